@@ -1,0 +1,19 @@
+import { setupWorker } from 'msw/browser'
+import { type PushEvent, push } from '../src/platform/push'
+import { handlers } from './handlers'
+
+declare global {
+  interface Window {
+    cfDemo?: { openNotification(event: PushEvent): Promise<void> }
+  }
+}
+
+export async function startDemo(): Promise<void> {
+  await setupWorker(...handlers).start({
+    onUnhandledRequest: 'bypass',
+    quiet: true,
+    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+  })
+  // Lets a tester act as the push service: window.cfDemo.openNotification({ extras: {...} })
+  window.cfDemo = { openNotification: (event) => push.deliverOpened?.(event) ?? Promise.resolve() }
+}

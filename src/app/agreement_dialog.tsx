@@ -1,0 +1,48 @@
+import { Dialog } from 'antd-mobile'
+import type { ReactNode } from 'react'
+import { Global } from '../provider/global'
+import { Models } from '../provider/models'
+import { type NavigatorState, useNavigator, useRouteContainer } from './navigator'
+
+export function showAgreementDialog(nav: NavigatorState): void {
+  void nav.pushPopup(() => <AgreementDialog />, { name: 'agreement_dialog' })
+}
+
+function AgreementDialog(): ReactNode {
+  const nav = useNavigator()
+  const container = useRouteContainer()
+  return (
+    <Dialog
+      visible
+      getContainer={container}
+      closeOnMaskClick
+      onClose={() => nav.pop()}
+      title="服务协议和隐私政策"
+      content={
+        <p className="cf-agreement-text">
+          橙蜂仅会将您的信息用于提供服务和改善体验，我们将全力保障您的信息安全，请同意后使用。若您不同意本
+          <button type="button" className="cf-link" onClick={() => void nav.pushNamed('about_detail', 2)}>
+            《隐私政策》
+          </button>
+          ，很遗憾我们将无法为您提供完整的产品和服务。
+        </p>
+      }
+      actions={[
+        [
+          { key: 'no', text: '不同意 ', className: 'cf-action-grey', onClick: () => void Global.exitApp() },
+          {
+            key: 'yes',
+            text: '同意并继续',
+            bold: true,
+            onClick: () => {
+              void Global.prefs.setBool('agreed_permission_ok', true)
+              void Models.setting.checkVer().catch(() => undefined)
+              void Global.init()
+              nav.pop()
+            },
+          },
+        ],
+      ]}
+    />
+  )
+}

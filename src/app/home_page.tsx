@@ -1,0 +1,44 @@
+import { type ReactNode, useEffect } from 'react'
+import { Global } from '../provider/global'
+import { useAuth } from '../provider/hooks'
+import { Models } from '../provider/models'
+import type { JsonMap } from '../util/json'
+import { showAgreementDialog } from './agreement_dialog'
+import { EcommerceIndex, IndexPage, Login, RegWait } from './home_pages'
+import { useNavigator } from './navigator'
+
+export type HomeChoice = 'Login' | 'RegWait' | 'IndexPage' | 'EcommerceIndex'
+
+/** Which page the home route shows for a login map. */
+export function homeChoice(loginInfo: JsonMap): HomeChoice {
+  const token = loginInfo.token
+  if (token === undefined || token === null) return 'Login'
+  if (loginInfo.check_status !== 2) return 'RegWait'
+  if (loginInfo.company_type_id === 1) return 'IndexPage'
+  return 'EcommerceIndex'
+}
+
+const pages = { Login, RegWait, IndexPage, EcommerceIndex }
+
+/** The route "/": follows the login, and runs the first-run check each time a home route is made. */
+export function HomePage(): ReactNode {
+  const auth = useAuth()
+  const nav = useNavigator()
+
+  useEffect(() => {
+    const timer = setTimeout(() => getLocation(nav), 0)
+    return () => clearTimeout(timer)
+  }, [nav])
+
+  const Page = pages[homeChoice(auth.loginInfo)]
+  return <Page />
+}
+
+// Despite its name this reads no location: the agreement first, then the version check.
+function getLocation(nav: Parameters<typeof showAgreementDialog>[0]): void {
+  if (Global.prefs.getBool('agreed_permission_ok') === true) {
+    void Models.setting.checkVer().catch(() => undefined)
+  } else {
+    showAgreementDialog(nav)
+  }
+}

@@ -1,0 +1,7 @@
+import { lazyPage } from './lazy_page'
+
+// The four pages the home route can show, each in its own chunk.
+export const Login = lazyPage(() => import('../page/login/login'), 'Login')
+export const RegWait = lazyPage(() => import('../page/login/reg_wait'), 'RegWait')
+export const IndexPage = lazyPage(() => import('../page/index'), 'IndexPage')
+export const EcommerceIndex = lazyPage(() => import('../page/ecommerce/ecommerce_index'), 'EcommerceIndex')

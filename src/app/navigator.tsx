@@ -1,0 +1,267 @@
+import {
+  Component,
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react'
+import { ChangeNotifier, useListen } from '../provider/change_notifier'
+
+export type RouteSettings = { readonly name?: string; readonly arguments?: unknown }
+
+/** A page covers what is under it; a popup (dialog, bottom sheet) shows the page beneath. */
+export type RouteKind = 'page' | 'popup'
+
+export type RouteSpec = {
+  readonly settings: RouteSettings
+  readonly kind: RouteKind
+  readonly build: () => ReactNode
+}
+
+export type RouteEntry = RouteSpec & { readonly key: number; readonly resolve: (result: unknown) => void }
+
+export type RouteGenerator = (settings: RouteSettings) => RouteSpec
+
+let nextKey = 1
+
+/**
+ * The page stack. Every route stays mounted while it is on the stack; pushing returns the result
+ * the route is popped with (undefined when it is removed without one).
+ */
+export class NavigatorState extends ChangeNotifier {
+  entries: RouteEntry[] = []
+
+  constructor(
+    private readonly generate: RouteGenerator,
+    initialRoute = '/',
+  ) {
+    super()
+    this.entries = [this.entry(generate({ name: initialRoute }), () => undefined)]
+  }
+
+  private entry(spec: RouteSpec, resolve: (result: unknown) => void): RouteEntry {
+    return { ...spec, key: nextKey++, resolve }
+  }
+
+  get top(): RouteEntry {
+    return this.entries[this.entries.length - 1]
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries = [...this.entries, this.entry(spec, resolve as (r: unknown) => void)]
+      this.notifyListeners()
+    })
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    return this.push<T>(this.generate({ name, arguments: args }))
+  }
+
+  /** Pushes a page built directly by the caller, not through the route table. */
+  pushPage<T = unknown>(build: () => ReactNode, settings: RouteSettings = {}): Promise<T | undefined> {
+    return this.push<T>({ settings, kind: 'page', build })
+  }
+
+  /** Pushes a dialog or bottom sheet; the page under it stays visible. */
+  pushPopup<T = unknown>(build: () => ReactNode, settings: RouteSettings = {}): Promise<T | undefined> {
+    return this.push<T>({ settings, kind: 'popup', build })
+  }
+
+  pop(result?: unknown): void {
+    if (!this.canPop()) return
+    const top = this.top
+    this.entries = this.entries.slice(0, -1)
+    this.notifyListeners()
+    top.resolve(result)
+  }
+
+  maybePop(result?: unknown): boolean {
+    if (!this.canPop()) return false
+    this.pop(result)
+    return true
+  }
+
+  /** Pops the route with this key (and nothing else) if it is still on the stack. */
+  removeRoute(key: number, result?: unknown): void {
+    const found = this.entries.find((e) => e.key === key)
+    if (!found || this.entries.length < 2) return
+    this.entries = this.entries.filter((e) => e !== found)
+    this.notifyListeners()
+    found.resolve(result)
+  }
+
+  popUntil(predicate: (route: RouteEntry) => boolean): void {
+    const removed: RouteEntry[] = []
+    while (this.entries.length > 1 && !predicate(this.top)) {
+      removed.push(this.top)
+      this.entries = this.entries.slice(0, -1)
+    }
+    if (removed.length === 0) return
+    this.notifyListeners()
+    for (const r of removed) r.resolve(undefined)
+  }
+
+  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): Promise<T | undefined> {
+    const old = this.top
+    return new Promise<T | undefined>((resolve) => {
+      const spec = this.generate({ name, arguments: args })
+      this.entries = [...this.entries.slice(0, -1), this.entry(spec, resolve as (r: unknown) => void)]
+      this.notifyListeners()
+      old.resolve(result)
+    })
+  }
+
+  /** Pushes `name` and removes every route below it until `predicate` holds (never: clear the stack). */
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    predicate: (route: RouteEntry) => boolean = () => false,
+    args?: unknown,
+  ): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const spec = this.generate({ name, arguments: args })
+      let keep = this.entries.length
+      while (keep > 0 && !predicate(this.entries[keep - 1])) keep--
+      const removed = this.entries.slice(keep)
+      this.entries = [...this.entries.slice(0, keep), this.entry(spec, resolve as (r: unknown) => void)]
+      this.notifyListeners()
+      for (const r of removed.reverse()) r.resolve(undefined)
+    })
+  }
+
+  /** Clears the stack to a new home route, so that every list and badge loads again. */
+  clearToHome(): void {
+    void this.pushNamedAndRemoveUntil('/')
+  }
+}
+
+type RouteContextValue = {
+  readonly entry: RouteEntry
+  readonly navigator: NavigatorState
+  readonly isCurrent: boolean
+  readonly container: HTMLElement | null
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null)
+
+export function useNavigator(): NavigatorState {
+  const ctx = useContext(RouteContext)
+  if (!ctx) throw new Error('useNavigator outside a route')
+  return ctx.navigator
+}
+
+/** The calling page's route: its name, arguments and key. */
+export function useRoute(): { name?: string; args: unknown; key: number; isCurrent: boolean } {
+  const ctx = useContext(RouteContext)
+  if (!ctx) throw new Error('useRoute outside a route')
+  return {
+    name: ctx.entry.settings.name,
+    args: ctx.entry.settings.arguments,
+    key: ctx.entry.key,
+    isCurrent: ctx.isCurrent,
+  }
+}
+
+/** The element that holds the route; dialogs render into it so a covered route hides them too. */
+export function useRouteContainer(): HTMLElement | null {
+  return useContext(RouteContext)?.container ?? null
+}
+
+function visibleKeys(entries: RouteEntry[]): Set<number> {
+  const keys = new Set<number>()
+  for (let i = entries.length - 1; i >= 0; i--) {
+    keys.add(entries[i].key)
+    if (entries[i].kind === 'page') break
+  }
+  return keys
+}
+
+function RouteView({
+  entry,
+  navigator,
+  visible,
+  isCurrent,
+  z,
+}: {
+  entry: RouteEntry
+  navigator: NavigatorState
+  visible: boolean
+  isCurrent: boolean
+  z: number
+}): ReactNode {
+  const ref = useRef<HTMLDivElement>(null)
+  const [container, setContainer] = useState<HTMLElement | null>(null)
+  useEffect(() => setContainer(ref.current), [])
+  const content = useMemo(() => entry.build(), [entry])
+  // A popup portals into its route's element, so it waits for that element.
+  const ready = entry.kind === 'page' || container !== null
+  return (
+    <div
+      ref={ref}
+      className={entry.kind === 'page' ? 'cf-route cf-route-page' : 'cf-route cf-route-popup'}
+      data-route={entry.settings.name ?? ''}
+      aria-hidden={!visible}
+      style={{ display: visible ? undefined : 'none', zIndex: z }}
+    >
+      <RouteContext.Provider value={{ entry, navigator, isCurrent, container }}>
+        <RouteErrorBoundary onBack={() => navigator.removeRoute(entry.key)}>
+          <Suspense fallback={<div className="cf-page-loading" />}>{ready ? content : null}</Suspense>
+        </RouteErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  )
+}
+
+/** Renders the stack: every route mounted, only the top page (and what a popup shows under it) visible. */
+export function Navigator({ state }: { state: NavigatorState }): ReactNode {
+  useListen(state)
+  const visible = visibleKeys(state.entries)
+  const topKey = state.top.key
+  return (
+    <div className="cf-navigator">
+      {state.entries.map((e, i) => (
+        <RouteView
+          key={e.key}
+          entry={e}
+          navigator={state}
+          visible={visible.has(e.key)}
+          isCurrent={e.key === topKey}
+          z={i + 1}
+        />
+      ))}
+    </div>
+  )
+}
+
+/** A page that throws shows a message with a way back instead of a blank screen. */
+class RouteErrorBoundary extends Component<{ children: ReactNode; onBack: () => void }, { failed: boolean }> {
+  override state = { failed: false }
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true }
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error('page failed', error)
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children
+    return (
+      <div className="cf-page-error" role="alert">
+        <p>页面出错了，请返回后重试</p>
+        <button type="button" onClick={this.props.onBack}>
+          返回
+        </button>
+      </div>
+    )
+  }
+}

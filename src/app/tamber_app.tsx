@@ -1,0 +1,55 @@
+import { App as CapApp } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+import { ConfigProvider } from 'antd-mobile'
+import zhCN from 'antd-mobile/es/locales/zh-CN'
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
+import { Global } from '../provider/global'
+import { useSetting } from '../provider/hooks'
+import { installScreenScaling } from '../util/screen'
+import { Navigator, NavigatorState } from './navigator'
+import { TamberRoute } from './tamber_route'
+import './app.css'
+
+/** Hardware back (native) and the browser's back pop the top route. */
+function useBackButton(nav: NavigatorState): void {
+  useEffect(() => {
+    if (Capacitor.isNativePlatform()) {
+      const handle = CapApp.addListener('backButton', () => {
+        if (!nav.maybePop()) void CapApp.exitApp()
+      })
+      return () => void handle.then((h) => h.remove())
+    }
+    // One guard entry in the history: a back press pops a route and sets the guard again.
+    window.history.pushState({ cfGuard: true }, '')
+    const onPop = (): void => {
+      if (nav.maybePop()) window.history.pushState({ cfGuard: true }, '')
+    }
+    window.addEventListener('popstate', onPop)
+    return () => window.removeEventListener('popstate', onPop)
+  }, [nav])
+}
+
+/** The root view: scaling, theme, locale, the navigator and its routes. */
+export function TamberApp(): ReactNode {
+  const setting = useSetting()
+  const [nav] = useState(() => new NavigatorState(TamberRoute.generate, '/'))
+  Global.navKey.current = nav
+  useEffect(() => installScreenScaling(), [])
+  useBackButton(nav)
+  useEffect(() => {
+    document.title = '橙蜂门店'
+  }, [])
+
+  const theme = setting.themeData
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div
+        className={`cf-app cf-theme-${theme.brightness}`}
+        style={theme.vars as CSSProperties}
+        data-theme={theme.brightness}
+      >
+        <Navigator state={nav} />
+      </div>
+    </ConfigProvider>
+  )
+}

@@ -1,0 +1,55 @@
+import type { AxiosProgressEvent, AxiosRequestConfig } from 'axios'
+import { HttpUtil } from '../util/http_util'
+import { isJsonMap, type JsonMap } from '../util/json'
+
+/** The reply envelope: "errcode", "errmsg", "data", and "list" / "img_url" where the call has them. */
+export type Envelope = JsonMap
+export type Params = Record<string, unknown>
+
+/** Builds a path from fixed text and ids; only integers pass, so outside data cannot change a path. */
+export function idPath(prefix: string, id: number, suffix = ''): string {
+  if (!Number.isSafeInteger(id)) throw new TypeError(`not an integer id: ${String(id)}`)
+  return `${prefix}${id}${suffix}`
+}
+
+/** For the few ids that are texts: encoded, so that "/" or "?" stay inside the segment. */
+export function textPath(prefix: string, id: string, suffix = ''): string {
+  if (id === '') throw new TypeError('empty id')
+  return `${prefix}${encodeURIComponent(id)}${suffix}`
+}
+
+async function send(options: AxiosRequestConfig): Promise<Envelope> {
+  // A fresh client per call, as every operation outside the e-commerce calls does.
+  const client = new HttpUtil().init()
+  const reply = await client.request<unknown>(options)
+  return isJsonMap(reply.data) ? reply.data : {}
+}
+
+export function apiGet(path: string, params?: Params): Promise<Envelope> {
+  return send({ method: 'GET', url: path, params })
+}
+
+export function apiPost(path: string, data?: unknown, params?: Params): Promise<Envelope> {
+  return send({ method: 'POST', url: path, data, params })
+}
+
+export function apiPut(path: string, data?: unknown, params?: Params): Promise<Envelope> {
+  return send({ method: 'PUT', url: path, data, params })
+}
+
+export function apiDelete(path: string, data?: unknown, params?: Params): Promise<Envelope> {
+  return send({ method: 'DELETE', url: path, data, params })
+}
+
+export function apiUpload(
+  path: string,
+  form: FormData,
+  onSendProgress?: (sent: number, total: number) => void,
+): Promise<Envelope> {
+  return send({
+    method: 'POST',
+    url: path,
+    data: form,
+    onUploadProgress: (e: AxiosProgressEvent) => onSendProgress?.(e.loaded, e.total ?? -1),
+  })
+}

@@ -1,0 +1,68 @@
+import { EnterpriseAPI } from '../http/enterprise_api'
+import { SettingAPI } from '../http/setting_api'
+import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../util/json'
+import { ChangeNotifier } from './change_notifier'
+import { Global } from './global'
+
+/** The merchant's login and the shop profile. */
+export class Auth extends ChangeNotifier {
+  loginInfo: JsonMap = { check_status: 0, company_type_id: 0 }
+  profile: JsonMap = {}
+
+  constructor() {
+    super()
+    this.load()
+  }
+
+  get token(): string | undefined {
+    const t = this.loginInfo.token
+    return typeof t === 'string' ? t : undefined
+  }
+
+  /** Restores the stored login; a stored text that is not a JSON map counts as logged out. */
+  load(): void {
+    const text = Global.prefs.getString('loginInfo')
+    if (text === undefined) return
+    try {
+      const value = decodeJson(text)
+      if (isJsonMap(value)) this.loginInfo = value
+    } catch {
+      console.debug('stored login unreadable')
+    }
+  }
+
+  /** Takes the data of a login reply; only an approved shop's login is stored. */
+  login(data: JsonMap): void {
+    this.loginInfo = data
+    if (data.check_status === 2) this.saveToken(this.loginInfo)
+    else this.notifyListeners() // held in memory only, but the home route shows the review page at once
+  }
+
+  saveToken(map: JsonMap): void {
+    void Global.prefs.setString('loginInfo', encodeJson(map))
+    this.notifyListeners()
+  }
+
+  logout(): void {
+    void Global.prefs.remove('loginInfo')
+    this.loginInfo = {}
+    this.notifyListeners()
+  }
+
+  async loadUserTel(): Promise<void> {
+    const res = await SettingAPI.account()
+    const data = res.errcode === 0 ? res.data : undefined
+    if (!isJsonMap(data)) return
+    this.loginInfo.user_tel = data.user_tel
+    this.loginInfo.is_set_password = data.is_set_password
+    this.notifyListeners()
+  }
+
+  async loadProfile(): Promise<void> {
+    const res = await EnterpriseAPI.profile()
+    const data = res.errcode === 0 ? res.data : undefined
+    if (!isJsonMap(data)) return
+    this.profile = data
+    this.notifyListeners()
+  }
+}

@@ -1,0 +1,90 @@
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+import type { NavigatorState } from '../app/navigator'
+import { config } from '../config'
+import { CommonAPI } from '../http/common_api'
+import { imClient } from '../platform/im'
+import { type PushEvent, push } from '../platform/push'
+import { decodeJson, isJsonMap } from '../util/json'
+import { Models } from './models'
+import { Prefs } from './prefs'
+
+/** App-wide state that has no page of its own. */
+export class Global {
+  static prefs: Prefs = new Prefs()
+  /** The navigator, for code without a view: interceptors, push handlers, the version check. */
+  static readonly navKey: { current: NavigatorState | null } = { current: null }
+  static proxyUrl: string | undefined
+  /** In memory only: off at every start. */
+  static proxyEnabled = false
+  static readonly models = Models
+
+  static async init(): Promise<void> {
+    Global.prefs = await Prefs.open()
+    push.setAuth(false)
+    if (Global.prefs.getBool('agreed_permission_ok') === true) {
+      void Global._initIM()
+      void Global._initProxy()
+      void Global._initPush()
+    }
+  }
+
+  static async _initIM(): Promise<void> {
+    try {
+      await imClient().init({ appKey: config.imAppKey })
+    } catch (e) {
+      console.debug('IM init failed', e)
+    }
+  }
+
+  static async _initProxy(): Promise<void> {
+    Global.proxyUrl = Global.prefs.getString('proxy_url') || config.defaultProxy
+  }
+
+  static async _initPush(): Promise<void> {
+    push.setAuth(true)
+    try {
+      push.addEventHandler({
+        onReceiveNotification: (e) => console.debug('push received', e),
+        onOpenNotification: handleOpenedNotification,
+        onReceiveMessage: (e) => console.debug('push message', e),
+        onNotifyPermission: (e) => console.debug('push permission', e),
+      })
+    } catch {
+      console.debug('Failed to get platform version.')
+    }
+    void push.getLaunchAppNotification().catch(() => undefined)
+    push.setup({ appKey: config.pushAppKey, channel: config.pushChannel, production: false, debug: false })
+    try {
+      const id = await push.getRegistrationID()
+      console.debug('push registration id', id)
+      CommonAPI.jPushDevice(id).catch(() => undefined)
+    } catch {
+      console.debug('Failed to get platform version.')
+    }
+  }
+
+  /** Ends the app where the platform allows it; a browser tab is left empty. */
+  static async exitApp(): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      await App.exitApp()
+      return
+    }
+    window.location.replace('about:blank')
+  }
+}
+
+/** A tapped notification reloads the order badges when it carries event 30001. */
+export async function handleOpenedNotification(event: PushEvent): Promise<void> {
+  try {
+    const extras = event.extras
+    if (!isJsonMap(extras)) return
+    const raw = extras['cn.jpush.android.EXTRA']
+    if (typeof raw !== 'string') return
+    const data = decodeJson(raw)
+    if (!isJsonMap(data) || data.event_id !== 30001) return
+    await Models.orderModel.loadData()
+  } catch (e) {
+    console.debug('ignored notification', e)
+  }
+}

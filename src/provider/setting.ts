@@ -1,0 +1,79 @@
+import { App } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+import { config } from '../config'
+import { CommonAPI } from '../http/common_api'
+import { EnterpriseAPI } from '../http/enterprise_api'
+import { isJsonMap, valueText } from '../util/json'
+import { ChangeNotifier } from './change_notifier'
+import { Global } from './global'
+import { type Theme, Themes } from './themes'
+
+function systemIsDark(): boolean {
+  return typeof window !== 'undefined' && window.matchMedia?.('(prefers-color-scheme: dark)').matches === true
+}
+
+/** Theme, app version and the side menu's shop figures. */
+export class Setting extends ChangeNotifier {
+  private readonly prefs = Global.prefs
+  themeData: Theme = Themes.lightTheme
+  themeFollowOS: boolean
+  isDark = false
+  logoImgUrl: string | undefined
+  companyName = ''
+  todayIncome = '0'
+  todayOrderTotal = '0'
+  version: string | undefined
+
+  constructor() {
+    super()
+    this.themeFollowOS = this.prefs.getBool('themeFollowOS') ?? false
+    this.initTheme()
+  }
+
+  /** Reads the system brightness once; later changes of the system are not followed. */
+  initTheme(): void {
+    this.isDark = systemIsDark()
+    this.themeData = this.isDark && this.themeFollowOS ? Themes.darkTheme : Themes.lightTheme
+  }
+
+  setTheme(follow: boolean): void {
+    this.themeFollowOS = follow
+    void this.prefs.setBool('themeFollowOS', follow)
+    this.initTheme()
+    this.notifyListeners()
+  }
+
+  async loadVersion(): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      try {
+        this.version = (await App.getInfo()).version
+        return
+      } catch (e) {
+        console.debug('app info unavailable', e)
+      }
+    }
+    this.version = config.appVersion
+  }
+
+  async checkVer(): Promise<void> {
+    await this.loadVersion()
+    const res = await CommonAPI.lastVer()
+    const data = res.errcode === 0 ? res.data : undefined
+    if (!isJsonMap(data)) return
+    if (this.version !== valueText(data, 'app_version')) {
+      const { showUpdateDialog } = await import('../widget/update_dialog')
+      showUpdateDialog(typeof data.download_url === 'string' ? data.download_url : '')
+    }
+  }
+
+  async loadLefBar(): Promise<void> {
+    const res = await EnterpriseAPI.lefBar()
+    const data = res.errcode === 0 ? res.data : undefined
+    if (!isJsonMap(data)) return
+    this.logoImgUrl = typeof data.logo_img_url === 'string' ? data.logo_img_url : undefined
+    this.companyName = typeof data.company_name === 'string' ? data.company_name : ''
+    this.todayIncome = valueText(data, 'today_income') ?? '0'
+    this.todayOrderTotal = valueText(data, 'today_order_total') ?? '0'
+    this.notifyListeners()
+  }
+}

@@ -1,0 +1,66 @@
+import '@testing-library/jest-dom/vitest'
+import { act, cleanup } from '@testing-library/react'
+import { Dialog, ImageViewer, reduceMotion, Toast } from 'antd-mobile'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { resetDb } from '../../demo/db'
+import { server } from '../../demo/node'
+import { installAntdMobileReact19Compat } from '../compat'
+import { Global } from '../provider/global'
+import { Models } from '../provider/models'
+import { Prefs } from '../provider/prefs'
+import { HttpUtil2 } from '../util/http_util2'
+
+// jsdom has no pointer capture; the picker wheels and swipe rows call it.
+if (!Element.prototype.setPointerCapture) {
+  Element.prototype.setPointerCapture = () => {}
+  Element.prototype.releasePointerCapture = () => {}
+  Element.prototype.hasPointerCapture = () => false
+}
+// jsdom's offsetParent is always null, which stops InfiniteScroll from ever loading.
+Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
+  configurable: true,
+  get(this: HTMLElement) {
+    return this.parentNode
+  },
+})
+// PickerView measures its row height through computed style.
+const style = document.createElement('style')
+style.textContent = '.adm-picker-view-item-height-measure { height: 34px; }'
+document.head.appendChild(style)
+if (!window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList
+}
+
+installAntdMobileReact19Compat()
+reduceMotion()
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeEach(async () => {
+  localStorage.clear()
+  resetDb()
+  Models.reset()
+  HttpUtil2.reset()
+  Global.navKey.current = null
+  Global.proxyEnabled = false
+  Global.prefs = await Prefs.open()
+})
+afterEach(() => {
+  cleanup()
+  act(() => {
+    Toast.clear()
+    Dialog.clear()
+    ImageViewer.clear()
+  })
+  server.resetHandlers()
+})
+afterAll(() => server.close())

@@ -1,0 +1,51 @@
+import axios, { type AxiosInstance, type AxiosProxyConfig } from 'axios'
+import { config } from '../config'
+import { Global } from '../provider/global'
+import { GlobalInterceptor } from './global_interceptor'
+import { decodeJson, encodeJson } from './json'
+import { LogInterceptor } from './log_interceptor'
+
+export const RECEIVE_TIMEOUT_MS = 10_000
+export const CONNECT_TIMEOUT_MS = 5_000
+
+// Where the HTTP layer can use a proxy (Node); a browser follows its own proxy settings.
+function proxyRule(): AxiosProxyConfig | undefined {
+  if (!Global.proxyEnabled || !Global.proxyUrl) return undefined
+  const at = Global.proxyUrl.lastIndexOf(':')
+  const host = at > 0 ? Global.proxyUrl.slice(0, at) : Global.proxyUrl
+  const port = at > 0 ? Number(Global.proxyUrl.slice(at + 1)) : 80
+  return Number.isInteger(port) ? { host, port, protocol: 'http' } : undefined
+}
+
+/** The HTTP client's set-up: base URL, time-outs, proxy and interceptors. */
+export class HttpUtil {
+  client: AxiosInstance | undefined
+
+  init(): AxiosInstance {
+    const client = axios.create({
+      baseURL: config.apiBaseUrl,
+      timeout: RECEIVE_TIMEOUT_MS,
+      responseType: 'text',
+      // The server's numbers keep their integer/real kind; a body that is not JSON fails the request.
+      // Bodies keep the integer/real kind of their numbers ("5.0" stays "5.0").
+      transformRequest: [
+        (data: unknown, headers) => {
+          if (data === undefined || data === null) return data
+          if (typeof FormData !== 'undefined' && data instanceof FormData) return data
+          if (typeof data === 'object') {
+            headers.set('Content-Type', 'application/json;charset=utf-8')
+            return encodeJson(data)
+          }
+          return data
+        },
+      ],
+      transformResponse: [(data: unknown) => (typeof data === 'string' ? decodeJson(data) : data)],
+      validateStatus: (status) => status >= 200 && status < 300,
+      proxy: proxyRule() ?? false,
+    })
+    GlobalInterceptor.install(client)
+    LogInterceptor.install(client)
+    this.client = client
+    return client
+  }
+}

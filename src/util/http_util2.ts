@@ -1,0 +1,46 @@
+import { isAxiosError } from 'axios'
+import { HttpUtil } from './http_util'
+import { isJsonMap, type JsonMap } from './json'
+
+export const Method = { GET: 'GET', POST: 'POST', DELETE: 'DELETE' } as const
+export type Method = (typeof Method)[keyof typeof Method]
+
+export type RequestOptions = { data?: unknown; queryParameters?: Record<string, unknown> }
+
+/** The one shared client of the e-commerce calls; gives the envelope only on success. */
+export class HttpUtil2 extends HttpUtil {
+  private static instance: HttpUtil2 | undefined
+
+  static _getInstance(): HttpUtil2 {
+    if (!HttpUtil2.instance) {
+      HttpUtil2.instance = new HttpUtil2()
+      HttpUtil2.instance.init()
+    }
+    return HttpUtil2.instance
+  }
+
+  /** @internal tests start from a fresh client */
+  static reset(): void {
+    HttpUtil2.instance = undefined
+  }
+
+  async request(method: Method, path: string, options: RequestOptions = {}): Promise<JsonMap | undefined> {
+    const client = this.client ?? this.init()
+    try {
+      const reply = await client.request<unknown>({
+        method,
+        url: path,
+        data: options.data,
+        params: options.queryParameters,
+      })
+      const body = reply.data
+      return isJsonMap(body) && body.errcode === 0 ? body : undefined
+    } catch (e) {
+      if (isAxiosError(e) || (e instanceof Error && e.name === 'JsonSyntaxError')) {
+        console.debug('request failed', method, path, isAxiosError(e) ? e.code : e.message)
+        return undefined
+      }
+      throw e
+    }
+  }
+}

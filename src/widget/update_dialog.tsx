@@ -1,0 +1,35 @@
+import { Dialog } from 'antd-mobile'
+import type { ReactNode } from 'react'
+import { useNavigator, useRouteContainer } from '../app/navigator'
+import { Global } from '../provider/global'
+import { launchUrl } from '../util/launch'
+import { sp } from '../util/screen'
+
+export function showUpdateDialog(downloadUrl: string): void {
+  void Global.navKey.current?.pushPopup(() => <UpdateDialog url={downloadUrl} />, { name: 'update_dialog' })
+}
+
+function UpdateDialog({ url }: { url: string }): ReactNode {
+  const nav = useNavigator()
+  const container = useRouteContainer()
+  return (
+    <Dialog
+      visible
+      getContainer={container}
+      closeOnMaskClick
+      onClose={() => nav.pop()}
+      title="发现新的版本！"
+      content={
+        <p style={{ color: '#757575', fontSize: sp(14), margin: 0 }}>
+          检测到当前版本不是最新，为了能够正常使用，请及时更新！
+        </p>
+      }
+      actions={[
+        [
+          { key: 'close', text: '关闭', className: 'cf-action-grey', onClick: () => nav.pop() },
+          { key: 'update', text: '现在更新', bold: true, onClick: () => void launchUrl(url) },
+        ],
+      ]}
+    />
+  )
+}
