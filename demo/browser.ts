@@ -4,7 +4,11 @@ import { handlers } from './handlers'
 
 declare global {
   interface Window {
-    cfDemo?: { openNotification(event: PushEvent): Promise<void> }
+    cfDemo?: {
+      openNotification(event: PushEvent): Promise<void>
+      /** Opens a shared view on its own, for browser checks of the widgets. */
+      openWidget(name: string): Promise<void>
+    }
   }
 }
 
@@ -15,5 +19,8 @@ export async function startDemo(): Promise<void> {
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
   })
   // Lets a tester act as the push service: window.cfDemo.openNotification({ extras: {...} })
-  window.cfDemo = { openNotification: (event) => push.deliverOpened?.(event) ?? Promise.resolve() }
+  window.cfDemo = {
+    openNotification: (event) => push.deliverOpened?.(event) ?? Promise.resolve(),
+    openWidget: async (name) => (await import('./widget_gallery')).openWidget(name),
+  }
 }
