@@ -14,5 +14,6 @@ export default defineConfig({
     css: false,
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,tsx}'],
     testTimeout: 15000,
+    restoreMocks: true,
   },
 })

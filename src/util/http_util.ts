@@ -39,7 +39,13 @@ export class HttpUtil {
           return data
         },
       ],
-      transformResponse: [(data: unknown) => (typeof data === 'string' ? decodeJson(data) : data)],
+      transformResponse: [
+        (data: unknown) => {
+          if (typeof data !== 'string') return data
+          // An empty body (a 204) has nothing to decode.
+          return data.trim() === '' ? undefined : decodeJson(data)
+        },
+      ],
       validateStatus: (status) => status >= 200 && status < 300,
       proxy: proxyRule() ?? false,
     })
