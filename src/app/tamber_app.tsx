@@ -41,6 +41,10 @@ export function TamberApp(): ReactNode {
   }, [])
 
   const theme = setting.themeData
+  useEffect(() => {
+    // antd-mobile's own dark palette follows this attribute
+    document.documentElement.setAttribute('data-prefers-color-scheme', theme.brightness)
+  }, [theme])
   return (
     <ConfigProvider locale={zhCN}>
       <div
