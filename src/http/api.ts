@@ -1,5 +1,5 @@
 import type { AxiosProgressEvent, AxiosRequestConfig } from 'axios'
-import { HttpUtil } from '../util/http_util'
+import { encodeBody, HttpUtil } from '../util/http_util'
 import { isJsonMap, type JsonMap } from '../util/json'
 
 /** The reply envelope: "errcode", "errmsg", "data", and "list" / "img_url" where the call has them. */
@@ -21,7 +21,8 @@ export function textPath(prefix: string, id: string, suffix = ''): string {
 async function send(options: AxiosRequestConfig): Promise<Envelope> {
   // A fresh client per call, as every operation outside the e-commerce calls does.
   const client = new HttpUtil().init()
-  const reply = await client.request<unknown>(options)
+  const body = encodeBody(options.data)
+  const reply = await client.request<unknown>({ ...options, data: body.data, headers: body.headers })
   return isJsonMap(reply.data) ? reply.data : {}
 }
 

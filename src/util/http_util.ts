@@ -17,6 +17,17 @@ function proxyRule(): AxiosProxyConfig | undefined {
   return Number.isInteger(port) ? { host, port, protocol: 'http' } : undefined
 }
 
+/**
+ * A JSON body encoded before axios sees it: axios copies plain objects, and the copy would forget
+ * which numbers are reals ("5.0" would go out as 5). Forms and texts pass unchanged.
+ */
+export function encodeBody(data: unknown): { data: unknown; headers?: Record<string, string> } {
+  if (data === null || typeof data !== 'object') return { data }
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return { data }
+  if (typeof Blob !== 'undefined' && data instanceof Blob) return { data }
+  return { data: encodeJson(data), headers: { 'Content-Type': 'application/json;charset=utf-8' } }
+}
+
 /** The HTTP client's set-up: base URL, time-outs, proxy and interceptors. */
 export class HttpUtil {
   client: AxiosInstance | undefined
@@ -27,18 +38,6 @@ export class HttpUtil {
       timeout: RECEIVE_TIMEOUT_MS,
       responseType: 'text',
       // The server's numbers keep their integer/real kind; a body that is not JSON fails the request.
-      // Bodies keep the integer/real kind of their numbers ("5.0" stays "5.0").
-      transformRequest: [
-        (data: unknown, headers) => {
-          if (data === undefined || data === null) return data
-          if (typeof FormData !== 'undefined' && data instanceof FormData) return data
-          if (typeof data === 'object') {
-            headers.set('Content-Type', 'application/json;charset=utf-8')
-            return encodeJson(data)
-          }
-          return data
-        },
-      ],
       transformResponse: [
         (data: unknown) => {
           if (typeof data !== 'string') return data

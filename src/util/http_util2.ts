@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios'
-import { HttpUtil } from './http_util'
+import { encodeBody, HttpUtil } from './http_util'
 import { isJsonMap, type JsonMap } from './json'
 
 export const Method = { GET: 'GET', POST: 'POST', DELETE: 'DELETE' } as const
@@ -27,10 +27,12 @@ export class HttpUtil2 extends HttpUtil {
   async request(method: Method, path: string, options: RequestOptions = {}): Promise<JsonMap | undefined> {
     const client = this.client ?? this.init()
     try {
+      const encoded = encodeBody(options.data)
       const reply = await client.request<unknown>({
         method,
         url: path,
-        data: options.data,
+        data: encoded.data,
+        headers: encoded.headers,
         params: options.queryParameters,
       })
       const body = reply.data

@@ -1,0 +1,8 @@
+import { apiGet, type Envelope } from './api'
+
+export class LocationAPI {
+  /** The rider's last reported position ("lat", "lng"). */
+  static async getRider(riderId: number): Promise<Envelope> {
+    return apiGet('/report/location/rider', { rider_id: riderId })
+  }
+}

@@ -1,0 +1,111 @@
+import { apiGet, apiPost, type Envelope } from './api'
+
+const paging = (page: number, size: number, keyword = ''): Record<string, unknown> => ({
+  'query.page_id': page,
+  'query.page_size': size,
+  'query.keyword': keyword,
+})
+
+const list = (path: string, page: number, size: number): Promise<Envelope> =>
+  apiGet(`/enterprise/order/query/${path}`, paging(page, size))
+
+export class OrderAPI {
+  /** The badge counts of the order tabs. */
+  static async badge(): Promise<Envelope> {
+    return apiGet('/enterprise/order/query/badge')
+  }
+
+  static async newOrder(page: number, size: number): Promise<Envelope> {
+    return list('newOrder', page, size)
+  }
+
+  static async refundOrder(page: number, size: number): Promise<Envelope> {
+    return list('refundOrder', page, size)
+  }
+
+  static async refundHistory(page: number, size: number): Promise<Envelope> {
+    return list('refundOrder/history', page, size)
+  }
+
+  static async waitOutOrder(page: number, size: number): Promise<Envelope> {
+    return list('waitOutOrder', page, size)
+  }
+
+  static async outExceptionOrder(page: number, size: number): Promise<Envelope> {
+    return list('outExceptionOrder', page, size)
+  }
+
+  static async waitDeliveryOrder(page: number, size: number): Promise<Envelope> {
+    return list('waitDeliveryOrder', page, size)
+  }
+
+  static async deliveryExceptionOrder(page: number, size: number): Promise<Envelope> {
+    return list('deliveryExceptionOrder', page, size)
+  }
+
+  static async dingZePeiFuOrder(page: number, size: number): Promise<Envelope> {
+    return list('dingZePeiFuOrder', page, size)
+  }
+
+  static async historyOrder(page: number, size: number): Promise<Envelope> {
+    return list('historyOrder', page, size)
+  }
+
+  /** The in-progress list; with a typed order number it is the search. */
+  static async progressOrder(page: number, size: number, keyword: string): Promise<Envelope> {
+    return apiGet('/enterprise/order/query/progressOrder', paging(page, size, keyword))
+  }
+
+  /** Reserved orders: date 0 due soon, 1 today, 2 tomorrow. */
+  static async planOrder(date: number, page: number, size: number): Promise<Envelope> {
+    return apiGet('/enterprise/order/query/planOrder', { date_id: date, ...paging(page, size) })
+  }
+
+  static async report(year: number, month: number, day: number): Promise<Envelope> {
+    return apiGet('/enterprise/order/report', { year, month, day })
+  }
+
+  /** Only the first 20 transactions are ever shown. */
+  static async reportList(): Promise<Envelope> {
+    return apiGet('/enterprise/order/transaction/records', { 'query.page_id': 1, 'query.page_size': 20 })
+  }
+
+  static async reportDate(year: number, month: number): Promise<Envelope> {
+    return apiGet('/enterprise/order/transaction/groups', {
+      year,
+      month,
+      'query.page_id': 1,
+      'query.page_size': 20,
+    })
+  }
+
+  static async acceptOrder(orderId: number): Promise<Envelope> {
+    return apiPost('/enterprise/order/submit/acceptOrder', undefined, { order_id: orderId })
+  }
+
+  static async finishOutFood(orderId: number): Promise<Envelope> {
+    return apiPost('/enterprise/order/submit/finishOutFood', undefined, { order_id: orderId })
+  }
+
+  /** The order card's answer; it has no remark field, so the server gets the fixed text it always got. */
+  static async refund(orderId: number, agree: boolean): Promise<Envelope> {
+    return apiPost('/enterprise/order/submit/refund', { order_id: orderId, agree, remark: 'remark' })
+  }
+
+  static async refundSubmit(orderId: number, agree: boolean, remark: string): Promise<Envelope> {
+    return apiPost('/enterprise/order/submit/refund', { order_id: orderId, agree, remark })
+  }
+
+  /** An appeal against a compensation ruling; the pictures are addresses of earlier uploads. */
+  static async shensu(orderId: number, reason: string, imgUrls: readonly string[]): Promise<Envelope> {
+    return apiPost('/enterprise/order/submit/shensu', { order_id: orderId, reason, img_urls: [...imgUrls] })
+  }
+
+  static async commentReply(
+    commentId: number,
+    contents: string,
+    imgUrls: readonly string[],
+  ): Promise<Envelope> {
+    return apiPost('/enterprise/comment/reply', { comment_id: commentId, contents, img_urls: [...imgUrls] })
+  }
+}

@@ -1,0 +1,235 @@
+import { describe, expect, it, vi } from 'vitest'
+import { PaginationListViewModel } from './pagination_list_viewmodel'
+
+type Rows = number[] | undefined
+
+/** A loader whose pages are answered by the test, in any order. */
+function pendingLoader() {
+  const calls: { page: number; size: number; answer: (rows: Rows) => void; fail: (e: Error) => void }[] = []
+  const loader = vi.fn(
+    (page: number, size: number) =>
+      new Promise<Rows>((resolve, reject) => calls.push({ page, size, answer: resolve, fail: reject })),
+  )
+  return { loader, calls }
+}
+
+/** Rows numbered from `from`, so a page's rows can be told apart. */
+const rows = (count: number, from = 1): number[] => Array.from({ length: count }, (_, i) => from + i)
+
+/** A model over a loader that answers at once with the given pages, in order. */
+function modelOf(...pages: Rows[]): { model: PaginationListViewModel<number>; told: () => number } {
+  const queue = [...pages]
+  const model = new PaginationListViewModel<number>(async () => queue.shift())
+  const listener = vi.fn()
+  model.addListener(listener)
+  return { model, told: () => listener.mock.calls.length }
+}
+
+const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0))
+
+/** A list view of 600 px showing `height` px of rows, scrolled to `offset`. */
+function listView(height: number): { element: HTMLElement; scrollTo: (offset: number) => void } {
+  const element = document.createElement('div')
+  let top = 0
+  Object.defineProperty(element, 'scrollHeight', { get: () => height })
+  Object.defineProperty(element, 'clientHeight', { get: () => 600 })
+  Object.defineProperty(element, 'scrollTop', { get: () => top })
+  return {
+    element,
+    scrollTo: (offset) => {
+      top = offset
+      element.dispatchEvent(new Event('scroll'))
+    },
+  }
+}
+
+describe('loadData', () => {
+  it.each([
+    { name: 'a full page', pages: [rows(20)], list: rows(20), page: 2, told: 1 },
+    { name: 'a short page', pages: [rows(19)], list: rows(19), page: 2, told: 1 },
+    { name: 'an empty page keeps the page number', pages: [[]], list: [], page: 1, told: 1 },
+    { name: 'a loader giving none tells nobody', pages: [undefined], list: [], page: 1, told: 0 },
+    { name: 'two pages in order', pages: [rows(20), rows(15, 21)], list: rows(35), page: 3, told: 2 },
+    { name: 'an empty page after a full one', pages: [rows(20), []], list: rows(20), page: 2, told: 2 },
+  ])('$name', async ({ pages, list, page, told }) => {
+    const m = modelOf(...pages)
+    for (const _ of pages) await m.model.loadData()
+    expect(m.model.list).toEqual(list)
+    expect(m.model.page).toBe(page)
+    expect(m.told()).toBe(told)
+  })
+
+  it('asks the loader for the next page with 20 rows', async () => {
+    const { loader, calls } = pendingLoader()
+    const model = new PaginationListViewModel<number>(loader)
+    const first = model.loadData()
+    calls[0]?.answer(rows(20))
+    await first
+    const second = model.loadData()
+    calls[1]?.answer([])
+    await second
+    expect(loader.mock.calls).toEqual([
+      [1, 20],
+      [2, 20],
+    ])
+  })
+
+  it('joins a load under way instead of appending the page twice', async () => {
+    const { loader, calls } = pendingLoader()
+    const model = new PaginationListViewModel<number>(loader)
+    const listener = vi.fn()
+    model.addListener(listener)
+    const a = model.loadData()
+    const b = model.loadData()
+    expect(loader).toHaveBeenCalledTimes(1)
+    calls[0]?.answer(rows(20))
+    await Promise.all([a, b])
+    expect(model.list).toEqual(rows(20))
+    expect(model.page).toBe(2)
+    expect(listener).toHaveBeenCalledTimes(1)
+    // once it has ended, the next load asks for page 2
+    void model.loadData()
+    expect(calls[1]?.page).toBe(2)
+  })
+
+  it('fails with the loader and changes nothing; the same page is tried again later', async () => {
+    const { loader, calls } = pendingLoader()
+    const model = new PaginationListViewModel<number>(loader)
+    const listener = vi.fn()
+    model.addListener(listener)
+    const failed = model.loadData()
+    calls[0]?.fail(new Error('timeout'))
+    await expect(failed).rejects.toThrow('timeout')
+    expect(model.list).toEqual([])
+    expect(listener).not.toHaveBeenCalled()
+    void model.loadData()
+    expect(calls[1]?.page).toBe(1)
+  })
+})
+
+describe('refresh', () => {
+  it('starts over: 35 rows, then a first page of 20 leaves those 20 and page 2', async () => {
+    const m = modelOf(rows(20), rows(15, 21), rows(20, 101))
+    await m.model.loadData()
+    await m.model.loadData()
+    m.model.refresh()
+    expect(m.model.list).toEqual([])
+    expect(m.model.page).toBe(1)
+    await flush()
+    expect(m.model.list).toEqual(rows(20, 101))
+    expect(m.model.page).toBe(2)
+    expect(m.told()).toBe(3)
+  })
+
+  it('leaves the model empty and tells nobody when the loader gives none', async () => {
+    const m = modelOf(rows(20), undefined)
+    await m.model.loadData()
+    m.model.refresh()
+    await flush()
+    expect(m.model.list).toEqual([])
+    expect(m.model.page).toBe(1)
+    expect(m.told()).toBe(1)
+  })
+
+  it('swallows a failed first page: nothing is left unhandled', async () => {
+    const model = new PaginationListViewModel<number>(() => Promise.reject(new Error('offline')))
+    model.refresh()
+    await flush()
+    expect(model.list).toEqual([])
+  })
+
+  it.each([
+    { name: 'the old page answers last', order: ['new', 'old'] },
+    { name: 'the old page answers first', order: ['old', 'new'] },
+  ] as const)('drops a page fetched before it when $name', async ({ order }) => {
+    const { loader, calls } = pendingLoader()
+    const model = new PaginationListViewModel<number>(loader)
+    const listener = vi.fn()
+    model.addListener(listener)
+    const first = model.loadData()
+    calls[0]?.answer(rows(20))
+    await first
+    void model.loadData() // page 2, still under way
+    model.refresh() // page 1 again
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1])
+    for (const which of order) {
+      if (which === 'old') calls[1]?.answer(rows(20, 21))
+      else calls[2]?.answer(rows(20, 501))
+      await flush()
+    }
+    expect(model.list).toEqual(rows(20, 501))
+    expect(model.page).toBe(2)
+    expect(listener).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('scrolling to the end', () => {
+  it.each([
+    { name: 'a full first page, at the very end', loaded: 20, height: 1600, offset: 1000, loads: true },
+    { name: 'a first page of 19 rows', loaded: 19, height: 1600, offset: 1000, loads: false },
+    { name: 'just short of the end', loaded: 20, height: 1600, offset: 999, loads: false },
+    {
+      name: 'a fraction of a pixel short (device rounding)',
+      loaded: 20,
+      height: 1600,
+      offset: 999.5,
+      loads: true,
+    },
+    { name: 'halfway down', loaded: 40, height: 3200, offset: 1200, loads: false },
+  ])('$name', async ({ loaded, height, offset, loads }) => {
+    const { loader, calls } = pendingLoader()
+    const model = new PaginationListViewModel<number>(loader)
+    const first = model.loadData()
+    calls[0]?.answer(rows(loaded))
+    await first
+    const view = listView(height)
+    model.scrollController.attach(view.element)
+    view.scrollTo(offset)
+    expect(loader).toHaveBeenCalledTimes(loads ? 2 : 1)
+    if (loads) expect(calls[1]?.page).toBe(2)
+  })
+
+  it('asks once while the next page is on its way, however often the list hits its end', async () => {
+    const { loader, calls } = pendingLoader()
+    const model = new PaginationListViewModel<number>(loader)
+    const first = model.loadData()
+    calls[0]?.answer(rows(20))
+    await first
+    const view = listView(1600)
+    model.scrollController.attach(view.element)
+    view.scrollTo(1000)
+    view.scrollTo(1000)
+    view.scrollTo(1000)
+    expect(loader).toHaveBeenCalledTimes(2)
+    calls[1]?.answer(rows(20, 21))
+    await flush()
+    expect(model.list).toEqual(rows(40))
+  })
+
+  it('follows the last attached list and stops after dispose', async () => {
+    const { loader, calls } = pendingLoader()
+    const model = new PaginationListViewModel<number>(loader)
+    const listener = vi.fn()
+    model.addListener(listener)
+    const first = model.loadData()
+    calls[0]?.answer(rows(20))
+    await first
+    const old = listView(1600)
+    const current = listView(1600)
+    model.scrollController.attach(old.element)
+    model.scrollController.attach(current.element)
+    old.scrollTo(1000)
+    expect(loader).toHaveBeenCalledTimes(1)
+    current.scrollTo(1000)
+    expect(loader).toHaveBeenCalledTimes(2)
+
+    model.dispose()
+    expect(model.list).toEqual([])
+    calls[1]?.answer(rows(20, 21))
+    await flush()
+    current.scrollTo(1000)
+    expect(model.list).toEqual([])
+    expect(loader).toHaveBeenCalledTimes(2)
+    expect(listener).toHaveBeenCalledTimes(1)
+  })
+})

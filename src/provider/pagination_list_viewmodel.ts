@@ -1,0 +1,126 @@
+import { ChangeNotifier } from './change_notifier'
+
+/** Fetches one page; gives nothing when the server refused or nothing was fetched. */
+export type PageLoader<T> = (page: number, pageSize: number) => Promise<readonly T[] | null | undefined>
+
+/**
+ * The scroll position of the list view it is attached to (the last attached one counts). Attach
+ * it with `ref={controller.attach}`; listeners run on every scroll of that element.
+ */
+export class ScrollController {
+  private element: HTMLElement | null = null
+  private readonly listeners = new Set<() => void>()
+
+  private readonly onScroll = (): void => {
+    for (const l of [...this.listeners]) l()
+  }
+
+  /** A ref callback: attaches the element, or detaches it when given null. */
+  readonly attach = (element: HTMLElement | null): void => {
+    if (element === this.element) return
+    this.element?.removeEventListener('scroll', this.onScroll)
+    this.element = element
+    element?.addEventListener('scroll', this.onScroll, { passive: true })
+  }
+
+  get hasClients(): boolean {
+    return this.element !== null
+  }
+
+  get offset(): number {
+    return this.element?.scrollTop ?? 0
+  }
+
+  get maxScrollExtent(): number {
+    const e = this.element
+    return e ? Math.max(0, e.scrollHeight - e.clientHeight) : 0
+  }
+
+  /** At the very end. Browsers may report a fraction of a pixel short of it. */
+  get atEnd(): boolean {
+    return this.hasClients && Math.ceil(this.offset) >= this.maxScrollExtent
+  }
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener)
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener)
+  }
+
+  dispose(): void {
+    this.attach(null)
+    this.listeners.clear()
+  }
+}
+
+/** One server list loaded page by page; views listen to it and show `list`. */
+export class PaginationListViewModel<T = unknown> extends ChangeNotifier {
+  list: T[] = []
+  /** The next page to load. */
+  page = 1
+  readonly pageSize = 20
+  readonly scrollController = new ScrollController()
+  readonly loader: PageLoader<T>
+
+  // A refresh or dispose starts a new generation: replies of an older one are dropped.
+  private generation = 0
+  private running: Promise<void> | undefined
+
+  constructor(loader: PageLoader<T>) {
+    super()
+    this.loader = loader
+    this.scrollController.addListener(this.onScroll)
+  }
+
+  private readonly onScroll = (): void => {
+    if (this.scrollController.atEnd && this.list.length >= this.pageSize) this.start()
+  }
+
+  /**
+   * Loads the next page. Asked again while that load is under way, it joins it instead of
+   * fetching (and appending) the same page twice. Fails when the loader fails; nothing changes then.
+   */
+  loadData(): Promise<void> {
+    this.running ??= this.load(this.generation).finally(() => {
+      if (this.running === current) this.running = undefined
+    })
+    const current = this.running
+    return current
+  }
+
+  /** Starts over from page 1 and returns at once; the view keeps what it showed until page 1 arrives. */
+  refresh(): void {
+    this.generation++
+    this.running = undefined
+    this.page = 1
+    this.list = []
+    this.start()
+  }
+
+  dispose(): void {
+    this.generation++
+    this.running = undefined
+    this.list = []
+    this.scrollController.dispose()
+  }
+
+  private async load(generation: number): Promise<void> {
+    const rows = await this.loader(this.page, this.pageSize)
+    if (generation !== this.generation || rows == null) return
+    if (rows.length > 0) {
+      this.list = [...this.list, ...rows]
+      this.page++
+    }
+    this.notifyListeners()
+  }
+
+  // Loads nobody waits for: a failed transfer already ended them without a change.
+  private start(): void {
+    // the message only: a client error carries the request's headers, the token among them
+    this.loadData().catch((e: unknown) =>
+      console.debug('page load failed:', e instanceof Error ? e.message : String(e)),
+    )
+  }
+}
