@@ -1,3 +1,8 @@
+import { lazyPage } from '../lazy_page'
 import type { RouteTable } from './route_types'
 
-export const widgetRoutes: RouteTable = {}
+const TextEdit = lazyPage(() => import('../../widget/text_edit'), 'TextEdit')
+
+export const widgetRoutes: RouteTable = {
+  text_edit: () => <TextEdit />,
+}

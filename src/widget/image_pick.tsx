@@ -1,0 +1,95 @@
+import { Camera, type MediaResult } from '@capacitor/camera'
+import { Capacitor } from '@capacitor/core'
+import { registerLocalFile } from '../platform/local_files'
+import { Global } from '../provider/global'
+import { CAMERA_MESSAGE, CAMERA_TITLE, checkGalleryPermission, getPermission } from './permission'
+
+/** A picked picture: its local path, which the upload can send, and a file name. */
+export type PickedFile = { readonly path: string; readonly name: string }
+
+/** A picture as the device hands it over. */
+export type PictureData = { readonly blob: Blob }
+
+async function readMedia(media: MediaResult): Promise<PictureData> {
+  const src = media.webPath ?? (media.uri ? Capacitor.convertFileSrc(media.uri) : '')
+  if (src === '') throw new Error('picked picture has no address')
+  return { blob: await (await fetch(src)).blob() }
+}
+
+/** The camera plugin; the browser's version opens a file input. Cancelling rejects. */
+export const mediaPlatform = {
+  async pickOne(): Promise<PictureData[]> {
+    const { results } = await Camera.chooseFromGallery({ allowMultipleSelection: false })
+    return Promise.all(results.slice(0, 1).map(readMedia))
+  },
+  async pickMany(): Promise<PictureData[]> {
+    const { results } = await Camera.chooseFromGallery({ allowMultipleSelection: true })
+    return Promise.all(results.map(readMedia))
+  },
+  async takePhoto(): Promise<PictureData> {
+    return readMedia(await Camera.takePhoto({ webUseInput: !Capacitor.isNativePlatform() }))
+  },
+}
+
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+}
+
+let picked = 0
+
+/** Keeps the picture as a local file that the upload can send. */
+function toPickedFile({ blob }: PictureData): PickedFile {
+  const name = `image_${Date.now()}_${++picked}.${EXTENSIONS[blob.type] ?? 'jpg'}`
+  return { path: registerLocalFile(blob, name), name }
+}
+
+/** One picture from the gallery, cropped when asked; "" when refused, cancelled or failed. */
+export async function getImgByGallery(options: { isCrop?: boolean } = {}): Promise<string> {
+  if (!(await checkGalleryPermission())) return ''
+  try {
+    const [first] = await mediaPlatform.pickOne()
+    if (!first) return ''
+    const file = toPickedFile(first)
+    return options.isCrop === true ? await cropFile(file) : file.path
+  } catch (e) {
+    console.debug('no picture from the gallery', e)
+    return ''
+  }
+}
+
+/** The cropped picture's local path, or "" when the merchant cancels the cropper. */
+export async function cropFile(file: PickedFile): Promise<string> {
+  const nav = Global.navKey.current
+  if (!nav) return ''
+  const { CropPage } = await import('./crop_page')
+  const path = await nav.pushPage<string>(() => <CropPage file={file} />, { name: 'crop' })
+  return path ?? ''
+}
+
+/** One photo from the camera; "" when refused, cancelled or failed. */
+export async function getImgByCamera(): Promise<string> {
+  return (await takePhotoFile())?.path ?? ''
+}
+
+export async function takePhotoFile(): Promise<PickedFile | undefined> {
+  if (!(await getPermission('camera', CAMERA_TITLE, CAMERA_MESSAGE))) return undefined
+  try {
+    return toPickedFile(await mediaPlatform.takePhoto())
+  } catch (e) {
+    console.debug('no photo', e)
+    return undefined
+  }
+}
+
+/** Any number of pictures from the gallery; empty when refused, cancelled or failed. */
+export async function getMultiImage(): Promise<PickedFile[]> {
+  if (!(await checkGalleryPermission())) return []
+  try {
+    return (await mediaPlatform.pickMany()).map(toPickedFile)
+  } catch (e) {
+    console.debug('no pictures from the gallery', e)
+    return []
+  }
+}

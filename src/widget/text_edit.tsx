@@ -1,0 +1,143 @@
+import { type CSSProperties, type ReactNode, useState } from 'react'
+import { useRoute } from '../app/navigator'
+import { BRAND } from '../provider/themes'
+import { isJsonMap } from '../util/json'
+import { dp, sp } from '../util/screen'
+import { useCloseSelf } from './popup_route'
+import { Scaffold } from './scaffold'
+import './widget.css'
+
+/** The argument map of "text_edit"; only "title" is always given. */
+export type TextEditArgs = {
+  readonly title: string
+  readonly text?: string
+  readonly hintText?: string
+  readonly labelText?: string
+  readonly maxLines?: number
+  readonly maxLength?: number
+  readonly number?: boolean
+  readonly reg?: string
+}
+
+/** Reads the route's arguments; values of the wrong kind count as absent. */
+export function textEditArgs(args: unknown): TextEditArgs {
+  const m = isJsonMap(args) ? args : {}
+  const text = (k: string): string | undefined => (typeof m[k] === 'string' ? (m[k] as string) : undefined)
+  const count = (k: string): number | undefined => {
+    const v = m[k]
+    return typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : undefined
+  }
+  return {
+    title: text('title') ?? '',
+    text: text('text'),
+    hintText: text('hintText'),
+    labelText: text('labelText'),
+    maxLines: count('maxLines'),
+    maxLength: count('maxLength'),
+    number: m.number === true,
+    reg: text('reg'),
+  }
+}
+
+/** The field's message on save, or undefined when the text may be saved. */
+export function validateText(text: string, reg: string | undefined): string | undefined {
+  if (text === '') return '不能为空'
+  if (reg === undefined) return undefined
+  try {
+    // Searched for, not matched whole: the pattern may occur anywhere in the text.
+    return new RegExp(reg).test(text) ? undefined : '格式不正确'
+  } catch {
+    return '格式不正确'
+  }
+}
+
+/** Edits one text; "保存" closes the page with it once it passes the checks. */
+export function TextEdit(): ReactNode {
+  const { args: raw } = useRoute()
+  const args = textEditArgs(raw)
+  const close = useCloseSelf<string>()
+  const [text, setText] = useState(args.text ?? '')
+  const [error, setError] = useState<string | undefined>()
+  const [focused, setFocused] = useState(false)
+
+  const save = (): void => {
+    const message = validateText(text, args.reg)
+    setError(message)
+    if (message === undefined) close(text)
+  }
+
+  const lines = args.maxLines ?? 1
+  const common = {
+    className: 'cf-text-edit-field',
+    value: text,
+    autoFocus: true,
+    maxLength: args.maxLength,
+    placeholder: args.hintText,
+    inputMode: args.number === true ? ('decimal' as const) : ('text' as const),
+    enterKeyHint: 'done' as const,
+    'aria-label': args.labelText ?? args.title,
+    'aria-invalid': error !== undefined,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+  }
+  const fieldStyle: CSSProperties = {
+    width: '100%',
+    boxSizing: 'border-box',
+    border: 0,
+    outline: 'none',
+    background: 'transparent',
+    fontSize: sp(16),
+    lineHeight: 1.5,
+    color: 'var(--cf-text)',
+    padding: `${dp(8)} 0`,
+    resize: 'none',
+    fontFamily: 'inherit',
+  }
+  return (
+    <Scaffold
+      title={args.title}
+      actions={
+        <button type="button" className="cf-appbar-action" onClick={save}>
+          保存
+        </button>
+      }
+    >
+      <form
+        noValidate
+        style={{ margin: dp(10) }}
+        onSubmit={(e) => {
+          // The keyboard's done key only closes the keyboard.
+          e.preventDefault()
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
+        }}
+      >
+        {args.labelText !== undefined && (
+          <div style={{ color: '#FF9800', fontSize: sp(13), marginBottom: dp(4) }}>{args.labelText}</div>
+        )}
+        <div
+          style={{
+            borderRadius: '4px 4px 0 0',
+            borderBottom: focused ? `2px solid ${BRAND}` : '1px solid #BDBDBD',
+            paddingBottom: focused ? 0 : 1,
+          }}
+        >
+          {lines > 1 ? (
+            <textarea {...common} rows={lines} style={fieldStyle} onChange={(e) => setText(e.target.value)} />
+          ) : (
+            <input {...common} type="text" style={fieldStyle} onChange={(e) => setText(e.target.value)} />
+          )}
+        </div>
+        <div style={{ display: 'flex', fontSize: sp(12), marginTop: dp(4), minHeight: sp(16) }}>
+          <span role={error ? 'alert' : undefined} style={{ flex: 1, color: 'var(--cf-error, #FF3141)' }}>
+            {error}
+          </span>
+          {args.maxLength !== undefined && (
+            <span style={{ color: 'var(--cf-hint)' }}>
+              {text.length}/{args.maxLength}
+            </span>
+          )}
+        </div>
+      </form>
+    </Scaffold>
+  )
+}
