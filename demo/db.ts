@@ -1,4 +1,19 @@
 // The demo platform's in-memory shop. Tests call resetDb() to start fresh.
+import { seedComments } from './data/comments'
+import { seedFreightTemplates, seedGoods, seedParcels } from './data/eshop'
+import { discountedIds, seedCoupons, seedDiscounts, seedFullReduces, seedOffers } from './data/market'
+import { seedBalance, seedCards, seedTransactions, seedWithdrawals } from './data/money'
+import { seedOrders } from './data/orders'
+import { seedProducts, seedThemes } from './data/products'
+import {
+  seedApplications,
+  seedDeliverySetup,
+  seedPeakTimes,
+  seedShopPhotos,
+  seedShopRiders,
+  seedShops,
+  TAKEAWAY_ID,
+} from './data/shop'
 
 export type DemoAccount = {
   user_tel: string
@@ -52,12 +67,49 @@ function seedAccounts(): DemoAccount[] {
 }
 
 function seed() {
+  const shops = seedShops()
+  const products = seedProducts()
+  const discounts = seedDiscounts()
+  const goods = seedGoods()
+  const freightTemplates = seedFreightTemplates()
+  const outFood = Number(shops.takeaway.setup.out_food_time)
   return {
     accounts: seedAccounts(),
     /** The version the server offers; equal to the app's own unless a test changes it. */
     appVersion: __APP_VERSION__,
     downloadUrl: 'https://download.chengfeng.example/merchant.apk',
     pushDevices: [] as string[],
+    shops,
+    /** Shop applications by mobile number, for the accounts whose review is not through. */
+    applications: seedApplications(),
+    peakTimes: seedPeakTimes(),
+    shopPhotos: seedShopPhotos(),
+    shopRiders: seedShopRiders(),
+    deliverySetup: seedDeliverySetup(),
+    themes: seedThemes(),
+    products,
+    orders: seedOrders(products, discountedIds(discounts, TAKEAWAY_ID), outFood),
+    comments: seedComments(products),
+    coupons: seedCoupons(),
+    discounts,
+    fullReduces: seedFullReduces(),
+    offers: seedOffers(),
+    balance: seedBalance(),
+    cards: seedCards(),
+    withdrawals: seedWithdrawals(),
+    transactions: seedTransactions(),
+    goods,
+    parcels: seedParcels(goods, freightTemplates),
+    freightTemplates,
+    /** SMS codes sent, newest last. */
+    sms: [] as { user_tel: string; sms_type: number; sms_sign: string }[],
+    /** Addresses handed out by "/upload" and not deleted since. */
+    uploads: [] as string[],
+    feedback: [] as string[],
+    /** How often each rider's position was asked for; a rider moves a little each time. */
+    riderSteps: {} as Record<number, number>,
+    /** The next id for anything created through the demo. */
+    nextId: 10001,
   }
 }
 

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest'
-import { act, cleanup } from '@testing-library/react'
+import { act, cleanup, configure } from '@testing-library/react'
 import { Dialog, ImageViewer, reduceMotion, Toast } from 'antd-mobile'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { resetDb } from '../../demo/db'
@@ -40,6 +40,9 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList
 }
+
+// Lazily loaded pages can take more than a second to appear when the whole suite runs at once.
+configure({ asyncUtilTimeout: 5000 })
 
 installAntdMobileReact19Compat()
 reduceMotion()

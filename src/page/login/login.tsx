@@ -1,6 +1,87 @@
-import type { ReactNode } from 'react'
-import { PlaceholderPage } from '../../app/placeholder_page'
+import { type ReactNode, useRef, useState } from 'react'
+import { useNavigator } from '../../app/navigator'
+import { CommonAPI } from '../../http/common_api'
+import { isJsonMap } from '../../util/json'
+import { showToast } from '../../util/toast'
+import { Scaffold } from '../../widget/scaffold'
+import { checkPhone } from './checks'
+import { AgreementRow, AppLogo, MainButton, PhoneField, textOf, useMounted } from './login_widgets'
 
+/** The SMS type of a login code. */
+export const SMS_LOGIN = 2
+
+/** Sign-in by SMS code: the number, then the code page. */
 export function Login(): ReactNode {
-  return <PlaceholderPage title="登录" />
+  const nav = useNavigator()
+  const mounted = useMounted()
+  const [phone, setPhone] = useState('')
+  const [phoneError, setPhoneError] = useState<string | null>(null)
+  const [agreed, setAgreed] = useState(false)
+  const [busy, setBusy] = useState(false)
+  const sending = useRef(false)
+
+  const onSubmit = async (): Promise<void> => {
+    if (!agreed) {
+      showToast('请勾选同意协议')
+      return
+    }
+    const error = checkPhone(phone)
+    setPhoneError(error)
+    if (error !== null || sending.current) return
+    sending.current = true
+    setBusy(true)
+    try {
+      const res = await CommonAPI.sendSMS(SMS_LOGIN, phone)
+      if (res.errcode !== 0 || !mounted.current) return
+      const data = isJsonMap(res.data) ? res.data : {}
+      // The code itself stays with the server; only the signature travels on.
+      void nav.pushNamed('login_code', { sms_sign: textOf(data.sms_sign), phone })
+    } catch (e) {
+      console.debug('login code not sent', e)
+    } finally {
+      sending.current = false
+      if (mounted.current) setBusy(false)
+    }
+  }
+
+  return (
+    <Scaffold
+      title={
+        <button
+          type="button"
+          className="cf-login-title-button"
+          onClick={() => void nav.pushNamed('proxy_setting')}
+        >
+          欢迎登录
+        </button>
+      }
+    >
+      <div className="cf-login-body">
+        <div className="cf-login-logo">
+          <AppLogo size={96} radius={16} />
+        </div>
+        <PhoneField
+          value={phone}
+          error={phoneError}
+          onChange={(v) => {
+            setPhone(v)
+            setPhoneError(null)
+          }}
+        />
+        <AgreementRow checked={agreed} onChange={setAgreed} />
+        <MainButton label="获取短信验证码" busy={busy} onClick={() => void onSubmit()} />
+        <div className="cf-login-links">
+          <button type="button" className="cf-link" onClick={() => void nav.pushNamed('login_password')}>
+            密码登录
+          </button>
+          <span>
+            还没有账号？
+            <button type="button" className="cf-link" onClick={() => void nav.pushNamed('register')}>
+              去注册
+            </button>
+          </span>
+        </div>
+      </div>
+    </Scaffold>
+  )
 }

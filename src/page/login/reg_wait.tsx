@@ -1,6 +1,161 @@
-import type { ReactNode } from 'react'
-import { PlaceholderPage } from '../../app/placeholder_page'
+import { Dialog } from 'antd-mobile'
+import { lazy, type ReactNode, useRef } from 'react'
+import { useNavigator, useRouteContainer } from '../../app/navigator'
+import stepTodo from '../../assets/svg/reg_icon1.svg'
+import stepDone from '../../assets/svg/reg_icon2.svg'
+import stepFailed from '../../assets/svg/reg_icon3.svg'
+import rejectPicture from '../../assets/svg/reg_reject.svg'
+import successPicture from '../../assets/svg/reg_success.svg'
+import waitPicture from '../../assets/svg/reg_wait.svg'
+import { EcommerceAPI } from '../../http/ecommerce_api'
+import { useAuth } from '../../provider/hooks'
+import { Models } from '../../provider/models'
+import type { JsonMap } from '../../util/json'
+import { openPopup, useCloseSelf } from '../../widget/popup_route'
+import './login.css'
 
+const EcommerceIndex = lazy(async () => {
+  const mod = await import('../ecommerce/ecommerce_index')
+  return { default: mod.EcommerceIndex }
+})
+
+/** 1 a step still to come, 2 done, 3 failed. */
+type StepIcon = 1 | 2 | 3
+const stepIcons: Record<StepIcon, string> = { 1: stepTodo, 2: stepDone, 3: stepFailed }
+
+type ReviewState = {
+  readonly steps: readonly [StepIcon, StepIcon, StepIcon]
+  readonly picture: string
+  readonly title: string
+  readonly text: string
+  readonly action: string
+}
+
+const UNDER_REVIEW: ReviewState = {
+  steps: [2, 1, 1],
+  picture: waitPicture,
+  title: '等待审核中',
+  text: '申请已提交，请耐心等待',
+  action: '取消申请',
+}
+const APPROVED: ReviewState = {
+  steps: [2, 2, 2],
+  picture: successPicture,
+  title: '审核成功',
+  text: '您的注册申请已成功通过审核！',
+  action: '进入商家首页',
+}
+const REJECTED: ReviewState = {
+  steps: [2, 3, 1],
+  picture: rejectPicture,
+  title: '审核失败',
+  text: '抱歉，您的申请末通过。请根据提示进行修改后再次提交。',
+  action: '再次申请',
+}
+
+/** What the page shows for a review state; every value but 1 and 2 reads as rejected. */
+export function reviewState(checkStatus: unknown): ReviewState {
+  if (checkStatus === 1) return UNDER_REVIEW
+  if (checkStatus === 2) return APPROVED
+  return REJECTED
+}
+
+/** The mobile number of the login map; a login reply names it "user_tel". */
+export function applicantTel(loginInfo: JsonMap): string | undefined {
+  for (const key of ['usertel', 'user_tel']) {
+    const v = loginInfo[key]
+    if (typeof v === 'string' && v !== '') return v
+  }
+  return undefined
+}
+
+/** How far the review of the shop application has come, with the one action that fits. */
 export function RegWait(): ReactNode {
-  return <PlaceholderPage title="审核状态" />
+  const auth = useAuth()
+  const nav = useNavigator()
+  const cancelling = useRef(false)
+  const status = auth.loginInfo.check_status
+  const state = reviewState(status)
+
+  const regCancel = async (): Promise<void> => {
+    if (cancelling.current) return
+    cancelling.current = true
+    try {
+      const yes = await openPopup<boolean>(() => <CancelDialog />, 'reg_cancel')
+      if (yes !== true) return
+      const tel = applicantTel(Models.auth.loginInfo)
+      if (tel === undefined) return
+      const res = await EcommerceAPI.regCancel(tel)
+      if (res !== undefined) Models.auth.logout()
+    } catch (e) {
+      console.debug('withdrawal not sent', e)
+    } finally {
+      cancelling.current = false
+    }
+  }
+
+  const onAction = (): void => {
+    if (status === 1) void regCancel()
+    else if (status === 2) void nav.pushPage(() => <EcommerceIndex />, { name: 'ecommerce_index' })
+    else if (status === 3) void nav.pushNamed('register_company')
+  }
+
+  return (
+    <div className="cf-reg-wait">
+      <div className="cf-reg-wait-band" />
+      <header className="cf-reg-wait-bar">
+        <h1 className="cf-reg-wait-title">商家营业申请</h1>
+        <button type="button" className="cf-reg-wait-logout" onClick={() => Models.auth.logout()}>
+          退出登录
+        </button>
+      </header>
+      <div className="cf-reg-wait-content">
+        <div className="cf-reg-steps">
+          <IconText label="提交申请" icon={state.steps[0]} />
+          <div className="cf-reg-step-line" />
+          <IconText label="平台审核" icon={state.steps[1]} />
+          <div className="cf-reg-step-line" />
+          <IconText label="开始营业" icon={state.steps[2]} />
+        </div>
+        <section className="cf-reg-state">
+          <img src={state.picture} alt="" />
+          <h2 className="cf-reg-state-title">{state.title}</h2>
+          <p className="cf-reg-state-text">{state.text}</p>
+        </section>
+      </div>
+      <div className="cf-reg-wait-bottom">
+        <button type="button" className="cf-reg-wait-action" onClick={onAction}>
+          {state.action}
+        </button>
+      </div>
+    </div>
+  )
+}
+
+function IconText({ label, icon }: { label: string; icon: StepIcon }): ReactNode {
+  return (
+    <div className="cf-reg-step" data-step={icon}>
+      <img src={stepIcons[icon]} alt="" />
+      <span>{label}</span>
+    </div>
+  )
+}
+
+function CancelDialog(): ReactNode {
+  const close = useCloseSelf<boolean>()
+  const container = useRouteContainer()
+  return (
+    <Dialog
+      visible
+      getContainer={container}
+      closeOnMaskClick={false}
+      title="确定要取消申请吗？"
+      actions={[
+        [
+          { key: 'no', text: '我再想想', onClick: () => close(false) },
+          { key: 'yes', text: '确定', className: 'cf-action-grey', onClick: () => close(true) },
+        ],
+      ]}
+    />
+  )
 }

@@ -1,0 +1,98 @@
+// The shop's money: balance, bank cards, withdrawals and the transaction records.
+import { pic } from './catalog'
+import { at } from './clock'
+import type { BankCard, Transaction, Withdrawal } from './types'
+
+export const seedBalance = (): {
+  balance: number
+  frozen_price: number
+  cash_balance: number
+  min_take_cash_price: number
+} => ({
+  balance: 8650.5,
+  frozen_price: 600,
+  cash_balance: 8050.5,
+  min_take_cash_price: 100,
+})
+
+// Card numbers are made up and fail the banks' check digit; the holder is a placeholder.
+export const seedCards = (): BankCard[] => [
+  {
+    card_id: 1,
+    real_name: '王小明',
+    card_no: '6222000000000001234',
+    provice: '广东省',
+    city: '深圳市',
+    area: '南山区',
+    bank_name: '中国工商银行',
+    bank_id: 1,
+    img_url: pic.bank,
+  },
+  {
+    card_id: 2,
+    real_name: '王小明',
+    card_no: '6214000000005678',
+    provice: '广东省',
+    city: '深圳市',
+    area: '福田区',
+    bank_name: '招商银行',
+    bank_id: 6,
+    img_url: pic.bank,
+  },
+]
+
+/** Withdrawals of this month in each state, and of the months before. */
+export function seedWithdrawals(): Withdrawal[] {
+  const thisMonth = (day: number, hhmm: string): string => {
+    const d = new Date()
+    const date = new Date(d.getFullYear(), d.getMonth(), Math.min(day, d.getDate()))
+    const two = (n: number) => String(n).padStart(2, '0')
+    return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ${hhmm}:00`
+  }
+  const rows: [number, number, string, number][] = [
+    [1, 600, thisMonth(28, '09:30'), 0],
+    [2, 1200, thisMonth(15, '10:05'), 1],
+    [3, 800, thisMonth(8, '16:20'), 1],
+    [4, 300, thisMonth(3, '11:45'), 2],
+    [5, 2000, thisMonth(1, '14:00'), 1],
+    [6, 1500, at(-40, '10:00'), 1],
+    [7, 900, at(-70, '15:30'), 1],
+    [8, 500, at(-75, '09:10'), 2],
+  ]
+  return rows.map(([id, price, time, state]) => ({
+    take_cash_id: id,
+    price,
+    card_id: id % 2 ? 1 : 2,
+    bank_name: id % 2 ? '中国工商银行' : '招商银行',
+    create_time: time,
+    check_status_id: state,
+    check_remark: state === 2 ? '银行卡信息有误，请核对后重新申请' : '',
+  }))
+}
+
+/** Income and expenses of the last three months, newest first. */
+export function seedTransactions(): Transaction[] {
+  const kinds: [string, number, string][] = [
+    ['订单收入', 46.8, '已到账'],
+    ['订单收入', 28.35, '已到账'],
+    ['退款支出', -12, '已退款'],
+    ['订单收入', 61.2, '已到账'],
+    ['平台补贴', 5, '已到账'],
+    ['提现', -600, '审核中'],
+    ['订单收入', 33.9, '待结算'],
+    ['定额赔付', -20, '已扣除'],
+  ]
+  return Array.from({ length: 36 }, (_, i) => {
+    const [name, price, state] = kinds[i % kinds.length]
+    return {
+      transaction_id: 8001 + i,
+      account_type_name: name,
+      price,
+      create_time: at(
+        -Math.floor(i * 2.6),
+        `${String(10 + (i % 11)).padStart(2, '0')}:${String((i * 17) % 60).padStart(2, '0')}`,
+      ),
+      status_name: state,
+    }
+  })
+}

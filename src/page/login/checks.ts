@@ -1,0 +1,37 @@
+// The field checks shared by the login, registration and account-safety pages. Each gives the
+// message to show under its field, or null when the text passes.
+
+export type FieldCheck = (text: string) => string | null
+
+const PHONE = /^((13[0-9])|(14[0-9])|(15[0-9])|(16[0-9])|(17[0-9])|(18[0-9])|(19[0-9]))\d{8}$/
+const SMS_CODE = /^(\d{4})$/
+// Letters and digits, 6 to 20, not all digits and not all letters.
+const NEW_PASSWORD = /^(?![0-9]+$)(?![a-zA-Z]+$)[0-9A-Za-z]{6,20}$/
+
+export const PHONE_MAX_LENGTH = 11
+export const SMS_CODE_LENGTH = 4
+
+/** 11 digits beginning with 13 to 19. */
+export function checkPhone(text: string): string | null {
+  return PHONE.test(text) ? null : '请输入正确的手机号码'
+}
+
+export function checkSmsCode(text: string): string | null {
+  return SMS_CODE.test(text) ? null : '请输入4位验证码'
+}
+
+/** At sign-in the password only has to be there; the server judges it. */
+export function checkLoginPassword(text: string): string | null {
+  return text === '' ? '输入登录密码' : null
+}
+
+/** A password being set must be 6 to 20 letters and digits of both kinds. */
+export function checkNewPassword(text: string, emptyMessage = '输入新的密码'): string | null {
+  if (text === '') return emptyMessage
+  return NEW_PASSWORD.test(text) ? null : '6-20个英文字母或数字'
+}
+
+/** What a digits-only field keeps of a typed or pasted text. */
+export function digitsOnly(text: string, maxLength: number): string {
+  return text.replace(/[^0-9]/g, '').slice(0, maxLength)
+}

@@ -1,0 +1,85 @@
+import { type ReactNode, useRef, useState } from 'react'
+import { useNavigator, useRoute } from '../../app/navigator'
+import { LoginAPI } from '../../http/login_api'
+import { Models } from '../../provider/models'
+import { isJsonMap } from '../../util/json'
+import { showToast } from '../../util/toast'
+import { Scaffold } from '../../widget/scaffold'
+import { checkLoginPassword, checkPhone } from './checks'
+import { AgreementRow, AppLogo, MainButton, PasswordField, PhoneField, useMounted } from './login_widgets'
+
+/** Sign-in with mobile number and password ("login_password"). */
+export function LoginPassword(): ReactNode {
+  const nav = useNavigator()
+  const { key } = useRoute()
+  const mounted = useMounted()
+  const [phone, setPhone] = useState('')
+  const [password, setPassword] = useState('')
+  const [phoneError, setPhoneError] = useState<string | null>(null)
+  const [passwordError, setPasswordError] = useState<string | null>(null)
+  const [agreed, setAgreed] = useState(false)
+  const [busy, setBusy] = useState(false)
+  const sending = useRef(false)
+
+  const onSubmit = async (): Promise<void> => {
+    if (!agreed) {
+      showToast('请勾选同意协议')
+      return
+    }
+    const errors = [checkPhone(phone), checkLoginPassword(password)] as const
+    setPhoneError(errors[0])
+    setPasswordError(errors[1])
+    if (errors.some((e) => e !== null) || sending.current) return
+    sending.current = true
+    setBusy(true)
+    try {
+      const res = await LoginAPI.loginByPassword(phone, password)
+      if (res.errcode !== 0 || !mounted.current) return
+      if (!isJsonMap(res.data)) {
+        showToast('登录失败，请稍后重试')
+        return
+      }
+      Models.auth.login(res.data)
+      nav.removeRoute(key)
+    } catch (e) {
+      console.debug('password login failed', e)
+    } finally {
+      sending.current = false
+      if (mounted.current) setBusy(false)
+    }
+  }
+
+  return (
+    <Scaffold title="欢迎登录">
+      <div className="cf-login-body">
+        <div className="cf-login-logo">
+          <AppLogo size={96} radius={16} />
+        </div>
+        <PhoneField
+          value={phone}
+          error={phoneError}
+          countryCode={false}
+          onChange={(v) => {
+            setPhone(v)
+            setPhoneError(null)
+          }}
+        />
+        <PasswordField
+          value={password}
+          error={passwordError}
+          onChange={(v) => {
+            setPassword(v)
+            setPasswordError(null)
+          }}
+        />
+        <AgreementRow checked={agreed} onChange={setAgreed} />
+        <MainButton label="登录" busy={busy} onClick={() => void onSubmit()} />
+        <div className="cf-login-links">
+          <button type="button" className="cf-link" onClick={() => nav.removeRoute(key)}>
+            忘记密码？
+          </button>
+        </div>
+      </div>
+    </Scaffold>
+  )
+}

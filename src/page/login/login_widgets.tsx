@@ -1,0 +1,156 @@
+import { Checkbox } from 'antd-mobile'
+import { type ReactNode, useEffect, useRef } from 'react'
+import { useNavigator } from '../../app/navigator'
+import logo from '../../assets/images/icon2-512.png'
+import lockIcon from '../../assets/svg/lock.svg'
+import phoneIcon from '../../assets/svg/phone.svg'
+import { dp } from '../../util/screen'
+import { digitsOnly, PHONE_MAX_LENGTH } from './checks'
+import './login.css'
+
+/** The app logo, square with rounded corners. */
+export function AppLogo({ size, radius }: { size: number; radius: number }): ReactNode {
+  return (
+    <img
+      className="cf-app-logo"
+      src={logo}
+      alt="橙蜂"
+      style={{ width: dp(size), height: dp(size), borderRadius: dp(radius) }}
+    />
+  )
+}
+
+/** A field's own message, under the field. */
+export function FieldError({ text }: { text: string | null | undefined }): ReactNode {
+  if (!text) return null
+  return <div className="cf-field-error">{text}</div>
+}
+
+type PhoneFieldProps = {
+  value: string
+  onChange: (value: string) => void
+  error?: string | null
+  hint?: string
+  /** The fixed "+86" before the number. */
+  countryCode?: boolean
+}
+
+/** The mobile-number field: telephone keypad, digits only, at most 11. */
+export function PhoneField({
+  value,
+  onChange,
+  error,
+  hint = '请输入手机号码',
+  countryCode = true,
+}: PhoneFieldProps): ReactNode {
+  return (
+    <div className="cf-login-field-wrap">
+      <label className="cf-login-field">
+        <img className="cf-login-field-icon" src={phoneIcon} alt="" />
+        {countryCode && <span className="cf-login-field-code">+86</span>}
+        <input
+          type="tel"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          name="user_tel"
+          placeholder={hint}
+          value={value}
+          maxLength={PHONE_MAX_LENGTH}
+          onChange={(e) => onChange(digitsOnly(e.target.value, PHONE_MAX_LENGTH))}
+        />
+      </label>
+      <FieldError text={error} />
+    </div>
+  )
+}
+
+type PasswordFieldProps = {
+  value: string
+  onChange: (value: string) => void
+  error?: string | null
+  hint?: string
+}
+
+/** A hidden-text password field with the ordinary keyboard. */
+export function PasswordField({
+  value,
+  onChange,
+  error,
+  hint = '请输入登录密码',
+}: PasswordFieldProps): ReactNode {
+  return (
+    <div className="cf-login-field-wrap">
+      <label className="cf-login-field">
+        <img className="cf-login-field-icon" src={lockIcon} alt="" />
+        <input
+          type="password"
+          autoComplete="current-password"
+          name="user_pwd"
+          placeholder={hint}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      </label>
+      <FieldError text={error} />
+    </div>
+  )
+}
+
+/** The tick for the service rules and the privacy policy; each title opens its article. */
+export function AgreementRow({
+  checked,
+  onChange,
+}: {
+  checked: boolean
+  onChange: (checked: boolean) => void
+}): ReactNode {
+  const nav = useNavigator()
+  return (
+    <div className="cf-agreement-row">
+      <Checkbox className="cf-agreement-check" checked={checked} onChange={onChange} aria-label="同意协议" />
+      <span>
+        已阅读并同意用户
+        <button type="button" className="cf-link" onClick={() => void nav.pushNamed('about_detail', 30)}>
+          《橙蜂商户服务规范》
+        </button>
+        <button type="button" className="cf-link" onClick={() => void nav.pushNamed('about_detail', 2)}>
+          《隐私政策》
+        </button>
+      </span>
+    </div>
+  )
+}
+
+/** The full-width gradient bar of the login and registration forms. */
+export function MainButton({
+  label,
+  onClick,
+  busy = false,
+}: {
+  label: string
+  onClick: () => void
+  busy?: boolean
+}): ReactNode {
+  return (
+    <button type="button" className="cf-main-button" aria-busy={busy} onClick={onClick}>
+      {label}
+    </button>
+  )
+}
+
+/** False once the calling page has gone; replies that arrive later change nothing. */
+export function useMounted(): { readonly current: boolean } {
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+  return mounted
+}
+
+/** The value of a reply map as text, or "" when it is not one. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}

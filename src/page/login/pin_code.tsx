@@ -1,0 +1,136 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { useNavigator, useRoute } from '../../app/navigator'
+import { CommonAPI } from '../../http/common_api'
+import { LoginAPI } from '../../http/login_api'
+import { Models } from '../../provider/models'
+import { isJsonMap } from '../../util/json'
+import { showToast } from '../../util/toast'
+import { Scaffold } from '../../widget/scaffold'
+import { SMS_CODE_LENGTH } from './checks'
+import { SMS_LOGIN } from './login'
+import { textOf, useMounted } from './login_widgets'
+import { PinField } from './pin_field'
+
+export const PIN_COOL_DOWN = 60
+
+/** The four-digit code page of the SMS login ("login_code"). */
+export function PinCode(): ReactNode {
+  const nav = useNavigator()
+  const route = useRoute()
+  const mounted = useMounted()
+  const [code, setCode] = useState('')
+  const [touched, setTouched] = useState(false)
+  const [cooling, setCooling] = useState(true)
+  const [phone, setPhone] = useState('')
+  const [label, setLabel] = useState('')
+  const smsSign = useRef('')
+  const counter = useRef(PIN_COOL_DOWN)
+  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined)
+  const busy = useRef(false)
+  const args = route.args
+
+  const coolDownTimer = useCallback((): void => {
+    counter.current = PIN_COOL_DOWN
+    setCooling(true)
+    clearInterval(timer.current)
+    timer.current = setInterval(() => {
+      if (counter.current < 1) {
+        setLabel('')
+        setCooling(false)
+        clearInterval(timer.current)
+        timer.current = undefined
+        return
+      }
+      setLabel(`${counter.current}S`)
+      counter.current -= 1
+    }, 1000)
+  }, [])
+
+  useEffect(() => {
+    coolDownTimer()
+    const read = setTimeout(() => {
+      const map = isJsonMap(args) ? args : {}
+      setPhone(textOf(map.phone))
+      smsSign.current = textOf(map.sms_sign)
+    }, 1000)
+    return () => {
+      clearTimeout(read)
+      clearInterval(timer.current)
+    }
+  }, [args, coolDownTimer])
+
+  const login = async (value: string): Promise<void> => {
+    if (busy.current) return
+    busy.current = true
+    try {
+      const res = await LoginAPI.loginBySMS(phone, value, smsSign.current)
+      if (res.errcode !== 0 || !mounted.current) return
+      if (!isJsonMap(res.data)) {
+        showToast('登录失败，请稍后重试')
+        return
+      }
+      Models.auth.login(res.data)
+      nav.removeRoute(route.key)
+    } catch (e) {
+      console.debug('sms login failed', e)
+    } finally {
+      busy.current = false
+    }
+  }
+
+  const regCaptcha = async (): Promise<void> => {
+    if (cooling || busy.current) return
+    busy.current = true
+    try {
+      const res = await CommonAPI.sendSMS(SMS_LOGIN, phone)
+      if (res.errcode !== 0 || !mounted.current) return
+      const data = isJsonMap(res.data) ? res.data : {}
+      smsSign.current = textOf(data.sms_sign)
+      coolDownTimer()
+    } catch (e) {
+      console.debug('login code not sent again', e)
+    } finally {
+      busy.current = false
+    }
+  }
+
+  const onCode = (value: string): void => {
+    setCode(value)
+    setTouched(true)
+    if (value.length === SMS_CODE_LENGTH) void login(value)
+  }
+
+  const error = touched && code.length < SMS_CODE_LENGTH ? '请输入4位验证码' : null
+
+  return (
+    <Scaffold title=" 登录 ">
+      {/* A tap beside the code cells puts the keyboard away. */}
+      <div
+        className="cf-pin-page"
+        onPointerDown={(e) => {
+          const active = document.activeElement
+          if (active instanceof HTMLElement && !(e.target instanceof HTMLInputElement)) active.blur()
+        }}
+      >
+        <h1 className="cf-pin-heading">请您输入验证码</h1>
+        <p className="cf-pin-sent">{`  验证码已发送至 +86 ${phone}`}</p>
+        <div className="cf-pin-row">
+          <span>4位数字验证码</span>
+          <span className="cf-pin-countdown" data-testid="pin-countdown">
+            {label}
+          </span>
+        </div>
+        <PinField value={code} onChange={onCode} length={SMS_CODE_LENGTH} label="4位数字验证码" />
+        {error !== null && <div className="cf-field-error">{error}</div>}
+        {!cooling && (
+          <div className="cf-pin-resend">
+            收不到验证码，
+            <button type="button" className="cf-link" onClick={() => void regCaptcha()}>
+              点这里
+            </button>
+          </div>
+        )}
+      </div>
+    </Scaffold>
+  )
+}

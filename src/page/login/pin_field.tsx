@@ -1,0 +1,121 @@
+import { Clipboard } from '@capacitor/clipboard'
+import { Dialog } from 'antd-mobile'
+import { type ReactNode, useEffect, useRef } from 'react'
+import { useRouteContainer } from '../../app/navigator'
+import { openPopup, useCloseSelf } from '../../widget/popup_route'
+import { digitsOnly } from './checks'
+
+const LONG_PRESS_MS = 500
+
+type Props = {
+  value: string
+  onChange: (value: string) => void
+  length: number
+  label: string
+}
+
+/**
+ * Code cells over one hidden input: typing fills them in order, a long press offers the
+ * clipboard's text.
+ */
+export function PinField({ value, onChange, length, label }: Props): ReactNode {
+  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  const offering = useRef(false)
+
+  useEffect(() => () => clearTimeout(press.current), [])
+
+  const offerPaste = async (): Promise<void> => {
+    if (offering.current) return
+    offering.current = true
+    try {
+      const code = (await clipboardText()).trim().slice(0, length)
+      if (code === '') return
+      const paste = await openPopup<boolean>(() => <PasteDialog code={code} />, 'paste_code')
+      if (paste === true) onChange(code)
+    } finally {
+      offering.current = false
+    }
+  }
+
+  const endPress = (): void => {
+    clearTimeout(press.current)
+    press.current = undefined
+  }
+
+  const cells: ReactNode[] = []
+  for (let i = 0; i < length; i++) {
+    const digit = value[i]
+    const state = digit !== undefined ? 'cf-filled' : i === value.length ? 'cf-current' : ''
+    cells.push(
+      <span key={i} className={`cf-pin-cell ${state}`} data-testid="pin-cell">
+        {digit !== undefined && (
+          <span key={`${i}${digit}`} className="cf-pin-digit">
+            {digit}
+          </span>
+        )}
+      </span>,
+    )
+  }
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the long press belongs to the input inside
+    <div
+      className="cf-pin"
+      onContextMenu={(e) => {
+        e.preventDefault()
+        endPress()
+        void offerPaste()
+      }}
+      onPointerDown={() => {
+        endPress()
+        press.current = setTimeout(() => void offerPaste(), LONG_PRESS_MS)
+      }}
+      onPointerUp={endPress}
+      onPointerLeave={endPress}
+      onPointerCancel={endPress}
+    >
+      <input
+        className="cf-pin-input"
+        type="text"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        aria-label={label}
+        value={value}
+        maxLength={length}
+        onChange={(e) => onChange(digitsOnly(e.target.value, length))}
+      />
+      {cells}
+    </div>
+  )
+}
+
+async function clipboardText(): Promise<string> {
+  try {
+    const { value, type } = await Clipboard.read()
+    return type.startsWith('text') && typeof value === 'string' ? value : ''
+  } catch (e) {
+    console.debug('clipboard unavailable', e)
+    return ''
+  }
+}
+
+function PasteDialog({ code }: { code: string }): ReactNode {
+  const close = useCloseSelf<boolean>()
+  const container = useRouteContainer()
+  return (
+    <Dialog
+      visible
+      getContainer={container}
+      closeOnMaskClick
+      onClose={() => close(false)}
+      title="Paste Code"
+      content={`Do you want to paste this code ${code} ?`}
+      actions={[
+        [
+          { key: 'cancel', text: 'Cancel', className: 'cf-action-grey', onClick: () => close(false) },
+          { key: 'paste', text: 'Paste', bold: true, onClick: () => close(true) },
+        ],
+      ]}
+    />
+  )
+}

@@ -1,0 +1,48 @@
+import { List } from 'antd-mobile'
+import { type ReactNode, useEffect, useState } from 'react'
+import { useNavigator } from '../../app/navigator'
+import { config } from '../../config'
+import { SettingAPI } from '../../http/setting_api'
+import { Models } from '../../provider/models'
+import { Scaffold } from '../../widget/scaffold'
+import { AppLogo } from '../login/login_widgets'
+import './more.css'
+
+/** "关于平台": logo, version, operator, and the disclaimer and qualification articles. */
+export function About(): ReactNode {
+  const nav = useNavigator()
+  const [version, setVersion] = useState(() => Models.setting.version)
+
+  useEffect(() => {
+    let open = true
+    // The list is asked for but neither kept nor shown.
+    SettingAPI.about().catch((e: unknown) => console.debug('about list not loaded', e))
+    // The version is read with the first version check; read it here when that has not run.
+    if (Models.setting.version === undefined) {
+      void Models.setting.loadVersion().then(() => {
+        if (open) setVersion(Models.setting.version)
+      })
+    }
+    return () => {
+      open = false
+    }
+  }, [])
+
+  return (
+    <Scaffold title="关于平台">
+      <div className="cf-about">
+        <AppLogo size={100} radius={12} />
+        <div className="cf-about-version">版本: {version ?? ''}</div>
+        <div className="cf-about-company">{config.companyName}</div>
+      </div>
+      <List className="cf-about-list">
+        <List.Item arrow onClick={() => void nav.pushNamed('about_detail', 200)}>
+          免责声明
+        </List.Item>
+        <List.Item arrow onClick={() => void nav.pushNamed('about_detail', 201)}>
+          平台资质
+        </List.Item>
+      </List>
+    </Scaffold>
+  )
+}
