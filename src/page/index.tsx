@@ -1,6 +1,129 @@
-import type { ReactNode } from 'react'
-import { PlaceholderPage } from '../app/placeholder_page'
+import { Popup } from 'antd-mobile'
+import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react'
+import { useNavigator, useRouteContainer } from '../app/navigator'
+import { useSetting } from '../provider/hooks'
+import { Models } from '../provider/models'
+import { NoFoundView } from '../widget/global_widget'
+import { Scaffold } from '../widget/scaffold'
+import { MyDrawer } from './menu'
+import { BellIcon, MenuIcon, SearchIcon } from './order/icons'
+import { OrderList } from './order/order_list'
+import { useSwipe } from './order/swipe'
+import './order/order.css'
 
+const TOP_TABS = ['待处理', '历史订单'] as const
+
+/** The takeaway shop's home: pending orders and history, search, messages and the side menu. */
 export function IndexPage(): ReactNode {
-  return <PlaceholderPage title="订单" />
+  const setting = useSetting()
+  const nav = useNavigator()
+  const container = useRouteContainer()
+  const [tab, setTab] = useState(0)
+  const [menuOpen, setMenuOpen] = useState(false)
+
+  useEffect(() => {
+    // Each new home fetches the menu's figures and the account's number again; failures keep what was shown.
+    Models.setting.loadLefBar().catch((e: unknown) => console.debug('left bar not loaded', String(e)))
+    Models.auth.loadUserTel().catch((e: unknown) => console.debug('account not loaded', String(e)))
+  }, [])
+
+  const swipe = useSwipe((dir) => {
+    const next = tab - dir
+    if (next < 0 || next >= TOP_TABS.length) return false
+    setTab(next)
+    return true
+  })
+  const edge = useEdgeSwipe(() => setMenuOpen(true))
+
+  return (
+    <Scaffold
+      leading={
+        <button
+          type="button"
+          className="cf-icon-button"
+          aria-label="菜单"
+          style={{ width: 36, justifyContent: 'center' }}
+          onClick={() => setMenuOpen(true)}
+        >
+          <MenuIcon />
+        </button>
+      }
+      title={
+        <div className={`cf-home-tabs${setting.isDark ? ' cf-dark' : ''}`} role="tablist">
+          {TOP_TABS.map((label, i) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={tab === i}
+              className="cf-home-tab"
+              onClick={() => setTab(i)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+      }
+      actions={
+        <div className="cf-home-actions">
+          <button
+            type="button"
+            className="cf-icon-button"
+            aria-label="搜索订单"
+            onClick={() => {
+              void nav.pushNamed('order_search')
+            }}
+          >
+            <SearchIcon />
+          </button>
+          <button
+            type="button"
+            className="cf-icon-button"
+            aria-label="消息中心"
+            onClick={() => {
+              void nav.pushNamed('notification')
+            }}
+          >
+            <BellIcon />
+          </button>
+        </div>
+      }
+      bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <div className="cf-edge-swipe" {...edge} />
+      <div className="cf-home-body" {...swipe}>
+        {/* only the shown tab lives: coming back to 待处理 builds the order lists anew */}
+        {tab === 0 ? <OrderList /> : <NoFoundView text="没有订单数据>_<" />}
+      </div>
+      <Popup
+        visible={menuOpen}
+        position="left"
+        onMaskClick={() => setMenuOpen(false)}
+        getContainer={container}
+        bodyStyle={{ height: '100%' }}
+      >
+        <MyDrawer />
+      </Popup>
+    </Scaffold>
+  )
+}
+
+/** A drag from the left edge opens the menu. */
+function useEdgeSwipe(onOpen: () => void): {
+  onTouchStart: (e: TouchEvent) => void
+  onTouchMove: (e: TouchEvent) => void
+} {
+  const startX = useRef<number | undefined>(undefined)
+  return {
+    onTouchStart: (e) => {
+      startX.current = e.touches[0]?.clientX
+    },
+    onTouchMove: (e) => {
+      const x = e.touches[0]?.clientX
+      if (startX.current !== undefined && x !== undefined && x - startX.current > 30) {
+        startX.current = undefined
+        onOpen()
+      }
+    },
+  }
 }

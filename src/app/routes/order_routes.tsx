@@ -1,3 +1,8 @@
+import { lazyPage } from '../lazy_page'
 import type { RouteTable } from './route_types'
 
-export const orderRoutes: RouteTable = {}
+const Notifications = lazyPage(() => import('../../page/notifications'), 'Notifications')
+
+export const orderRoutes: RouteTable = {
+  notification: () => <Notifications />,
+}

@@ -1,0 +1,269 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { useNavigator } from '../../app/navigator'
+import type { Envelope } from '../../http/api'
+import { OrderAPI } from '../../http/order_api'
+import type { Order } from '../../json'
+import { call } from '../../util/launch'
+import { ErrorIcon, HelpIcon, LocationIcon, PhoneIcon } from './icons'
+import { balanceMinutes, moneyText, riderStateText } from './order_text'
+
+type BlockProps = { readonly order: Order }
+
+/**
+ * Sends one of the merchant's answers. The block's buttons stay disabled while it runs, so one tap
+ * sends one request; a success clears the stack to a new home, which reloads every list and badge.
+ */
+function useOrderAction(): { busy: boolean; run: (send: () => Promise<Envelope>) => void } {
+  const nav = useNavigator()
+  const [busy, setBusy] = useState(false)
+  const running = useRef(false)
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+  const run = useCallback(
+    (send: () => Promise<Envelope>) => {
+      if (running.current) return
+      running.current = true
+      setBusy(true)
+      void (async () => {
+        try {
+          const reply = await send()
+          if (reply.errcode === 0 && mounted.current) nav.clearToHome()
+        } catch (e) {
+          // a failed transfer ends the action quietly; the card stays as it was
+          console.debug('order action failed', String(e))
+        } finally {
+          running.current = false
+          if (mounted.current) setBusy(false)
+        }
+      })()
+    },
+    [nav],
+  )
+  return { busy, run }
+}
+
+/** Accepting a new order. */
+export function ReceiveBlock({ order }: BlockProps): ReactNode {
+  const { busy, run } = useOrderAction()
+  const id = order.order_id
+  return (
+    <>
+      <div className="cf-order-divider" />
+      <div className="cf-row">
+        <span className="cf-fs18 cf-semi">出餐时长：</span>
+        <span className="cf-fs12 cf-grey" style={{ marginLeft: 8 }}>
+          00时{order.company?.out_food_time ?? 0}分00秒
+        </span>
+        <span className="cf-flex" />
+        <button
+          type="button"
+          className="cf-pill-button cf-amber"
+          disabled={busy || id == null}
+          onClick={() => {
+            if (id != null) run(() => OrderAPI.acceptOrder(id))
+          }}
+        >
+          开始接单
+        </button>
+      </div>
+    </>
+  )
+}
+
+/** Reporting the food ready, with the time left (or over) for it. */
+export function DoneBlock({ order }: BlockProps): ReactNode {
+  const { busy, run } = useOrderAction()
+  const id = order.order_id
+  const balance = order.company?.company_outfood_balance_seconds ?? 0
+  return (
+    <>
+      <div className="cf-order-divider" />
+      <div className="cf-row">
+        <span className="cf-fs18 cf-semi">{balance > 0 ? '剩余出餐时间' : '已超出出餐时间'}：</span>
+        <span className="cf-fs12 cf-grey" style={{ marginLeft: 8 }}>
+          {balanceMinutes(balance)}分钟
+        </span>
+        <span className="cf-flex" />
+        <button
+          type="button"
+          className="cf-pill-button cf-teal"
+          disabled={busy || id == null}
+          onClick={() => {
+            if (id != null) run(() => OrderAPI.finishOutFood(id))
+          }}
+        >
+          出餐完成
+        </button>
+      </div>
+      <div className="cf-gap10" />
+      {balance < 0 && (
+        <div className="cf-alert-box" role="alert">
+          <ErrorIcon size="24px" color="#f23030" />
+          <span>订单超时未出餐，请尽快上报出餐！</span>
+        </div>
+      )}
+    </>
+  )
+}
+
+/** The refunded products and the reason, under the refund and compensation blocks. */
+export function RefundDetail({ order }: BlockProps): ReactNode {
+  const refund = order.refund
+  if (!refund) return null
+  return (
+    <div>
+      <div className="cf-right cf-fs14 cf-grey" style={{ gap: 2 }}>
+        计价规则
+        <HelpIcon size="14px" />
+      </div>
+      <div className="cf-row" style={{ alignItems: 'flex-start', marginTop: 6 }}>
+        <span className="cf-fs14 cf-grey" style={{ flex: 'none' }}>
+          商品：
+        </span>
+        <div className="cf-flex">
+          {(refund.products ?? []).map((p, i) => (
+            <div key={i} className="cf-row cf-fs14 cf-grey">
+              <span className="cf-flex">
+                {p.product_name ?? ''} x{p.qty ?? 0}
+              </span>
+              <span>￥{moneyText(p.price)}</span>
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className="cf-row" style={{ marginTop: 6 }}>
+        <span className="cf-fs14 cf-grey">理由：</span>
+        <span className="cf-reason-box cf-fs12 cf-grey" style={{ marginLeft: 6 }}>
+          商家原因
+        </span>
+      </div>
+    </div>
+  )
+}
+
+/** The customer's refund request, granted or refused at once. */
+export function RefundBlock({ order }: BlockProps): ReactNode {
+  const { busy, run } = useOrderAction()
+  const id = order.order_id
+  const answer = (agree: boolean): void => {
+    if (id != null) run(() => OrderAPI.refund(id, agree))
+  }
+  return (
+    <div style={{ marginTop: 8 }}>
+      <div className="cf-fs18 cf-bold">退款</div>
+      <div className="cf-row" style={{ marginTop: 4 }}>
+        <span className="cf-fs16 cf-flex">顾客申请部分退款</span>
+        <span className="cf-fs14 cf-grey">{order.refund?.create_time ?? ''}</span>
+      </div>
+      <RefundDetail order={order} />
+      <div className="cf-gap10" />
+      <div className="cf-gap10" />
+      <div className="cf-right" style={{ gap: 6 }}>
+        <button
+          type="button"
+          className="cf-outline-button"
+          disabled={busy || id == null}
+          onClick={() => answer(true)}
+        >
+          同意退款
+        </button>
+        <button
+          type="button"
+          className="cf-outline-button"
+          disabled={busy || id == null}
+          onClick={() => answer(false)}
+        >
+          拒绝退款
+        </button>
+      </div>
+    </div>
+  )
+}
+
+/** The compensation ruling, with the way to appeal it. */
+export function DetermineBlock({ order }: BlockProps): ReactNode {
+  const nav = useNavigator()
+  return (
+    <div style={{ marginTop: 8 }}>
+      <div className="cf-row">
+        <span className="cf-fs18 cf-semi cf-flex">订单定责</span>
+        <span className="cf-fs14">规则</span>
+        <HelpIcon size="16px" style={{ marginLeft: 2 }} />
+      </div>
+      <div className="cf-gap10" />
+      <div className="cf-row">
+        <span className="cf-dot" />
+        <div className="cf-flex">
+          <div className="cf-fs14">商家责任</div>
+          <div className="cf-fs12 cf-grey">定责原因：商品有异物</div>
+        </div>
+        <span className="cf-fs12 cf-grey">08-22 13：27</span>
+      </div>
+      <RefundDetail order={order} />
+      <div className="cf-right" style={{ marginTop: 8 }}>
+        <button
+          type="button"
+          className="cf-outline-button"
+          onClick={() => {
+            void nav.pushNamed('order_shensu', order.order_id)
+          }}
+        >
+          发起申诉
+        </button>
+      </div>
+    </div>
+  )
+}
+
+/** The rider, once the order has one: name, state, telephone and map. */
+export function RunnerInfo({ order }: BlockProps): ReactNode {
+  const nav = useNavigator()
+  const rider = order.rider
+  let part: ReactNode = null
+  if (rider && rider.rider_is_accept === false) {
+    part = <div className="cf-fs18">待骑手接单</div>
+  } else if (rider) {
+    part = (
+      <>
+        <div className="cf-row">
+          <span className="cf-fs18 cf-semi">{rider.rider_name ?? ''}</span>
+          <span className="cf-rider-tag" style={{ marginLeft: 6 }}>
+            平台骑手
+          </span>
+          <span className="cf-flex" />
+          <button
+            type="button"
+            className="cf-icon-button"
+            aria-label="联系骑手"
+            onClick={() => call(rider.rider_tel)}
+          >
+            <PhoneIcon />
+          </button>
+          <button
+            type="button"
+            className="cf-icon-button"
+            aria-label="骑手位置"
+            onClick={() => {
+              void nav.pushNamed('order_map', rider.rider_id)
+            }}
+          >
+            <LocationIcon />
+          </button>
+        </div>
+        <div className="cf-fs12 cf-grey">{riderStateText(order.order_status_id)}</div>
+      </>
+    )
+  }
+  return (
+    <>
+      <div className="cf-order-divider" />
+      {part}
+      <div className="cf-gap10" />
+    </>
+  )
+}

@@ -1,0 +1,204 @@
+import { act, fireEvent, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { http } from 'msw'
+import { describe, expect, it, vi } from 'vitest'
+import { api, fail, ok, paged, queryInt, reply } from '../../../demo/http'
+import { server } from '../../../demo/node'
+import { Models } from '../../provider/models'
+import { renderApp } from '../../test/render_app'
+import type { JsonMap } from '../../util/json'
+import { ORDER_TABS } from './order_text'
+
+const row = (id: number, name = `顾客${id}`): JsonMap => ({
+  order_id: id,
+  order_no: `NO${id}`,
+  order_status_id: 3,
+  delivery_time: '2024-08-22 13:27:00',
+  products: [],
+  company: { company_serial_no: id, company_is_finish: true },
+  user: {
+    ship_contact_user: name,
+    ship_contact_phone: '13800001234',
+    ship_address: '科技园',
+    ship_distance: 1.2,
+  },
+  rider: null,
+})
+
+const rows = (from: number, count: number): JsonMap[] =>
+  Array.from({ length: count }, (_, i) => row(from + i))
+
+type Seen = { path: string; page: number }
+
+/** Answers a list path with `data` and records every request made to the order lists and badges. */
+function watchLists(lists: Record<string, JsonMap[]>): Seen[] {
+  const seen: Seen[] = []
+  server.use(
+    http.get(api('/enterprise/order/query/:name'), ({ request, params }) => {
+      const name = String(params.name)
+      seen.push({ path: name, page: queryInt(request, 'query.page_id', 1) })
+      if (name === 'badge') return undefined
+      return paged(
+        lists[name] ?? [],
+        queryInt(request, 'query.page_id', 1),
+        queryInt(request, 'query.page_size', 20),
+      )
+    }),
+  )
+  return seen
+}
+
+const tab = (label: string): HTMLElement => {
+  const el = screen
+    .getAllByText(label, { selector: '.cf-tab-label, .cf-tab-label *' })
+    .find((e) => e.closest('.adm-tabs-tab'))
+  if (!el) throw new Error(`no tab ${label}`)
+  return el
+}
+
+const names = (): string[] =>
+  [...document.querySelectorAll('[data-route="/"] .cf-order-card .cf-fs18.cf-semi')]
+    .map((e) => e.textContent ?? '')
+    .filter((t) => t.startsWith('顾客'))
+
+describe('OrderList', () => {
+  it('opens on 进行中 with its first page; badges above 0 show, 进行中 never has one', async () => {
+    server.use(
+      http.get(api('/enterprise/order/query/badge'), () =>
+        ok({
+          NewOrderCount: 3,
+          RefundOrderCount: 0,
+          WaitOutOrderCount: 2,
+          OutExceptionOrderCount: 0,
+          WaitDeliveryOrderCount: 1,
+          DeliveryExceptionOrderCount: 0,
+          DingZePeiFuOrderCount: 4,
+        }),
+      ),
+    )
+    watchLists({ progressOrder: [row(1, '顾客甲'), row(2, '顾客乙')] })
+    await renderApp({ login: true })
+    await vi.waitFor(() => expect(names()).toEqual(['顾客甲', '顾客乙']))
+    await vi.waitFor(() => expect(screen.getByTestId('badge-新订单')).toHaveTextContent('3'))
+    const shown = Object.fromEntries(
+      ORDER_TABS.map((label) => [label, screen.queryByTestId(`badge-${label}`)?.textContent ?? null]),
+    )
+    expect(shown).toEqual({
+      进行中: null,
+      新订单: '3',
+      退款: null,
+      待出餐: '2',
+      出餐异常: null,
+      待发配送: '1',
+      配送异常: null,
+      定额赔付: '4',
+    })
+    expect(screen.getAllByText('骑手已接单').length).toBeGreaterThan(0) // the in-progress tag reads the state
+  })
+
+  it('reloads a tab from page 1 each time it is selected; the selected tab reloads nothing', async () => {
+    let release: () => void = () => undefined
+    const seen = watchLists({ progressOrder: [row(1, '顾客甲')] })
+    server.use(
+      http.get(api('/enterprise/order/query/newOrder'), async ({ request }) => {
+        seen.push({ path: 'newOrder', page: queryInt(request, 'query.page_id', 1) })
+        await new Promise<void>((r) => {
+          release = r
+        })
+        return paged([row(5, '顾客新')], 1)
+      }),
+    )
+    await renderApp({ login: true })
+    await vi.waitFor(() => expect(names()).toEqual(['顾客甲']))
+
+    await userEvent.click(tab('新订单'))
+    expect(await screen.findByText('没有订单数据>_<')).toBeInTheDocument()
+    await act(async () => release())
+    await vi.waitFor(() => expect(names()).toEqual(['顾客新']))
+
+    await userEvent.click(tab('进行中'))
+    await vi.waitFor(() => expect(names()).toEqual(['顾客甲']))
+    await userEvent.click(tab('新订单'))
+    await act(async () => release())
+    await vi.waitFor(() => expect(names()).toEqual(['顾客新']))
+    await userEvent.click(tab('新订单'))
+    await act(async () => new Promise((r) => setTimeout(r, 50)))
+
+    expect(seen.filter((s) => s.path !== 'badge')).toEqual([
+      { path: 'progressOrder', page: 1 },
+      { path: 'newOrder', page: 1 },
+      { path: 'progressOrder', page: 1 },
+      { path: 'newOrder', page: 1 },
+    ])
+    expect(seen.filter((s) => s.path === 'badge')).toHaveLength(1) // switching tabs leaves the badges
+  })
+
+  it('a swipe to the left shows the next tab', async () => {
+    const seen = watchLists({ progressOrder: [row(1)], newOrder: [row(2, '顾客新')] })
+    await renderApp({ login: true })
+    await vi.waitFor(() => expect(names()).toEqual(['顾客1']))
+    const list = screen.getByTestId('order-scroll')
+    fireEvent.touchStart(list, { touches: [{ clientX: 300, clientY: 400 }] })
+    fireEvent.touchEnd(list, { changedTouches: [{ clientX: 100, clientY: 410 }] })
+    await vi.waitFor(() => expect(names()).toEqual(['顾客新']))
+    expect(seen.map((s) => s.path)).toContain('newOrder')
+  })
+
+  it('keeps the tab order when the badges were loaded before the lists were ever shown', async () => {
+    watchLists({})
+    const badges = Models.orderModel.badges
+    for (const [label, n] of [
+      ['新订单', 1],
+      ['退款', 2],
+      ['待出餐', 3],
+      ['出餐异常', 4],
+      ['待发配送', 5],
+      ['配送异常', 6],
+      ['定额赔付', 7],
+    ] as const)
+      badges.set(label, n)
+    server.use(http.get(api('/enterprise/order/query/badge'), () => fail('稍后再试')))
+    await renderApp({ login: true })
+    await screen.findByText('没有订单数据>_<')
+    const labels = [...document.querySelectorAll('.adm-tabs-tab .cf-tab-label')].map((e) => e.textContent)
+    expect(labels).toEqual([
+      '进行中',
+      '新订单1',
+      '退款2',
+      '待出餐3',
+      '出餐异常4',
+      '待发配送5',
+      '配送异常6',
+      '定额赔付7',
+    ])
+  })
+
+  type PageCase = { name: string; total: number; first: number; more: boolean }
+  const pages: PageCase[] = [
+    { name: 'a full first page loads page 2 at the end', total: 25, first: 20, more: true },
+    { name: 'a short first page loads no more', total: 19, first: 19, more: false },
+  ]
+  it.each(pages)('$name', async ({ total, first, more }) => {
+    const seen = watchLists({ progressOrder: rows(1, total) })
+    await renderApp({ login: true })
+    await vi.waitFor(() => expect(names()).toHaveLength(first))
+    // jsdom lays nothing out, so the list is always at its end
+    fireEvent.scroll(screen.getByTestId('order-scroll'))
+    await act(async () => new Promise((r) => setTimeout(r, 50)))
+    const progress = seen.filter((s) => s.path === 'progressOrder').map((s) => s.page)
+    expect(progress).toEqual(more ? [1, 2] : [1])
+    expect(names()).toHaveLength(total)
+  })
+
+  type EmptyCase = { name: string; answer: () => Response }
+  const empties: EmptyCase[] = [
+    { name: 'a refusal', answer: () => fail('服务繁忙') },
+    { name: 'a reply without rows', answer: () => reply({ errcode: 0, errmsg: 'ok' }) },
+  ]
+  it.each(empties)('$name shows the empty message', async ({ answer }) => {
+    server.use(http.get(api('/enterprise/order/query/progressOrder'), answer))
+    await renderApp({ login: true })
+    expect(await screen.findByText('没有订单数据>_<')).toBeInTheDocument()
+    expect(within(document.body).queryAllByRole('article')).toHaveLength(0)
+  })
+})

@@ -1,0 +1,139 @@
+import { Tabs } from 'antd-mobile'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import type { Envelope } from '../../http/api'
+import { OrderAPI } from '../../http/order_api'
+import { type Order, OrderListJson } from '../../json'
+import { useOrderModel } from '../../provider/hooks'
+import { Models } from '../../provider/models'
+import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
+import { NoFoundView } from '../../widget/global_widget'
+import { OrderItem } from './order_item'
+import { ORDER_TABS, type OrderTab } from './order_text'
+import { PullRefresh } from './pull_refresh'
+import { useSwipe } from './swipe'
+import './order.css'
+
+type Fetch = (page: number, size: number) => Promise<Envelope>
+
+const FETCHES: Readonly<Record<OrderTab, Fetch>> = {
+  进行中: (page, size) => OrderAPI.progressOrder(page, size, ''),
+  新订单: (page, size) => OrderAPI.newOrder(page, size),
+  退款: (page, size) => OrderAPI.refundOrder(page, size),
+  待出餐: (page, size) => OrderAPI.waitOutOrder(page, size),
+  出餐异常: (page, size) => OrderAPI.outExceptionOrder(page, size),
+  待发配送: (page, size) => OrderAPI.waitDeliveryOrder(page, size),
+  配送异常: (page, size) => OrderAPI.deliveryExceptionOrder(page, size),
+  定额赔付: (page, size) => OrderAPI.dingZePeiFuOrder(page, size),
+}
+
+/**
+ * A tab's loader: the rows of "list" as orders, or an empty list for a refusal or a reply without
+ * rows, so that the list always hears back. A failed transfer fails the load.
+ */
+export function orderLoader(fetch: Fetch): (page: number, size: number) => Promise<Order[]> {
+  return async (page, size) => {
+    const reply = await fetch(page, size)
+    if (reply.errcode !== 0 || !Array.isArray(reply.list)) return []
+    return OrderListJson.fromJson(reply.list).list
+  }
+}
+
+/** The "待处理" tab of the home: eight order tabs with their badges and paged lists. */
+export function OrderList(): ReactNode {
+  const orderModel = useOrderModel()
+  const [models] = useState(() =>
+    ORDER_TABS.map((tab) => new PaginationListViewModel<Order>(orderLoader(FETCHES[tab]))),
+  )
+  const [index, setIndex] = useState(0)
+  const lastIndex = useRef(0)
+
+  useEffect(() => {
+    Models.orderModel.loadData().catch((e: unknown) => console.debug('badges not loaded', String(e)))
+    models[0].loadData().catch((e: unknown) => console.debug('orders not loaded', String(e)))
+    return () => {
+      for (const m of models) m.dispose()
+    }
+  }, [models])
+
+  const select = (next: number): void => {
+    // a tap on the selected tab, or a repeated notice, loads nothing
+    if (next === lastIndex.current) return
+    lastIndex.current = next
+    setIndex(next)
+    models[next].refresh()
+  }
+
+  const swipe = useSwipe((dir) => {
+    const next = lastIndex.current - dir
+    if (next < 0 || next >= ORDER_TABS.length) return false
+    select(next)
+    return true
+  })
+
+  const badges = orderModel.badges
+  for (const label of ORDER_TABS) if (!badges.has(label)) badges.set(label, 0)
+
+  return (
+    <div className="cf-order-list-page">
+      <Tabs
+        className="cf-order-tabs"
+        activeKey={String(index)}
+        onChange={(key) => select(Number(key))}
+        activeLineMode="auto"
+      >
+        {ORDER_TABS.map((label, i) => {
+          const count = badges.get(label) ?? 0
+          return (
+            <Tabs.Tab
+              key={String(i)}
+              title={
+                <span className="cf-tab-label">
+                  {label}
+                  {count > 0 && (
+                    <span className="cf-tab-badge" data-testid={`badge-${label}`}>
+                      {count}
+                    </span>
+                  )}
+                </span>
+              }
+            />
+          )
+        })}
+      </Tabs>
+      <div className="cf-order-scroll-wrap" style={{ flex: 1, minHeight: 0, display: 'flex' }} {...swipe}>
+        <OrderTabList key={index} model={models[index]} tag={ORDER_TABS[index]} />
+      </div>
+    </div>
+  )
+}
+
+/** One tab's rows; what it shows changes only when its model tells it. */
+function OrderTabList({ model, tag }: { model: PaginationListViewModel<Order>; tag: OrderTab }): ReactNode {
+  const [rows, setRows] = useState<readonly Order[]>(() => model.list.slice())
+  useEffect(() => {
+    const update = (): void => setRows(model.list.slice())
+    model.addListener(update)
+    update()
+    return () => model.removeListener(update)
+  }, [model])
+
+  return (
+    <PullRefresh
+      className="cf-order-scroll"
+      scrollRef={model.scrollController.attach}
+      testId="order-scroll"
+      // the indicator ends at once; the rows change when the reply comes
+      onRefresh={() => model.refresh()}
+    >
+      {rows.length === 0 ? (
+        <NoFoundView text="没有订单数据>_<" />
+      ) : (
+        <div className="cf-order-rows">
+          {rows.map((order, i) => (
+            <OrderItem key={`${i}:${order.order_id ?? ''}`} tag={tag} order={order} />
+          ))}
+        </div>
+      )}
+    </PullRefresh>
+  )
+}
