@@ -103,8 +103,14 @@ describe('Setting.checkVer', () => {
     expect(screen.queryByText('发现新的版本！')).toBeNull()
   })
 
-  it('shows no dialog when the check fails', async () => {
-    server.use(http.get(api('/app/version/3'), () => HttpResponse.json({ errcode: 2, errmsg: '维护中' })))
+  it.each([
+    { name: 'a failure code', body: { errcode: 2, errmsg: '维护中' } },
+    {
+      name: 'no version in the reply',
+      body: { errcode: 0, data: { download_url: 'https://dl.example/a.apk' } },
+    },
+  ])('shows no dialog for $name', async ({ body }) => {
+    server.use(http.get(api('/app/version/3'), () => HttpResponse.json(body)))
     await renderApp({ agreed: true })
     await vi.waitFor(() => expect(Models.setting.version).toBe(config.appVersion))
     await act(async () => new Promise((r) => setTimeout(r, 20)))

@@ -60,7 +60,9 @@ export class Setting extends ChangeNotifier {
     const res = await CommonAPI.lastVer()
     const data = res.errcode === 0 ? res.data : undefined
     if (!isJsonMap(data)) return
-    if (this.version !== valueText(data, 'app_version')) {
+    // A reply without a version offers nothing to update to.
+    const latest = valueText(data, 'app_version')
+    if (latest !== undefined && this.version !== latest) {
       const { showUpdateDialog } = await import('../widget/update_dialog')
       showUpdateDialog(typeof data.download_url === 'string' ? data.download_url : '')
     }

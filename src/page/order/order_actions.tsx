@@ -240,6 +240,7 @@ export function RunnerInfo({ order }: BlockProps): ReactNode {
             type="button"
             className="cf-icon-button"
             aria-label="联系骑手"
+            disabled={!rider.rider_tel}
             onClick={() => call(rider.rider_tel)}
           >
             <PhoneIcon />

@@ -133,15 +133,51 @@ describe('OrderList', () => {
     expect(seen.filter((s) => s.path === 'badge')).toHaveLength(1) // switching tabs leaves the badges
   })
 
-  it('a swipe to the left shows the next tab', async () => {
-    const seen = watchLists({ progressOrder: [row(1)], newOrder: [row(2, '顾客新')] })
+  type SwipeCase = { name: string; on: () => HTMLElement; shows: string }
+  const swipes: SwipeCase[] = [
+    {
+      name: 'a swipe to the left on the list shows the next tab',
+      on: () => screen.getByTestId('order-scroll'),
+      shows: '顾客新',
+    },
+    {
+      name: 'dragging the tab row sideways switches nothing',
+      on: () => document.querySelector<HTMLElement>('.adm-tabs-header') ?? document.body,
+      shows: '顾客1',
+    },
+  ]
+  it.each(swipes)('$name', async ({ on, shows }) => {
+    watchLists({ progressOrder: [row(1)], newOrder: [row(2, '顾客新')] })
     await renderApp({ login: true })
     await vi.waitFor(() => expect(names()).toEqual(['顾客1']))
+    const el = on()
+    fireEvent.touchStart(el, { touches: [{ clientX: 300, clientY: 400 }] })
+    fireEvent.touchEnd(el, { changedTouches: [{ clientX: 100, clientY: 410 }] })
+    await act(async () => new Promise((r) => setTimeout(r, 50)))
+    await vi.waitFor(() => expect(names()).toEqual([shows]))
+    expect(screen.getByRole('tab', { name: '待处理' })).toHaveAttribute('aria-selected', 'true')
+  })
+
+  type PullCase = { name: string; pull: number; reloads: boolean }
+  const pulls: PullCase[] = [
+    { name: 'a long pull reloads page 1 and leaves the badges', pull: 220, reloads: true },
+    { name: 'a short pull reloads nothing', pull: 60, reloads: false },
+  ]
+  it.each(pulls)('$name', async ({ pull, reloads }) => {
+    const seen = watchLists({ progressOrder: rows(1, 25) })
+    await renderApp({ login: true })
+    await vi.waitFor(() => expect(names()).toHaveLength(20))
+    fireEvent.scroll(screen.getByTestId('order-scroll')) // page 2 as well
+    await vi.waitFor(() => expect(names()).toHaveLength(25))
     const list = screen.getByTestId('order-scroll')
-    fireEvent.touchStart(list, { touches: [{ clientX: 300, clientY: 400 }] })
-    fireEvent.touchEnd(list, { changedTouches: [{ clientX: 100, clientY: 410 }] })
-    await vi.waitFor(() => expect(names()).toEqual(['顾客新']))
-    expect(seen.map((s) => s.path)).toContain('newOrder')
+    fireEvent.touchStart(list, { touches: [{ clientX: 200, clientY: 200 }] })
+    fireEvent.touchMove(list, { touches: [{ clientX: 200, clientY: 200 + pull }] })
+    fireEvent.touchEnd(list, { changedTouches: [{ clientX: 200, clientY: 200 + pull }] })
+    await act(async () => new Promise((r) => setTimeout(r, 50)))
+    const progress = seen.filter((s) => s.path === 'progressOrder').map((s) => s.page)
+    expect(progress).toEqual(reloads ? [1, 2, 1] : [1, 2])
+    expect(names()).toHaveLength(reloads ? 20 : 25)
+    expect(seen.filter((s) => s.path === 'badge')).toHaveLength(1)
   })
 
   it('keeps the tab order when the badges were loaded before the lists were ever shown', async () => {

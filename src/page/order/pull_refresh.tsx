@@ -81,7 +81,15 @@ export function PullRefresh({ onRefresh, scrollRef, className, children, testId 
   return (
     <div className={`cf-pull-refresh ${className ?? ''}`} ref={setRef} data-testid={testId}>
       <div className="cf-pull-indicator" ref={indicator} aria-hidden="true">
-        <svg viewBox="0 0 24 24" width="22" height="22" fill="none" stroke="currentColor" strokeWidth={2.5}>
+        <svg
+          viewBox="0 0 24 24"
+          width="22"
+          height="22"
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={2.5}
+          aria-hidden="true"
+        >
           <path d="M20 12a8 8 0 1 1-2.34-5.66" strokeLinecap="round" />
           <path d="M20 4v4h-4" strokeLinecap="round" strokeLinejoin="round" />
         </svg>

@@ -17,7 +17,9 @@ export function useSwipe(onSwipe: (direction: -1 | 1) => boolean, minDistance = 
   const handlers = useRef<SwipeHandlers>({
     onTouchStart: (e) => {
       const t = e.touches[0]
-      start.current = t ? { x: t.clientX, y: t.clientY } : undefined
+      // a tab row scrolls sideways under the thumb; dragging it is no swipe
+      const inTabRow = e.target instanceof Element && e.target.closest('.adm-tabs-header') !== null
+      start.current = t && !inTabRow ? { x: t.clientX, y: t.clientY } : undefined
     },
     onTouchEnd: (e) => {
       const t = e.changedTouches[0]

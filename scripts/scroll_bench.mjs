@@ -1,0 +1,292 @@
+// Scroll benchmark of the order list: 200 loaded orders, CPU throttled 4x, frame times from
+// requestAnimationFrame while a touch scroll runs. Not a test: it prints the figures.
+//
+//   node scripts/scroll_bench.mjs [--rate 4] [--keep]
+//
+// It builds the app without the demo platform into a scratch folder and answers the few requests
+// the home sends from this script, so the list can hold any number of orders.
+import { spawn, spawnSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium } from 'playwright-core'
+
+const args = process.argv.slice(2)
+const rate = Number(args[args.indexOf('--rate') + 1]) || 4
+const keep = args.includes('--keep')
+const ORDERS = 200
+const PORT = 4183
+const API = 'http://api.chengfeng.example/api'
+const APP_VERSION = JSON.parse(readFileSync('package.json', 'utf8')).version
+
+const outDir = mkdtempSync(join(tmpdir(), 'scroll-bench-'))
+const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+  env: { ...process.env, VITE_DEMO: '0' },
+})
+if (built.status !== 0) {
+  console.error('build failed')
+  process.exit(1)
+}
+
+const preview = spawn(
+  'npx',
+  [
+    'vite',
+    'preview',
+    '--outDir',
+    outDir,
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(PORT),
+    '--strictPort',
+    '--bypass-lock',
+  ],
+  { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
+)
+const stopPreview = () => {
+  try {
+    process.kill(-preview.pid)
+  } catch {
+    // already gone
+  }
+}
+
+const dishes = ['招牌红烧牛肉面', '宫保鸡丁盖饭', '酸辣土豆丝', '鲜榨橙汁', '香辣鸡腿堡', '番茄鸡蛋汤']
+const streets = ['科技园南区橙蜂大厦A座', '高新南七道数字大厦', '海岸城公寓2栋', '南山软件园5栋']
+
+function order(id) {
+  const status = 2 + (id % 5)
+  const lines = 1 + (id % 3)
+  return {
+    order_id: id,
+    order_no: `20240822${String(id).padStart(6, '0')}`,
+    order_time: '2024-08-22 12:40:00',
+    order_status_id: status,
+    order_status_name: '',
+    is_send_now: true,
+    delivery_minute: 40,
+    delivery_time: '2024-08-22 13:27:00',
+    remark: id % 4 === 0 ? '不要香菜，多放辣椒，到了打电话' : '',
+    products: Array.from({ length: lines }, (_, i) => ({
+      product_name: dishes[(id + i) % dishes.length],
+      size_name: i === 0 ? '大份/微辣' : '',
+      qty: 1 + ((id + i) % 3),
+      price: 18.8,
+      sale_price: 22.5,
+      is_discount: i === 1,
+    })),
+    company: {
+      company_serial_no: id,
+      company_is_finish: id % 2 === 0,
+      company_outfood_balance_seconds: id % 3 === 0 ? -120 : 600,
+      out_food_time: 15,
+    },
+    user: {
+      ship_contact_user: `顾客${id}`,
+      ship_contact_phone: '13800138000',
+      ship_address: `${streets[id % streets.length]}${100 + id}室`,
+      is_vip: id % 3 === 0,
+      ship_distance: 0.4 + (id % 7) * 0.45,
+    },
+    rider:
+      id % 5 === 0
+        ? { rider_is_accept: false }
+        : { rider_is_accept: true, rider_id: 300 + (id % 5), rider_name: '刘师傅', rider_tel: '13800138301' },
+    refund_status_id: id % 6 === 0 ? 1 : 0,
+    refund:
+      id % 6 === 0
+        ? {
+            create_time: '2024-08-22 13:10:00',
+            products: [{ product_name: '鲜榨橙汁', qty: 1, price: 12.5 }],
+          }
+        : null,
+    summary: {
+      pack_amount: 2.0,
+      coupon_price: id % 2 ? 3.5 : 0.0,
+      company_amount: 60.0,
+      technology_service_fee: 3.6,
+      contract_service_fee: 3.5,
+      company_income: 49.4,
+      order_price: 64.0,
+    },
+  }
+}
+const rows = Array.from({ length: ORDERS }, (_, i) => order(i + 1))
+
+function answer(url) {
+  const u = new URL(url)
+  const path = u.pathname.replace(/^\/api/, '')
+  if (path === '/enterprise/order/query/progressOrder') {
+    const page = Number(u.searchParams.get('query.page_id')) || 1
+    const size = Number(u.searchParams.get('query.page_size')) || 20
+    return { errcode: 0, errmsg: 'ok', list: rows.slice((page - 1) * size, page * size) }
+  }
+  if (path === '/enterprise/order/query/badge')
+    return { errcode: 0, errmsg: 'ok', data: { NewOrderCount: 2 } }
+  if (path === '/enterprise/leftBar')
+    return {
+      errcode: 0,
+      errmsg: 'ok',
+      data: { company_name: '橙蜂小馆', today_income: 1286.5, today_order_total: 37 },
+    }
+  // the app's own version, so that no update dialog covers the list
+  if (path.startsWith('/app/version')) return { errcode: 0, errmsg: 'ok', data: { app_version: APP_VERSION } }
+  return { errcode: 0, errmsg: 'ok', data: {}, list: [] }
+}
+
+async function waitForServer() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      const r = await fetch(`http://127.0.0.1:${PORT}/`)
+      if (r.status < 500) return
+    } catch (e) {
+      if (i % 20 === 0) console.error(String(e.cause ?? e))
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error('preview did not start')
+}
+
+const percentile = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+
+/** Frame times and long tasks while a thumb drags `scroller` down about 30 000 px and back a little. */
+async function measure(context, page, scroller) {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+  await page.evaluate(() => {
+    const w = window
+    w.__frames = []
+    w.__long = []
+    w.__run = true
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__long.push(e.duration)
+    }).observe({ type: 'longtask', buffered: false })
+    let last = performance.now()
+    const tick = (t) => {
+      w.__frames.push(t - last)
+      last = t
+      if (w.__run) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame((t) => {
+      last = t
+      requestAnimationFrame(tick)
+    })
+  })
+
+  const box = await scroller.boundingBox()
+  const x = Math.round(box.x + box.width / 2)
+  const y = Math.round(box.y + box.height * 0.7)
+  const height = await scroller.evaluate((el) => el.scrollHeight - el.clientHeight)
+  // A thumb dragging up the screen: one touch point moved a little every frame, lifted, repeated.
+  const drag = async (dy) => {
+    const steps = 20
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: Math.round(y + (dy * i) / steps) }],
+      })
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  const travel = Math.min(height, 30000)
+  for (let moved = 0; moved < travel; moved += 400) await drag(-400)
+  const down = await scroller.evaluate((el) => el.scrollTop)
+  for (let i = 0; i < 15; i++) await drag(400)
+  const { frames, long } = await page.evaluate(() => {
+    window.__run = false
+    return { frames: window.__frames, long: window.__long }
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+
+  const sorted = [...frames].sort((a, b) => a - b)
+  return {
+    scrollHeight: height,
+    scrolledDown: down,
+    frames: frames.length,
+    // a frame counts as late once it misses its vsync by a fifth of a frame
+    framesOver16_7ms: frames.filter((f) => f > 20).length,
+    framesOver33ms: frames.filter((f) => f > 36.7).length,
+    p50ms: Number(percentile(sorted, 50).toFixed(1)),
+    p95ms: Number(percentile(sorted, 95).toFixed(1)),
+    maxms: Number(sorted[sorted.length - 1].toFixed(1)),
+    longTasks: long.length,
+    longestTaskMs: long.length ? Number(Math.max(...long).toFixed(1)) : 0,
+  }
+}
+
+let browser
+try {
+  await waitForServer()
+  browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+    ],
+  })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  await context.route(`${API}/**`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: JSON.stringify(answer(route.request().url())),
+    }),
+  )
+  await context.addInitScript(() => {
+    localStorage.setItem(
+      'capacitor-storage_loginInfo',
+      JSON.stringify({ token: 'bench-token', check_status: 2, company_type_id: 1 }),
+    )
+    localStorage.setItem('CapacitorStorage.agreed_permission_ok', 'true')
+  })
+  const page = await context.newPage()
+  await page.goto(`http://127.0.0.1:${PORT}/`)
+  const list = page.getByTestId('order-scroll')
+  await list.waitFor()
+  await page.locator('.cf-order-card').first().waitFor()
+
+  // Load every page: scroll to the end until all orders are there.
+  for (let i = 0; i < 40; i++) {
+    const n = await page.locator('.cf-order-card').count()
+    if (n >= ORDERS) break
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await page.waitForTimeout(150)
+  }
+  const loaded = await page.locator('.cf-order-card').count()
+  await list.evaluate((el) => el.scrollTo(0, 0))
+  await page.waitForTimeout(300)
+
+  const orderList = await measure(context, page, list)
+
+  // The same drags over a plain page of as many boxes: what this machine's browser gives at best.
+  const plain = await context.newPage()
+  const boxes = Array.from(
+    { length: ORDERS },
+    (_, i) =>
+      `<div style="height:380px;margin:10px;background:#fff;border-radius:8px;padding:10px">#${i} 顾客 <b>宫保鸡丁</b></div>`,
+  ).join('')
+  await plain.setContent(
+    `<body style="margin:0"><div id="s" style="position:absolute;inset:0;overflow-y:auto;background:#f8f8f8">${boxes}</div></body>`,
+  )
+  const reference = await measure(context, plain, plain.locator('#s'))
+
+  console.log(
+    JSON.stringify({ cpuThrottle: rate, ordersLoaded: loaded, orderList, plainPage: reference }, null, 2),
+  )
+} finally {
+  await browser?.close()
+  stopPreview()
+  if (!keep) rmSync(outDir, { recursive: true, force: true })
+}
