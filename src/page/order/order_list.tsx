@@ -71,7 +71,6 @@ export function OrderList(): ReactNode {
   })
 
   const badges = orderModel.badges
-  for (const label of ORDER_TABS) if (!badges.has(label)) badges.set(label, 0)
 
   return (
     <div className="cf-order-list-page">
