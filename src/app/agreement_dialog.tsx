@@ -1,8 +1,8 @@
-import { Dialog } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import { Global } from '../provider/global'
 import { Models } from '../provider/models'
-import { type NavigatorState, useNavigator, useRouteContainer } from './navigator'
+import { RouteDialog } from '../widget/route_dialog'
+import { type NavigatorState, useNavigator } from './navigator'
 
 export function showAgreementDialog(nav: NavigatorState): void {
   void nav.pushPopup(() => <AgreementDialog />, { name: 'agreement_dialog' })
@@ -10,11 +10,8 @@ export function showAgreementDialog(nav: NavigatorState): void {
 
 function AgreementDialog(): ReactNode {
   const nav = useNavigator()
-  const container = useRouteContainer()
   return (
-    <Dialog
-      visible
-      getContainer={container}
+    <RouteDialog
       closeOnMaskClick
       onClose={() => nav.pop()}
       title="服务协议和隐私政策"

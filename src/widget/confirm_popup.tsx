@@ -1,7 +1,6 @@
-import { Dialog } from 'antd-mobile'
 import type { ReactNode } from 'react'
-import { useRouteContainer } from '../app/navigator'
 import { openPopup, useCloseSelf } from './popup_route'
+import { RouteDialog } from './route_dialog'
 
 /**
  * Asks yes or no: "确定" true, "我再想想" false. A tap beside it does not close it; closed any other way
@@ -13,11 +12,8 @@ export async function confirmPopup(question: string): Promise<boolean> {
 
 function ConfirmDialog({ question }: { question: string }): ReactNode {
   const close = useCloseSelf<boolean>()
-  const container = useRouteContainer()
   return (
-    <Dialog
-      visible
-      getContainer={container}
+    <RouteDialog
       closeOnMaskClick={false}
       title={<div style={{ whiteSpace: 'pre-line' }}>{question}</div>}
       actions={[

@@ -1,9 +1,9 @@
-import { Dialog } from 'antd-mobile'
 import type { ReactNode } from 'react'
-import { useNavigator, useRouteContainer } from '../app/navigator'
+import { useNavigator } from '../app/navigator'
 import { Global } from '../provider/global'
 import { launchUrl } from '../util/launch'
 import { sp } from '../util/screen'
+import { RouteDialog } from './route_dialog'
 
 export function showUpdateDialog(downloadUrl: string): void {
   void Global.navKey.current?.pushPopup(() => <UpdateDialog url={downloadUrl} />, { name: 'update_dialog' })
@@ -11,11 +11,8 @@ export function showUpdateDialog(downloadUrl: string): void {
 
 function UpdateDialog({ url }: { url: string }): ReactNode {
   const nav = useNavigator()
-  const container = useRouteContainer()
   return (
-    <Dialog
-      visible
-      getContainer={container}
+    <RouteDialog
       closeOnMaskClick
       onClose={() => nav.pop()}
       title="发现新的版本！"

@@ -1,8 +1,7 @@
 import { Clipboard } from '@capacitor/clipboard'
-import { Dialog } from 'antd-mobile'
 import { type ReactNode, useEffect, useRef } from 'react'
-import { useRouteContainer } from '../../app/navigator'
 import { openPopup, useCloseSelf } from '../../widget/popup_route'
+import { RouteDialog } from '../../widget/route_dialog'
 import { digitsOnly } from './checks'
 
 const LONG_PRESS_MS = 500
@@ -101,11 +100,8 @@ async function clipboardText(): Promise<string> {
 
 function PasteDialog({ code }: { code: string }): ReactNode {
   const close = useCloseSelf<boolean>()
-  const container = useRouteContainer()
   return (
-    <Dialog
-      visible
-      getContainer={container}
+    <RouteDialog
       closeOnMaskClick
       onClose={() => close(false)}
       title="Paste Code"

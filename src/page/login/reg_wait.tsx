@@ -1,6 +1,5 @@
-import { Dialog } from 'antd-mobile'
 import { lazy, type ReactNode, useRef } from 'react'
-import { useNavigator, useRouteContainer } from '../../app/navigator'
+import { useNavigator } from '../../app/navigator'
 import stepTodo from '../../assets/svg/reg_icon1.svg'
 import stepDone from '../../assets/svg/reg_icon2.svg'
 import stepFailed from '../../assets/svg/reg_icon3.svg'
@@ -13,6 +12,7 @@ import { Models } from '../../provider/models'
 import type { JsonMap } from '../../util/json'
 import { openPopup, useCloseSelf } from '../../widget/popup_route'
 import './login.css'
+import { RouteDialog } from '../../widget/route_dialog'
 
 const EcommerceIndex = lazy(async () => {
   const mod = await import('../ecommerce/ecommerce_index')
@@ -143,11 +143,8 @@ function IconText({ label, icon }: { label: string; icon: StepIcon }): ReactNode
 
 function CancelDialog(): ReactNode {
   const close = useCloseSelf<boolean>()
-  const container = useRouteContainer()
   return (
-    <Dialog
-      visible
-      getContainer={container}
+    <RouteDialog
       closeOnMaskClick={false}
       title="确定要取消申请吗？"
       actions={[
