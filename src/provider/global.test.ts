@@ -71,5 +71,7 @@ describe('Global.init', () => {
     server.use(http.post(api('/jpush/device'), () => HttpResponse.json({ errcode: 1, errmsg: 'no' })))
     await expect(Global.init()).resolves.toBeUndefined()
     expect(Global.prefs).toBeInstanceOf(Prefs)
+    // The report is sent in the background; its refusal is a toast, not a failed start.
+    await vi.waitFor(() => expect(document.querySelector('.adm-toast-main')?.textContent).toBe('no'))
   })
 })

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest'
 import { act, cleanup, configure } from '@testing-library/react'
 import { Dialog, ImageViewer, reduceMotion, Toast } from 'antd-mobile'
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { resetDb } from '../../demo/db'
 import { server } from '../../demo/node'
 import { installAntdMobileReact19Compat } from '../compat'
@@ -47,6 +47,23 @@ configure({ asyncUtilTimeout: 5000 })
 installAntdMobileReact19Compat()
 reduceMotion()
 
+// A reply that lands after its test has ended would render into the next test (or into a torn-down
+// window), so each test waits for its own requests to settle before cleaning up.
+let inFlight = 0
+server.events.on('request:start', () => {
+  inFlight++
+})
+server.events.on('request:end', () => {
+  inFlight--
+})
+async function settleRequests(): Promise<void> {
+  if (vi.isFakeTimers()) vi.useRealTimers()
+  const until = Date.now() + 3000
+  while (inFlight > 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 10))
+  await act(() => new Promise((r) => setTimeout(r, 0)))
+  inFlight = 0
+}
+
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(async () => {
   localStorage.clear()
@@ -57,7 +74,8 @@ beforeEach(async () => {
   Global.proxyEnabled = false
   Global.prefs = await Prefs.open()
 })
-afterEach(() => {
+afterEach(async () => {
+  await settleRequests()
   cleanup()
   act(() => {
     Toast.clear()
