@@ -2,7 +2,7 @@ import type { ReactNode } from 'react'
 import { Global } from '../provider/global'
 import { Models } from '../provider/models'
 import { RouteDialog } from '../widget/route_dialog'
-import { type NavigatorState, useNavigator } from './navigator'
+import { type NavigatorState, useCloseSelf, useNavigator } from './navigator'
 
 export function showAgreementDialog(nav: NavigatorState): void {
   void nav.pushPopup(() => <AgreementDialog />, { name: 'agreement_dialog' })
@@ -10,10 +10,11 @@ export function showAgreementDialog(nav: NavigatorState): void {
 
 function AgreementDialog(): ReactNode {
   const nav = useNavigator()
+  const close = useCloseSelf()
   return (
     <RouteDialog
       closeOnMaskClick
-      onClose={() => nav.pop()}
+      onClose={() => close()}
       title="服务协议和隐私政策"
       content={
         <p className="cf-agreement-text">
@@ -35,7 +36,7 @@ function AgreementDialog(): ReactNode {
               void Global.prefs.setBool('agreed_permission_ok', true)
               void Models.setting.checkVer().catch(() => undefined)
               void Global.init()
-              nav.pop()
+              close()
             },
           },
         ],

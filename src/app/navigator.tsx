@@ -3,6 +3,7 @@ import {
   createContext,
   type ReactNode,
   Suspense,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -168,6 +169,17 @@ export function useRoute(): { name?: string; args: unknown; key: number; isCurre
     key: ctx.entry.key,
     isCurrent: ctx.isCurrent,
   }
+}
+
+/**
+ * Closes the calling page's (or dialog's) own route with a result, whatever is above it: a
+ * banner or dialog on top must not be closed in its place.
+ */
+export function useCloseSelf<T = unknown>(): (result?: T) => void {
+  const ctx = useContext(RouteContext)
+  if (!ctx) throw new Error('useCloseSelf outside a route')
+  const { navigator, entry } = ctx
+  return useCallback((result?: T) => navigator.removeRoute(entry.key, result), [navigator, entry])
 }
 
 /** The element that holds the route; dialogs render into it so a covered route hides them too. */

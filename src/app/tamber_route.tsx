@@ -3,10 +3,15 @@ import type { RouteSettings, RouteSpec } from './navigator'
 import { NotAvailablePage } from './placeholder_page'
 import { accountRoutes } from './routes/account_routes'
 import { ecommerceRoutes } from './routes/ecommerce_routes'
+import { ecommerceShopRoutes } from './routes/ecommerce_shop_routes'
+import { mapRoutes } from './routes/map_routes'
 import { marketRoutes } from './routes/market_routes'
+import { moneyRoutes } from './routes/money_routes'
 import { orderRoutes } from './routes/order_routes'
 import { productRoutes } from './routes/product_routes'
+import { registerRoutes } from './routes/register_routes'
 import type { RouteTable } from './routes/route_types'
+import { settingsRoutes } from './routes/settings_routes'
 import { shopRoutes } from './routes/shop_routes'
 import { widgetRoutes } from './routes/widget_routes'
 
@@ -24,6 +29,11 @@ export class TamberRoute {
       ...shopRoutes,
       ...widgetRoutes,
       ...ecommerceRoutes,
+      ...mapRoutes,
+      ...moneyRoutes,
+      ...settingsRoutes,
+      ...registerRoutes,
+      ...ecommerceShopRoutes,
     }
     return table
   }

@@ -3,6 +3,7 @@ import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 're
 import { useNavigator, useRouteContainer } from '../app/navigator'
 import { useSetting } from '../provider/hooks'
 import { Models } from '../provider/models'
+import { logFailure } from '../util/log_failure'
 import { NoFoundView } from '../widget/global_widget'
 import { Scaffold } from '../widget/scaffold'
 import { MyDrawer } from './menu'
@@ -23,8 +24,8 @@ export function IndexPage(): ReactNode {
 
   useEffect(() => {
     // Each new home fetches the menu's figures and the account's number again; failures keep what was shown.
-    Models.setting.loadLefBar().catch((e: unknown) => console.debug('left bar not loaded', String(e)))
-    Models.auth.loadUserTel().catch((e: unknown) => console.debug('account not loaded', String(e)))
+    Models.setting.loadLefBar().catch((e: unknown) => logFailure('left bar not loaded', e))
+    Models.auth.loadUserTel().catch((e: unknown) => logFailure('account not loaded', e))
   }, [])
 
   const swipe = useSwipe((dir) => {

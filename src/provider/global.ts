@@ -6,6 +6,7 @@ import { CommonAPI } from '../http/common_api'
 import { imClient } from '../platform/im'
 import { type PushEvent, push } from '../platform/push'
 import { decodeJson, isJsonMap } from '../util/json'
+import { logFailure } from '../util/log_failure'
 import { Models } from './models'
 import { Prefs } from './prefs'
 
@@ -33,7 +34,7 @@ export class Global {
     try {
       await imClient().init({ appKey: config.imAppKey })
     } catch (e) {
-      console.debug('IM init failed', e)
+      logFailure('IM init failed', e)
     }
   }
 
@@ -45,10 +46,10 @@ export class Global {
     push.setAuth(true)
     try {
       push.addEventHandler({
-        onReceiveNotification: (e) => console.debug('push received', e),
+        onReceiveNotification: (e) => logFailure('push received', e),
         onOpenNotification: handleOpenedNotification,
-        onReceiveMessage: (e) => console.debug('push message', e),
-        onNotifyPermission: (e) => console.debug('push permission', e),
+        onReceiveMessage: (e) => logFailure('push message', e),
+        onNotifyPermission: (e) => logFailure('push permission', e),
       })
     } catch {
       console.debug('Failed to get platform version.')
@@ -85,6 +86,6 @@ export async function handleOpenedNotification(event: PushEvent): Promise<void> 
     if (!isJsonMap(data) || data.event_id !== 30001) return
     await Models.orderModel.loadData()
   } catch (e) {
-    console.debug('ignored notification', e)
+    logFailure('ignored notification', e)
   }
 }

@@ -1,5 +1,6 @@
 import { OrderAPI } from '../http/order_api'
 import { isJsonMap } from '../util/json'
+import { logFailure } from '../util/log_failure'
 import { ChangeNotifier } from './change_notifier'
 
 /** Tab label and the key of its count in the badge reply, in the order the tabs show them. */
@@ -25,7 +26,7 @@ export class OrderModel extends ChangeNotifier {
       reply = await OrderAPI.badge()
     } catch (e) {
       // the message only: a client error carries the request's headers, the token among them
-      console.debug('badge load failed:', e instanceof Error ? e.message : String(e))
+      logFailure('badge load failed', e)
       return
     }
     if (reply.errcode !== 0) return

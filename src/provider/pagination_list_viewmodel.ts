@@ -1,3 +1,4 @@
+import { logFailure } from '../util/log_failure'
 import { ChangeNotifier } from './change_notifier'
 
 /** Fetches one page; gives nothing when the server refused or nothing was fetched. */
@@ -119,8 +120,6 @@ export class PaginationListViewModel<T = unknown> extends ChangeNotifier {
   // Loads nobody waits for: a failed transfer already ended them without a change.
   private start(): void {
     // the message only: a client error carries the request's headers, the token among them
-    this.loadData().catch((e: unknown) =>
-      console.debug('page load failed:', e instanceof Error ? e.message : String(e)),
-    )
+    this.loadData().catch((e: unknown) => logFailure('page load failed', e))
   }
 }

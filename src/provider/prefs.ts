@@ -1,5 +1,6 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { Preferences } from '@capacitor/preferences'
+import { logFailure } from '../util/log_failure'
 
 // Kept in the Keystore-backed store: the login map holds the token.
 const SECURE_KEYS = new Set(['loginInfo'])
@@ -20,7 +21,7 @@ export class Prefs {
           const { value } = await Preferences.get({ key })
           if (value !== null) p.values.set(key, value)
         } catch (e) {
-          console.debug('preference read failed', key, e)
+          logFailure(`preference read failed ${key}`, e)
         }
       }),
       ...[...SECURE_KEYS].map(async (key) => {
@@ -28,7 +29,7 @@ export class Prefs {
           const value = await SecureStorage.getItem(key)
           if (value !== null) p.values.set(key, value)
         } catch (e) {
-          console.debug('secure read failed', key, e)
+          logFailure(`secure read failed ${key}`, e)
         }
       }),
     ])
@@ -68,7 +69,7 @@ export class Prefs {
       } else if (value === undefined) await Preferences.remove({ key })
       else await Preferences.set({ key, value })
     } catch (e) {
-      console.debug('preference write failed', key, e)
+      logFailure(`preference write failed ${key}`, e)
     }
   }
 }

@@ -4,6 +4,7 @@ import { config } from '../config'
 import { CommonAPI } from '../http/common_api'
 import { EnterpriseAPI } from '../http/enterprise_api'
 import { isJsonMap, valueText } from '../util/json'
+import { logFailure } from '../util/log_failure'
 import { ChangeNotifier } from './change_notifier'
 import { Global } from './global'
 import { type Theme, Themes } from './themes'
@@ -49,7 +50,7 @@ export class Setting extends ChangeNotifier {
         this.version = (await App.getInfo()).version
         return
       } catch (e) {
-        console.debug('app info unavailable', e)
+        logFailure('app info unavailable', e)
       }
     }
     this.version = config.appVersion

@@ -1,6 +1,7 @@
 import { isAxiosError } from 'axios'
 import { encodeBody, HttpUtil } from './http_util'
 import { isJsonMap, type JsonMap } from './json'
+import { logFailure } from './log_failure'
 
 export const Method = { GET: 'GET', POST: 'POST', DELETE: 'DELETE' } as const
 export type Method = (typeof Method)[keyof typeof Method]
@@ -39,7 +40,7 @@ export class HttpUtil2 extends HttpUtil {
       return isJsonMap(body) && body.errcode === 0 ? body : undefined
     } catch (e) {
       if (isAxiosError(e) || (e instanceof Error && e.name === 'JsonSyntaxError')) {
-        console.debug('request failed', method, path, isAxiosError(e) ? e.code : e.message)
+        logFailure('request failed', e)
         return undefined
       }
       throw e

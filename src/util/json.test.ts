@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { decodeJson, encodeJson, isRealAt, JsonSyntaxError, numText, valueText } from './json'
+import {
+  copyJson,
+  decodeJson,
+  encodeJson,
+  isRealAt,
+  type JsonMap,
+  JsonSyntaxError,
+  numText,
+  setNumber,
+  valueText,
+} from './json'
 
 describe('decodeJson', () => {
   it('keeps the integer/real distinction of every number', () => {
@@ -54,5 +64,27 @@ describe('numbers as text', () => {
   it('writes back what it read', () => {
     const text = '{"a":10,"b":10.0,"c":[1.0,2],"d":"x","e":null,"f":true}'
     expect(encodeJson(decodeJson(text))).toBe(text)
+  })
+})
+
+describe('copyJson', () => {
+  it('carries the real marks through a copy that is edited and sent', () => {
+    const decoded = decodeJson('{"a":10.0,"b":10,"list":[{"p":2.0},{"p":3}],"m":{"x":1.5}}') as JsonMap
+    const copy = copyJson(decoded)
+    const list = copy.list as JsonMap[]
+    list.push(copyJson(list[0]))
+    setNumber(copy, 'c', 7, true)
+    setNumber(copy, 'a', 11, false)
+    expect(encodeJson(copy)).toBe(
+      '{"a":11,"b":10,"list":[{"p":2.0},{"p":3},{"p":2.0}],"m":{"x":1.5},"c":7.0}',
+    )
+    // the original is untouched
+    expect(encodeJson(decoded)).toBe('{"a":10.0,"b":10,"list":[{"p":2.0},{"p":3}],"m":{"x":1.5}}')
+  })
+
+  it('loses the marks when copied by spread, which is why the helper exists', () => {
+    const decoded = decodeJson('{"a":10.0}') as JsonMap
+    expect(encodeJson({ ...decoded })).toBe('{"a":10}')
+    expect(encodeJson(copyJson(decoded))).toBe('{"a":10.0}')
   })
 })

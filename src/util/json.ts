@@ -184,6 +184,44 @@ export function decodeJson(text: string): unknown {
   return result
 }
 
+/**
+ * A deep copy that keeps the real marks. Maps that go back to the server whole (delivery settings,
+ * specification groups, offers) are copied with this, never by spread or structuredClone: those
+ * copy the numbers but forget which were reals, and 10.0 would go out as 10.
+ */
+export function copyJson<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value
+  if (Array.isArray(value)) {
+    const out: unknown[] = value.map((x) => copyJson(x))
+    value.forEach((_, k) => {
+      if (isRealAt(value, k)) markReal(out, k)
+    })
+    return out as T
+  }
+  if (value instanceof Date) return new Date(value.getTime()) as T
+  const out: JsonMap = {}
+  for (const [k, x] of Object.entries(value as JsonMap)) {
+    Object.defineProperty(out, k, {
+      value: copyJson(x),
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    })
+    if (isRealAt(value, k)) markReal(out, k)
+  }
+  return out as T
+}
+
+/**
+ * Sets `container[key]` to a number and records its kind: `real` true writes it as a real
+ * ("10.0"), false as an integer; a value that is not whole is always written with its decimals.
+ */
+export function setNumber(container: object, key: string | number, value: number, real: boolean): void {
+  ;(container as Record<string | number, unknown>)[key] = value
+  if (real) markReal(container, key)
+  else realKeys.get(container)?.delete(key)
+}
+
 /** Writes JSON; numbers marked real are written with a decimal point ("5.0"). */
 export function encodeJson(value: unknown): string {
   const enc = (v: unknown, real: boolean): string | undefined => {

@@ -1,6 +1,7 @@
 import { CascadePicker, CascaderView } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
 import { useRouteContainer } from '../app/navigator'
+import { logFailure } from '../util/log_failure'
 import { showToast } from '../util/toast'
 import type { AreaOption } from './area_options'
 import { openPopup, useCloseSelf } from './popup_route'
@@ -23,7 +24,7 @@ async function loadAreas(): Promise<typeof import('./area_options') | undefined>
   try {
     return await import('./area_options')
   } catch (e) {
-    console.debug('region table failed to load', e)
+    logFailure('region table failed to load', e)
     showToast('地区数据加载失败，请重试')
     return undefined
   }

@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { BRAND } from '../provider/themes'
+import { logFailure } from '../util/log_failure'
 import { sp } from '../util/screen'
 import { showToast } from '../util/toast'
 
@@ -51,7 +52,7 @@ export function CoolDownButton({ send, check }: Props): ReactNode {
     try {
       sent = await send()
     } catch (e) {
-      console.debug('sms code not sent', e)
+      logFailure('sms code not sent', e)
     } finally {
       sending.current = false
     }

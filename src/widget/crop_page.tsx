@@ -2,6 +2,7 @@ import { NavBar } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import Cropper, { type Area, type Point } from 'react-easy-crop'
 import { localFile, registerLocalFile } from '../platform/local_files'
+import { logFailure } from '../util/log_failure'
 import { sp } from '../util/screen'
 import type { PickedFile } from './image_pick'
 import { useCloseSelf } from './popup_route'
@@ -71,7 +72,7 @@ export function CropPage({ file }: { file: PickedFile }): ReactNode {
       const blob = await cropToJpeg(src, area)
       close(registerLocalFile(blob, `${file.name.replace(/\.[^.]*$/, '')}_crop.jpg`))
     } catch (e) {
-      console.debug('crop failed', e)
+      logFailure('crop failed', e)
       close('')
     }
   }

@@ -2,6 +2,7 @@ import { Camera, type MediaResult } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
 import { registerLocalFile } from '../platform/local_files'
 import { Global } from '../provider/global'
+import { logFailure } from '../util/log_failure'
 import { CAMERA_MESSAGE, CAMERA_TITLE, checkGalleryPermission, getPermission } from './permission'
 
 /** A picked picture: its local path, which the upload can send, and a file name. */
@@ -54,7 +55,7 @@ export async function getImgByGallery(options: { isCrop?: boolean } = {}): Promi
     const file = toPickedFile(first)
     return options.isCrop === true ? await cropFile(file) : file.path
   } catch (e) {
-    console.debug('no picture from the gallery', e)
+    logFailure('no picture from the gallery', e)
     return ''
   }
 }
@@ -78,7 +79,7 @@ export async function takePhotoFile(): Promise<PickedFile | undefined> {
   try {
     return toPickedFile(await mediaPlatform.takePhoto())
   } catch (e) {
-    console.debug('no photo', e)
+    logFailure('no photo', e)
     return undefined
   }
 }
@@ -89,7 +90,7 @@ export async function getMultiImage(): Promise<PickedFile[]> {
   try {
     return (await mediaPlatform.pickMany()).map(toPickedFile)
   } catch (e) {
-    console.debug('no pictures from the gallery', e)
+    logFailure('no pictures from the gallery', e)
     return []
   }
 }

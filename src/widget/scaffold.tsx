@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
-import { useNavigator, useRoute } from '../app/navigator'
+import { useCloseSelf, useNavigator, useRoute } from '../app/navigator'
 
 type Props = {
   title?: ReactNode
@@ -32,6 +32,7 @@ export function Scaffold({
 }: Props): ReactNode {
   const nav = useNavigator()
   const { key } = useRoute()
+  const close = useCloseSelf()
   // The bottom route (the home route) has nothing to go back to.
   const isFirst = nav.entries[0]?.key === key
   return (
@@ -42,7 +43,7 @@ export function Scaffold({
           back={leading === undefined && !isFirst ? '' : null}
           left={leading}
           right={actions}
-          onBack={onBack ?? (() => nav.pop())}
+          onBack={onBack ?? (() => close())}
         >
           {title}
         </NavBar>

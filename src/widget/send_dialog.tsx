@@ -2,6 +2,7 @@ import { Dialog, ProgressCircle } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
 import { useRouteContainer } from '../app/navigator'
 import { CommonAPI } from '../http/common_api'
+import { logFailure } from '../util/log_failure'
 import { dp, sp } from '../util/screen'
 import { showToast } from '../util/toast'
 import { openPopup, useCloseSelf } from './popup_route'
@@ -90,7 +91,7 @@ async function uploadAll(
         },
       })
     } catch (e) {
-      console.debug('upload failed', e)
+      logFailure('upload failed', e)
       if (mounted.current) showToast('图片上传失败，请重试')
       return undefined
     }

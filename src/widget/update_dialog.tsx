@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { useNavigator } from '../app/navigator'
+import { useCloseSelf } from '../app/navigator'
 import { Global } from '../provider/global'
 import { launchUrl } from '../util/launch'
 import { sp } from '../util/screen'
@@ -10,11 +10,11 @@ export function showUpdateDialog(downloadUrl: string): void {
 }
 
 function UpdateDialog({ url }: { url: string }): ReactNode {
-  const nav = useNavigator()
+  const close = useCloseSelf()
   return (
     <RouteDialog
       closeOnMaskClick
-      onClose={() => nav.pop()}
+      onClose={() => close()}
       title="发现新的版本！"
       content={
         <p style={{ color: '#757575', fontSize: sp(14), margin: 0 }}>
@@ -23,7 +23,7 @@ function UpdateDialog({ url }: { url: string }): ReactNode {
       }
       actions={[
         [
-          { key: 'close', text: '关闭', className: 'cf-action-grey', onClick: () => nav.pop() },
+          { key: 'close', text: '关闭', className: 'cf-action-grey', onClick: () => close() },
           { key: 'update', text: '现在更新', bold: true, onClick: () => void launchUrl(url) },
         ],
       ]}

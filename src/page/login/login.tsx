@@ -2,6 +2,7 @@ import { type ReactNode, useRef, useState } from 'react'
 import { useNavigator } from '../../app/navigator'
 import { CommonAPI } from '../../http/common_api'
 import { isJsonMap } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
 import { checkPhone } from './checks'
@@ -37,7 +38,7 @@ export function Login(): ReactNode {
       // The code itself stays with the server; only the signature travels on.
       void nav.pushNamed('login_code', { sms_sign: textOf(data.sms_sign), phone })
     } catch (e) {
-      console.debug('login code not sent', e)
+      logFailure('login code not sent', e)
     } finally {
       sending.current = false
       if (mounted.current) setBusy(false)

@@ -3,6 +3,7 @@ import { useNavigator, useRoute } from '../../app/navigator'
 import { LoginAPI } from '../../http/login_api'
 import { Models } from '../../provider/models'
 import { isJsonMap } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
 import { checkLoginPassword, checkPhone } from './checks'
@@ -42,7 +43,7 @@ export function LoginPassword(): ReactNode {
       Models.auth.login(res.data)
       nav.removeRoute(key)
     } catch (e) {
-      console.debug('password login failed', e)
+      logFailure('password login failed', e)
     } finally {
       sending.current = false
       if (mounted.current) setBusy(false)

@@ -4,6 +4,7 @@ import { CommonAPI } from '../../http/common_api'
 import { LoginAPI } from '../../http/login_api'
 import { Models } from '../../provider/models'
 import { isJsonMap } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
 import { SMS_CODE_LENGTH } from './checks'
@@ -72,7 +73,7 @@ export function PinCode(): ReactNode {
       Models.auth.login(res.data)
       nav.removeRoute(route.key)
     } catch (e) {
-      console.debug('sms login failed', e)
+      logFailure('sms login failed', e)
     } finally {
       busy.current = false
     }
@@ -88,7 +89,7 @@ export function PinCode(): ReactNode {
       smsSign.current = textOf(data.sms_sign)
       coolDownTimer()
     } catch (e) {
-      console.debug('login code not sent again', e)
+      logFailure('login code not sent again', e)
     } finally {
       busy.current = false
     }

@@ -1,5 +1,6 @@
 import { Clipboard } from '@capacitor/clipboard'
 import { type ReactNode, useEffect, useRef } from 'react'
+import { logFailure } from '../../util/log_failure'
 import { openPopup, useCloseSelf } from '../../widget/popup_route'
 import { RouteDialog } from '../../widget/route_dialog'
 import { digitsOnly } from './checks'
@@ -93,7 +94,7 @@ async function clipboardText(): Promise<string> {
     const { value, type } = await Clipboard.read()
     return type.startsWith('text') && typeof value === 'string' ? value : ''
   } catch (e) {
-    console.debug('clipboard unavailable', e)
+    logFailure('clipboard unavailable', e)
     return ''
   }
 }

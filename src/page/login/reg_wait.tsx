@@ -10,6 +10,7 @@ import { EcommerceAPI } from '../../http/ecommerce_api'
 import { useAuth } from '../../provider/hooks'
 import { Models } from '../../provider/models'
 import type { JsonMap } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
 import { openPopup, useCloseSelf } from '../../widget/popup_route'
 import './login.css'
 import { RouteDialog } from '../../widget/route_dialog'
@@ -88,7 +89,7 @@ export function RegWait(): ReactNode {
       const res = await EcommerceAPI.regCancel(tel)
       if (res !== undefined) Models.auth.logout()
     } catch (e) {
-      console.debug('withdrawal not sent', e)
+      logFailure('withdrawal not sent', e)
     } finally {
       cancelling.current = false
     }

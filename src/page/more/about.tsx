@@ -4,6 +4,7 @@ import { useNavigator } from '../../app/navigator'
 import { config } from '../../config'
 import { SettingAPI } from '../../http/setting_api'
 import { Models } from '../../provider/models'
+import { logFailure } from '../../util/log_failure'
 import { Scaffold } from '../../widget/scaffold'
 import { AppLogo } from '../login/login_widgets'
 import './more.css'
@@ -16,7 +17,7 @@ export function About(): ReactNode {
   useEffect(() => {
     let open = true
     // The list is asked for but neither kept nor shown.
-    SettingAPI.about().catch((e: unknown) => console.debug('about list not loaded', e))
+    SettingAPI.about().catch((e: unknown) => logFailure('about list not loaded', e))
     // The version is read with the first version check; read it here when that has not run.
     if (Models.setting.version === undefined) {
       void Models.setting.loadVersion().then(() => {

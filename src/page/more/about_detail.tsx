@@ -3,6 +3,7 @@ import { type MouseEvent, type ReactNode, useEffect, useMemo, useState } from 'r
 import { CommonAPI } from '../../http/common_api'
 import { isJsonMap, type JsonMap } from '../../util/json'
 import { launchUrl } from '../../util/launch'
+import { logFailure } from '../../util/log_failure'
 import { Scaffold } from '../../widget/scaffold'
 import './more.css'
 
@@ -35,7 +36,7 @@ export function AboutDetail({ args }: { args: unknown }): ReactNode {
       .then((res) => {
         if (open && res.errcode === 0 && isJsonMap(res.data)) setArticle(res.data)
       })
-      .catch((e: unknown) => console.debug('article not loaded', e))
+      .catch((e: unknown) => logFailure('article not loaded', e))
     return () => {
       open = false
     }

@@ -1,7 +1,8 @@
 import { NavBar } from 'antd-mobile'
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
-import { useNavigator } from '../../app/navigator'
+import { useCloseSelf } from '../../app/navigator'
 import { type ChatMessage, type ChatProfile, imClient } from '../../platform/im'
+import { logFailure } from '../../util/log_failure'
 import './more.css'
 
 export type BubbleStyle = 'arrow' | 'round'
@@ -13,7 +14,7 @@ type Props = {
 
 /** The conversation with one contact: messages, a text field and "发送". */
 export function ChatView({ profile, bubbleStyle = 'arrow' }: Props): ReactNode {
-  const nav = useNavigator()
+  const close = useCloseSelf()
   const conversation = imClient().conversation(profile)
   const subscribe = useCallback((l: () => void) => conversation.subscribe(l), [conversation])
   const messages = useSyncExternalStore(subscribe, () => conversation.messages())
@@ -28,12 +29,12 @@ export function ChatView({ profile, bubbleStyle = 'arrow' }: Props): ReactNode {
     const text = draft.trim()
     if (text === '') return
     setDraft('')
-    conversation.send(text).catch((e: unknown) => console.debug('message not sent', e))
+    conversation.send(text).catch((e: unknown) => logFailure('message not sent', e))
   }
 
   return (
     <div className="cf-chat">
-      <NavBar className="cf-appbar" onBack={() => nav.pop()}>
+      <NavBar className="cf-appbar" onBack={() => close()}>
         {profile.userID || '客服'}
       </NavBar>
       <div className="cf-chat-messages">

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react'
 import { config } from '../../config'
 import { CommonAPI } from '../../http/common_api'
+import { logFailure } from '../../util/log_failure'
 import { Scaffold } from '../../widget/scaffold'
 import { ChatView } from './chat_view'
 
@@ -8,8 +9,8 @@ import { ChatView } from './chat_view'
 export function ServiceContact(): ReactNode {
   useEffect(() => {
     // Asked for, neither kept nor shown.
-    CommonAPI.qaHot().catch((e: unknown) => console.debug('hot questions not loaded', e))
-    CommonAPI.qaCategory().catch((e: unknown) => console.debug('question categories not loaded', e))
+    CommonAPI.qaHot().catch((e: unknown) => logFailure('hot questions not loaded', e))
+    CommonAPI.qaCategory().catch((e: unknown) => logFailure('question categories not loaded', e))
   }, [])
   return (
     <Scaffold appBar={false}>

@@ -4,6 +4,7 @@ import type { Envelope } from '../../http/api'
 import { OrderAPI } from '../../http/order_api'
 import type { Order } from '../../json'
 import { call } from '../../util/launch'
+import { logFailure } from '../../util/log_failure'
 import { ErrorIcon, HelpIcon, LocationIcon, PhoneIcon } from './icons'
 import { balanceMinutes, moneyText, riderStateText } from './order_text'
 
@@ -35,7 +36,7 @@ function useOrderAction(): { busy: boolean; run: (send: () => Promise<Envelope>)
           if (reply.errcode === 0 && mounted.current) nav.clearToHome()
         } catch (e) {
           // a failed transfer ends the action quietly; the card stays as it was
-          console.debug('order action failed', String(e))
+          logFailure('order action failed', e)
         } finally {
           running.current = false
           if (mounted.current) setBusy(false)

@@ -3,6 +3,7 @@ import { lazy, memo, type ReactNode, Suspense, useState } from 'react'
 import { useNavigator } from '../../app/navigator'
 import type { Order, Product, Summary } from '../../json'
 import { call } from '../../util/launch'
+import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { ChevronIcon, ErrorIcon, HeadsetIcon, PhoneIcon } from './icons'
 import { DetermineBlock, DoneBlock, ReceiveBlock, RefundBlock, RunnerInfo } from './order_actions'
@@ -237,7 +238,7 @@ function OrderFooter({ order }: { order: Order }): ReactNode {
             type="button"
             className="cf-text-button"
             onClick={() => {
-              Clipboard.write({ string: orderNo }).catch((e: unknown) => console.debug('copy failed', e))
+              Clipboard.write({ string: orderNo }).catch((e: unknown) => logFailure('copy failed', e))
               showToast('已复制到粘贴板')
             }}
           >

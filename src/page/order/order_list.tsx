@@ -6,6 +6,7 @@ import { type Order, OrderListJson } from '../../json'
 import { useOrderModel } from '../../provider/hooks'
 import { Models } from '../../provider/models'
 import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
+import { logFailure } from '../../util/log_failure'
 import { NoFoundView } from '../../widget/global_widget'
 import { OrderItem } from './order_item'
 import { ORDER_TABS, type OrderTab } from './order_text'
@@ -48,8 +49,8 @@ export function OrderList(): ReactNode {
   const lastIndex = useRef(0)
 
   useEffect(() => {
-    Models.orderModel.loadData().catch((e: unknown) => console.debug('badges not loaded', String(e)))
-    models[0].loadData().catch((e: unknown) => console.debug('orders not loaded', String(e)))
+    Models.orderModel.loadData().catch((e: unknown) => logFailure('badges not loaded', e))
+    models[0].loadData().catch((e: unknown) => logFailure('orders not loaded', e))
     return () => {
       for (const m of models) m.dispose()
     }

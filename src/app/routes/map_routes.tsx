@@ -1,0 +1,3 @@
+import type { RouteTable } from './route_types'
+
+export const mapRoutes: RouteTable = {}
