@@ -6,10 +6,10 @@ import { Models } from '../provider/models'
 import { logFailure } from '../util/log_failure'
 import { NoFoundView } from '../widget/global_widget'
 import { Scaffold } from '../widget/scaffold'
+import { useSwipe } from '../widget/swipe'
 import { MyDrawer } from './menu'
 import { BellIcon, MenuIcon, SearchIcon } from './order/icons'
 import { OrderList } from './order/order_list'
-import { useSwipe } from './order/swipe'
 import './order/order.css'
 
 const TOP_TABS = ['待处理', '历史订单'] as const

@@ -116,11 +116,11 @@ function DateRangeSheet(props: { title: string; begin: Start; end: Start; callba
     />
   )
   return (
-    <RangeSheet title={props.title} onConfirm={() => props.callback(bt, et)}>
+    <PickerSheet title={props.title} onConfirm={() => props.callback(bt, et)}>
       <Labelled label="开始">{wheel(bv, moveBegin)}</Labelled>
       <div style={{ height: 1, background: '#EEEEEE' }} />
       <Labelled label="结束">{wheel(ev, moveEnd)}</Labelled>
-    </RangeSheet>
+    </PickerSheet>
   )
 }
 
@@ -155,11 +155,11 @@ function TimeRangeSheet(props: { title: string; begin: Start; end: Start; callba
     />
   )
   return (
-    <RangeSheet title={props.title} onConfirm={() => props.callback(bt, et)}>
+    <PickerSheet title={props.title} onConfirm={() => props.callback(bt, et)}>
       <Labelled label="开始">{wheel(bv, moveBegin)}</Labelled>
       <div style={{ height: 1, background: '#EEEEEE' }} />
       <Labelled label="结束">{wheel(ev, moveEnd)}</Labelled>
-    </RangeSheet>
+    </PickerSheet>
   )
 }
 
@@ -183,7 +183,14 @@ const headerButton: CSSProperties = {
   padding: `${dp(12)} ${dp(16)}`,
 }
 
-function RangeSheet(props: { title: string; onConfirm: () => void; children: ReactNode }): ReactNode {
+/** A bottom sheet with "取消", the title and "确定" above its wheels; a tap beside it confirms nothing. */
+export function PickerSheet(props: {
+  title: string
+  onConfirm?: () => void
+  /** What "确定" closes the sheet's route with. */
+  confirmValue?: () => unknown
+  children: ReactNode
+}): ReactNode {
   const close = useCloseSelf()
   const container = useRouteContainer()
   return (
@@ -204,8 +211,8 @@ function RangeSheet(props: { title: string; onConfirm: () => void; children: Rea
           type="button"
           style={{ ...headerButton, color: BRAND }}
           onClick={() => {
-            close()
-            props.onConfirm()
+            close(props.confirmValue?.())
+            props.onConfirm?.()
           }}
         >
           确定

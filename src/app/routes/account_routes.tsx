@@ -1,13 +1,34 @@
 import { lazyPage } from '../lazy_page'
 import type { RouteTable } from './route_types'
 
-const Login = lazyPage(() => import('../../page/login/login'), 'Login')
-const PinCode = lazyPage(() => import('../../page/login/pin_code'), 'PinCode')
-const LoginPassword = lazyPage(() => import('../../page/login/login_password'), 'LoginPassword')
-const RegWait = lazyPage(() => import('../../page/login/reg_wait'), 'RegWait')
-const About = lazyPage(() => import('../../page/more/about'), 'About')
-const AboutDetail = lazyPage<{ args: unknown }>(() => import('../../page/more/about_detail'), 'AboutDetail')
-const ServiceContact = lazyPage(() => import('../../page/more/service_contact'), 'ServiceContact')
+const Login = lazyPage(
+  () => import('../../page/login/login'),
+  (m) => m.Login,
+)
+const PinCode = lazyPage(
+  () => import('../../page/login/pin_code'),
+  (m) => m.PinCode,
+)
+const LoginPassword = lazyPage(
+  () => import('../../page/login/login_password'),
+  (m) => m.LoginPassword,
+)
+const RegWait = lazyPage(
+  () => import('../../page/login/reg_wait'),
+  (m) => m.RegWait,
+)
+const About = lazyPage(
+  () => import('../../page/more/about'),
+  (m) => m.About,
+)
+const AboutDetail = lazyPage(
+  () => import('../../page/more/about_detail'),
+  (m) => m.AboutDetail,
+)
+const ServiceContact = lazyPage(
+  () => import('../../page/more/service_contact'),
+  (m) => m.ServiceContact,
+)
 
 export const accountRoutes: RouteTable = {
   login: () => <Login />,

@@ -1,7 +1,10 @@
 import { lazyPage } from '../lazy_page'
 import type { RouteTable } from './route_types'
 
-const TextEdit = lazyPage(() => import('../../widget/text_edit'), 'TextEdit')
+const TextEdit = lazyPage(
+  () => import('../../widget/text_edit'),
+  (m) => m.TextEdit,
+)
 
 export const widgetRoutes: RouteTable = {
   text_edit: () => <TextEdit />,

@@ -1,5 +1,5 @@
 import { Checkbox } from 'antd-mobile'
-import { type ReactNode, useEffect, useRef } from 'react'
+import type { ReactNode } from 'react'
 import { useNavigator } from '../../app/navigator'
 import logo from '../../assets/images/icon2-512.png'
 import lockIcon from '../../assets/svg/lock.svg'
@@ -138,17 +138,7 @@ export function MainButton({
   )
 }
 
-/** False once the calling page has gone; replies that arrive later change nothing. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-  return mounted
-}
+export { useMounted } from '../../widget/use_mounted'
 
 /** The value of a reply map as text, or "" when it is not one. */
 export function textOf(value: unknown): string {

@@ -8,10 +8,10 @@ import { Models } from '../../provider/models'
 import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
 import { logFailure } from '../../util/log_failure'
 import { NoFoundView } from '../../widget/global_widget'
+import { PullRefresh } from '../../widget/pull_refresh'
+import { useSwipe } from '../../widget/swipe'
 import { OrderItem } from './order_item'
 import { ORDER_TABS, type OrderTab } from './order_text'
-import { PullRefresh } from './pull_refresh'
-import { useSwipe } from './swipe'
 import './order.css'
 
 type Fetch = (page: number, size: number) => Promise<Envelope>

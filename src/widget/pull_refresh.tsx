@@ -1,4 +1,5 @@
 import { type ReactNode, type Ref, useCallback, useEffect, useRef } from 'react'
+import './pull_refresh.css'
 
 type Props = {
   /** Called once per pull past the threshold; the indicator does not wait for it. */

@@ -1,0 +1,30 @@
+import { SwipeAction } from 'antd-mobile'
+import type { ReactNode } from 'react'
+
+/** A row that, swiped to the left, shows one red "删除" half the row wide. */
+export function DeleteRow({
+  onDelete,
+  children,
+  text = '删除',
+}: {
+  onDelete: () => void
+  children: ReactNode
+  text?: string
+}): ReactNode {
+  return (
+    <SwipeAction
+      className="cf-delete-row"
+      closeOnAction
+      rightActions={[
+        {
+          key: 'delete',
+          text: <span style={{ display: 'inline-block', width: '50vw', textAlign: 'center' }}>{text}</span>,
+          color: 'danger',
+          onClick: onDelete,
+        },
+      ]}
+    >
+      {children}
+    </SwipeAction>
+  )
+}
