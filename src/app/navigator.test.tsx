@@ -1,11 +1,14 @@
-import { act, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { type ReactNode, useEffect, useState } from 'react'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { Scaffold } from '../widget/scaffold'
 import {
   Navigator,
   NavigatorState,
   type RouteSettings,
   type RouteSpec,
+  useBackHandler,
+  useCloseSelf,
   useNavigator,
   useRoute,
 } from './navigator'
@@ -57,15 +60,15 @@ describe('NavigatorState', () => {
 
   it('keeps covered pages mounted with their state, hidden', async () => {
     const nav = setup()
-    await act(async () => new Promise((r) => setTimeout(r, 35)))
-    const before = screen.getByTestId('page-/').textContent
+    const ticks = (): number => Number(screen.getByTestId('page-/').textContent?.split(':')[2])
+    await waitFor(() => expect(ticks()).toBeGreaterThan(0))
     act(() => void nav.pushNamed('more'))
+    const before = ticks()
     expect(isVisible('/')).toBe(false)
     expect(isVisible('more')).toBe(true)
-    await act(async () => new Promise((r) => setTimeout(r, 35)))
+    // the timer keeps running under the covering page
+    await waitFor(() => expect(ticks()).toBeGreaterThan(before))
     act(() => nav.pop())
-    // the timer kept running under the covering page
-    expect(screen.getByTestId('page-/').textContent).not.toBe(before)
     expect(isVisible('/')).toBe(true)
   })
 
@@ -183,5 +186,150 @@ describe('route hooks', () => {
     })
     await act(async () => screen.getByText('save').click())
     expect(result).toBe('done')
+  })
+})
+
+describe('a route closes itself, not whatever is on top', () => {
+  function SelfClosing({ label }: { label: string }): ReactNode {
+    const close = useCloseSelf<string>()
+    return (
+      <Scaffold title={label}>
+        <button type="button" onClick={() => close(`${label} done`)}>
+          finish {label}
+        </button>
+      </Scaffold>
+    )
+  }
+
+  it.each([
+    {
+      what: "the page's back arrow under a banner",
+      tap: () => fireEvent.click(backArrow()),
+      result: undefined,
+    },
+    {
+      what: 'the page finishing itself under a dialog',
+      tap: () => fireEvent.click(screen.getByText('finish page')),
+      result: 'page done',
+    },
+  ])('$what: the page leaves, the popup above it stays', async ({ tap, result }) => {
+    const nav = setup()
+    let pageResult: unknown = 'pending'
+    let popupResult: unknown = 'pending'
+    act(() => {
+      void nav
+        .pushPage(() => <SelfClosing label="page" />, { name: 'page' })
+        .then((r) => {
+          pageResult = r
+        })
+      void nav
+        .pushPopup(() => <div data-testid="banner">banner</div>, { name: 'flush_bar' })
+        .then((r) => {
+          popupResult = r
+        })
+    })
+    await act(async () => tap())
+    expect(nav.entries.map((e) => e.settings.name)).toEqual(['/', 'flush_bar'])
+    expect(pageResult).toBe(result)
+    expect(popupResult).toBe('pending')
+    expect(screen.getByTestId('banner')).toBeInTheDocument()
+  })
+
+  it('never removes the home route', () => {
+    const nav = setup()
+    act(() => void nav.pushNamed('a'))
+    const home = nav.entries[0]
+    act(() => nav.removeRoute(home.key))
+    expect(nav.entries[0]).toBe(home)
+    expect(nav.entries).toHaveLength(2)
+  })
+})
+
+const backArrow = (): HTMLElement => {
+  const arrows = document.querySelectorAll<HTMLElement>(
+    '.cf-route:not([aria-hidden="true"]) .adm-nav-bar-back',
+  )
+  const arrow = arrows[arrows.length - 1]
+  if (!arrow) throw new Error('no back arrow')
+  return arrow
+}
+
+describe('covered routes', () => {
+  it('do not render again when a route is pushed or popped above them', async () => {
+    let renders = 0
+    function Card(): ReactNode {
+      useNavigator()
+      useRoute()
+      renders++
+      return <div>card</div>
+    }
+    function ListPage(): ReactNode {
+      return (
+        <div data-testid="list">
+          {Array.from({ length: 20 }, (_, i) => (
+            <Card key={i} />
+          ))}
+        </div>
+      )
+    }
+    const nav = new NavigatorState(
+      (settings) => ({
+        settings,
+        kind: 'page',
+        build: () => (settings.name === '/' ? <ListPage /> : <CounterPage />),
+      }),
+      '/',
+    )
+    render(<Navigator state={nav} />)
+    const mounted = renders
+    act(() => void nav.pushNamed('a'))
+    act(() => void nav.pushPopup(() => <div />))
+    act(() => nav.pop())
+    act(() => nav.pop())
+    expect(renders).toBe(mounted)
+  })
+})
+
+describe('the back key', () => {
+  async function app(): Promise<NavigatorState> {
+    const { TamberApp } = await import('./tamber_app')
+    const { Global } = await import('../provider/global')
+    render(<TamberApp />)
+    return Global.navKey.current as NavigatorState
+  }
+  const back = (): void => {
+    act(() => {
+      window.dispatchEvent(new PopStateEvent('popstate'))
+    })
+  }
+
+  it('keeps its guard in the history after any number of presses on the home', async () => {
+    const pushes = vi.spyOn(window.history, 'pushState')
+    const nav = await app()
+    const before = pushes.mock.calls.length
+    for (let i = 0; i < 5; i++) back()
+    expect(pushes.mock.calls.length - before).toBe(5)
+    expect(nav.entries).toHaveLength(1)
+  })
+
+  it('asks the top route first: a handler that uses the press keeps the route', async () => {
+    let open = true
+    function Menu(): ReactNode {
+      const [isOpen, setOpen] = useState(open)
+      open = isOpen
+      useBackHandler(() => {
+        if (!isOpen) return false
+        setOpen(false)
+        return true
+      })
+      return <div>{isOpen ? 'menu open' : 'menu closed'}</div>
+    }
+    const nav = await app()
+    act(() => void nav.pushPage(() => <Menu />, { name: 'menu_page' }))
+    back()
+    expect(nav.top.settings.name).toBe('menu_page')
+    expect(open).toBe(false)
+    back()
+    expect(nav.entries).toHaveLength(1)
   })
 })

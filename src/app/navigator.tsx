@@ -1,6 +1,7 @@
 import {
   Component,
   createContext,
+  memo,
   type ReactNode,
   Suspense,
   useCallback,
@@ -94,10 +95,34 @@ export class NavigatorState extends ChangeNotifier {
   /** Pops the route with this key (and nothing else) if it is still on the stack. */
   removeRoute(key: number, result?: unknown): void {
     const found = this.entries.find((e) => e.key === key)
-    if (!found || this.entries.length < 2) return
+    // The bottom route (the home) stays: a stack is never left empty.
+    if (!found || found === this.entries[0]) return
     this.entries = this.entries.filter((e) => e !== found)
     this.notifyListeners()
     found.resolve(result)
+  }
+
+  private backHandlers: { key: number; handle: () => boolean }[] = []
+
+  /** @internal see `useBackHandler` */
+  addBackHandler(key: number, handle: () => boolean): () => void {
+    const item = { key, handle }
+    this.backHandlers.push(item)
+    return () => {
+      this.backHandlers = this.backHandlers.filter((h) => h !== item)
+    }
+  }
+
+  /**
+   * A back press: the top route's own handlers first (an open side menu closes), else the top route
+   * is popped. False when there was nothing to do (the home with nothing open).
+   */
+  handleBack(): boolean {
+    const topKey = this.top.key
+    for (const h of [...this.backHandlers].reverse()) {
+      if (h.key === topKey && h.handle()) return true
+    }
+    return this.maybePop()
   }
 
   popUntil(predicate: (route: RouteEntry) => boolean): void {
@@ -147,28 +172,31 @@ export class NavigatorState extends ChangeNotifier {
 type RouteContextValue = {
   readonly entry: RouteEntry
   readonly navigator: NavigatorState
-  readonly isCurrent: boolean
   readonly container: HTMLElement | null
 }
 
+// Three contexts so that a push or pop above a route re-renders none of its content: the navigator
+// and the route's own entry never change, and only views that ask whether they are on top listen to that.
+const NavigatorContext = createContext<NavigatorState | null>(null)
 const RouteContext = createContext<RouteContextValue | null>(null)
+const CurrentContext = createContext(false)
 
 export function useNavigator(): NavigatorState {
-  const ctx = useContext(RouteContext)
-  if (!ctx) throw new Error('useNavigator outside a route')
-  return ctx.navigator
+  const nav = useContext(NavigatorContext)
+  if (!nav) throw new Error('useNavigator outside a route')
+  return nav
 }
 
 /** The calling page's route: its name, arguments and key. */
-export function useRoute(): { name?: string; args: unknown; key: number; isCurrent: boolean } {
+export function useRoute(): { name?: string; args: unknown; key: number } {
   const ctx = useContext(RouteContext)
   if (!ctx) throw new Error('useRoute outside a route')
-  return {
-    name: ctx.entry.settings.name,
-    args: ctx.entry.settings.arguments,
-    key: ctx.entry.key,
-    isCurrent: ctx.isCurrent,
-  }
+  return { name: ctx.entry.settings.name, args: ctx.entry.settings.arguments, key: ctx.entry.key }
+}
+
+/** Whether the calling route is the top of the stack; re-renders its caller when that changes. */
+export function useIsCurrentRoute(): boolean {
+  return useContext(CurrentContext)
 }
 
 /**
@@ -180,6 +208,21 @@ export function useCloseSelf<T = unknown>(): (result?: T) => void {
   if (!ctx) throw new Error('useCloseSelf outside a route')
   const { navigator, entry } = ctx
   return useCallback((result?: T) => navigator.removeRoute(entry.key, result), [navigator, entry])
+}
+
+/**
+ * While the calling route is mounted, a back press (hardware or browser) first asks `handler`: it
+ * returns true when it used the press (closed a side menu, say), so nothing is popped. Only the
+ * top route's handlers are asked; the newest registration first.
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const ctx = useContext(RouteContext)
+  const ref = useRef(handler)
+  ref.current = handler
+  useEffect(() => {
+    if (!ctx) return
+    return ctx.navigator.addBackHandler(ctx.entry.key, () => ref.current())
+  }, [ctx])
 }
 
 /** The element that holds the route; dialogs render into it so a covered route hides them too. */
@@ -196,7 +239,7 @@ function visibleKeys(entries: RouteEntry[]): Set<number> {
   return keys
 }
 
-function RouteView({
+const RouteView = memo(function RouteView({
   entry,
   navigator,
   visible,
@@ -213,6 +256,8 @@ function RouteView({
   const [container, setContainer] = useState<HTMLElement | null>(null)
   useEffect(() => setContainer(ref.current), [])
   const content = useMemo(() => entry.build(), [entry])
+  const value = useMemo(() => ({ entry, navigator, container }), [entry, navigator, container])
+  const onBack = useCallback(() => navigator.removeRoute(entry.key), [navigator, entry])
   // A popup portals into its route's element, so it waits for that element.
   const ready = entry.kind === 'page' || container !== null
   return (
@@ -223,14 +268,18 @@ function RouteView({
       aria-hidden={!visible}
       style={{ display: visible ? undefined : 'none', zIndex: z }}
     >
-      <RouteContext.Provider value={{ entry, navigator, isCurrent, container }}>
-        <RouteErrorBoundary onBack={() => navigator.removeRoute(entry.key)}>
-          <Suspense fallback={<div className="cf-page-loading" />}>{ready ? content : null}</Suspense>
-        </RouteErrorBoundary>
-      </RouteContext.Provider>
+      <NavigatorContext.Provider value={navigator}>
+        <RouteContext.Provider value={value}>
+          <CurrentContext.Provider value={isCurrent}>
+            <RouteErrorBoundary onBack={onBack}>
+              <Suspense fallback={<div className="cf-page-loading" />}>{ready ? content : null}</Suspense>
+            </RouteErrorBoundary>
+          </CurrentContext.Provider>
+        </RouteContext.Provider>
+      </NavigatorContext.Provider>
     </div>
   )
-}
+})
 
 /** Renders the stack: every route mounted, only the top page (and what a popup shows under it) visible. */
 export function Navigator({ state }: { state: NavigatorState }): ReactNode {

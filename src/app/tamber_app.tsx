@@ -10,19 +10,24 @@ import { Navigator, NavigatorState } from './navigator'
 import { TamberRoute } from './tamber_route'
 import './app.css'
 
-/** Hardware back (native) and the browser's back pop the top route. */
+/**
+ * Hardware back (native) and the browser's back: an open menu or sheet closes first, then the top
+ * route pops; on the home with nothing open, Android leaves the app and a browser stays put.
+ */
 function useBackButton(nav: NavigatorState): void {
   useEffect(() => {
     if (Capacitor.isNativePlatform()) {
       const handle = CapApp.addListener('backButton', () => {
-        if (!nav.maybePop()) void CapApp.exitApp()
+        if (!nav.handleBack()) void CapApp.exitApp()
       })
       return () => void handle.then((h) => h.remove())
     }
-    // One guard entry in the history: a back press pops a route and sets the guard again.
+    // One guard entry in the history, set again after every back press, so that no number of
+    // presses takes the browser off the app.
     window.history.pushState({ cfGuard: true }, '')
     const onPop = (): void => {
-      if (nav.maybePop()) window.history.pushState({ cfGuard: true }, '')
+      nav.handleBack()
+      window.history.pushState({ cfGuard: true }, '')
     }
     window.addEventListener('popstate', onPop)
     return () => window.removeEventListener('popstate', onPop)

@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile'
 import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react'
-import { useNavigator, useRouteContainer } from '../app/navigator'
+import { useBackHandler, useNavigator, useRouteContainer } from '../app/navigator'
 import { useSetting } from '../provider/hooks'
 import { Models } from '../provider/models'
 import { logFailure } from '../util/log_failure'
@@ -21,6 +21,12 @@ export function IndexPage(): ReactNode {
   const container = useRouteContainer()
   const [tab, setTab] = useState(0)
   const [menuOpen, setMenuOpen] = useState(false)
+  // back closes the side menu before anything else
+  useBackHandler(() => {
+    if (!menuOpen) return false
+    setMenuOpen(false)
+    return true
+  })
 
   useEffect(() => {
     // Each new home fetches the menu's figures and the account's number again; failures keep what was shown.
