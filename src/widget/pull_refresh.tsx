@@ -9,6 +9,8 @@ type Props = {
   className?: string
   children: ReactNode
   testId?: string
+  /** false: a pull does nothing (the area only scrolls). */
+  enabled?: boolean
 }
 
 const THRESHOLD = 64
@@ -18,11 +20,20 @@ const MAX_PULL = 110
  * A scrolling area that refreshes when pulled down from its top. Its touch listeners are passive,
  * so the page scrolls on the compositor without waiting for the main thread.
  */
-export function PullRefresh({ onRefresh, scrollRef, className, children, testId }: Props): ReactNode {
+export function PullRefresh({
+  onRefresh,
+  scrollRef,
+  className,
+  children,
+  testId,
+  enabled = true,
+}: Props): ReactNode {
   const scroller = useRef<HTMLDivElement | null>(null)
   const indicator = useRef<HTMLDivElement | null>(null)
   const refresh = useRef(onRefresh)
   refresh.current = onRefresh
+  const on = useRef(enabled)
+  on.current = enabled
 
   const setRef: Ref<HTMLDivElement> = useCallback(
     (el: HTMLDivElement | null) => {
@@ -45,7 +56,7 @@ export function PullRefresh({ onRefresh, scrollRef, className, children, testId 
       dot.style.opacity = distance > 0 ? String(Math.min(1, distance / THRESHOLD)) : '0'
     }
     const onStart = (e: TouchEvent): void => {
-      startY = el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : undefined
+      startY = on.current && el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : undefined
       pull = 0
     }
     const onMove = (e: TouchEvent): void => {

@@ -11,7 +11,7 @@ import { NoFoundView } from '../../widget/global_widget'
 import { PullRefresh } from '../../widget/pull_refresh'
 import { useSwipe } from '../../widget/swipe'
 import { OrderItem } from './order_item'
-import { ORDER_TABS, type OrderTab } from './order_text'
+import { ORDER_TABS, type OrderTab, type OrderTag } from './order_text'
 import './order.css'
 
 type Fetch = (page: number, size: number) => Promise<Envelope>
@@ -107,8 +107,16 @@ export function OrderList(): ReactNode {
   )
 }
 
-/** One tab's rows; what it shows changes only when its model tells it. */
-function OrderTabList({ model, tag }: { model: PaginationListViewModel<Order>; tag: OrderTab }): ReactNode {
+/** One tab's rows; what it shows changes only when its model tells it. `pull` false: no pull to refresh. */
+export function OrderTabList({
+  model,
+  tag,
+  pull = true,
+}: {
+  model: PaginationListViewModel<Order>
+  tag: OrderTag
+  pull?: boolean
+}): ReactNode {
   const [rows, setRows] = useState<readonly Order[]>(() => model.list.slice())
   useEffect(() => {
     const update = (): void => setRows(model.list.slice())
@@ -122,6 +130,7 @@ function OrderTabList({ model, tag }: { model: PaginationListViewModel<Order>; t
       className="cf-order-scroll"
       scrollRef={model.scrollController.attach}
       testId="order-scroll"
+      enabled={pull}
       // the indicator ends at once; the rows change when the reply comes
       onRefresh={() => model.refresh()}
     >
