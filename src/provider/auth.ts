@@ -2,7 +2,7 @@ import { EnterpriseAPI } from '../http/enterprise_api'
 import { SettingAPI } from '../http/setting_api'
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../util/json'
 import { ChangeNotifier } from './change_notifier'
-import { Global } from './global'
+import { prefsHolder } from './prefs'
 
 /** The merchant's login and the shop profile. */
 export class Auth extends ChangeNotifier {
@@ -21,7 +21,7 @@ export class Auth extends ChangeNotifier {
 
   /** Restores the stored login; a stored text that is not a JSON map counts as logged out. */
   load(): void {
-    const text = Global.prefs.getString('loginInfo')
+    const text = prefsHolder.current.getString('loginInfo')
     if (text === undefined) return
     try {
       const value = decodeJson(text)
@@ -39,12 +39,12 @@ export class Auth extends ChangeNotifier {
   }
 
   saveToken(map: JsonMap): void {
-    void Global.prefs.setString('loginInfo', encodeJson(map))
+    void prefsHolder.current.setString('loginInfo', encodeJson(map))
     this.notifyListeners()
   }
 
   logout(): void {
-    void Global.prefs.remove('loginInfo')
+    void prefsHolder.current.remove('loginInfo')
     this.loginInfo = {}
     this.notifyListeners()
   }

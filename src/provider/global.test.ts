@@ -75,3 +75,22 @@ describe('Global.init', () => {
     await vi.waitFor(() => expect(document.querySelector('.adm-toast-main')?.textContent).toBe('no'))
   })
 })
+
+describe('the preference store', () => {
+  it('stays one store after the agreement starts the services again', async () => {
+    await Global.init()
+    const { Models } = await import('./models')
+    const setting = Models.setting
+    localStorage.setItem('CapacitorStorage.agreed_permission_ok', 'true')
+    await Global.init()
+    setting.setTheme(true)
+    expect(Global.prefs.getBool('themeFollowOS')).toBe(true)
+  })
+
+  it('keeps a value set while the store is read again', async () => {
+    const write = Global.prefs.setBool('agreed_permission_ok', true)
+    await Global.prefs.reload()
+    expect(Global.prefs.getBool('agreed_permission_ok')).toBe(true)
+    await write
+  })
+})

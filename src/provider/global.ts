@@ -5,14 +5,20 @@ import { config } from '../config'
 import { CommonAPI } from '../http/common_api'
 import { imClient } from '../platform/im'
 import { type PushEvent, push } from '../platform/push'
+import { setHttpHost } from '../util/http_host'
 import { decodeJson, isJsonMap } from '../util/json'
 import { logFailure } from '../util/log_failure'
 import { Models } from './models'
-import { Prefs } from './prefs'
+import { type Prefs, prefsHolder } from './prefs'
 
 /** App-wide state that has no page of its own. */
 export class Global {
-  static prefs: Prefs = new Prefs()
+  static get prefs(): Prefs {
+    return prefsHolder.current
+  }
+  static set prefs(store: Prefs) {
+    prefsHolder.current = store
+  }
   /** The navigator, for code without a view: interceptors, push handlers, the version check. */
   static readonly navKey: { current: NavigatorState | null } = { current: null }
   static proxyUrl: string | undefined
@@ -21,7 +27,8 @@ export class Global {
   static readonly models = Models
 
   static async init(): Promise<void> {
-    Global.prefs = await Prefs.open()
+    // the same store again (the agreement starts the services with a second call)
+    await Global.prefs.reload()
     push.setAuth(false)
     if (Global.prefs.getBool('agreed_permission_ok') === true) {
       void Global._initIM()
@@ -74,6 +81,13 @@ export class Global {
     window.location.replace('about:blank')
   }
 }
+
+// The HTTP layer reaches the login and the proxy setting through this, whichever request comes first.
+setHttpHost({
+  token: () => Models.auth.token,
+  loggedOut: () => Models.auth.logout(),
+  proxy: () => (Global.proxyEnabled && Global.proxyUrl ? Global.proxyUrl : undefined),
+})
 
 /** A tapped notification reloads the order badges when it carries event 30001. */
 export async function handleOpenedNotification(event: PushEvent): Promise<void> {

@@ -13,13 +13,23 @@ const KNOWN_KEYS = ['agreed_permission_ok', 'proxy_url', 'themeFollowOS'] as con
 export class Prefs {
   private values = new Map<string, string>()
 
+  // keys whose write has not reached the platform store yet; a reload keeps their memory value
+  private readonly pending = new Map<string, number>()
+
   static async open(): Promise<Prefs> {
     const p = new Prefs()
+    await p.reload()
+    return p
+  }
+
+  /** Reads the platform store again into this same store; values still being written stay as set. */
+  async reload(): Promise<void> {
+    const read = new Map<string, string>()
     await Promise.all([
       ...KNOWN_KEYS.map(async (key) => {
         try {
           const { value } = await Preferences.get({ key })
-          if (value !== null) p.values.set(key, value)
+          if (value !== null) read.set(key, value)
         } catch (e) {
           logFailure(`preference read failed ${key}`, e)
         }
@@ -27,13 +37,18 @@ export class Prefs {
       ...[...SECURE_KEYS].map(async (key) => {
         try {
           const value = await SecureStorage.getItem(key)
-          if (value !== null) p.values.set(key, value)
+          if (value !== null) read.set(key, value)
         } catch (e) {
           logFailure(`secure read failed ${key}`, e)
         }
       }),
     ])
-    return p
+    for (const key of this.pending.keys()) {
+      const v = this.values.get(key)
+      if (v === undefined) read.delete(key)
+      else read.set(key, v)
+    }
+    this.values = read
   }
 
   getString(key: string): string | undefined {
@@ -62,6 +77,7 @@ export class Prefs {
   }
 
   private async persist(key: string, value: string | undefined): Promise<void> {
+    this.pending.set(key, (this.pending.get(key) ?? 0) + 1)
     try {
       if (SECURE_KEYS.has(key)) {
         if (value === undefined) await SecureStorage.removeItem(key)
@@ -70,6 +86,16 @@ export class Prefs {
       else await Preferences.set({ key, value })
     } catch (e) {
       logFailure(`preference write failed ${key}`, e)
+    } finally {
+      const left = (this.pending.get(key) ?? 1) - 1
+      if (left > 0) this.pending.set(key, left)
+      else this.pending.delete(key)
     }
   }
 }
+
+/**
+ * The one store of the run. Models read it through here on every use (never keep their own
+ * reference), so a store opened again at start-up can't leave one of them writing into an old one.
+ */
+export const prefsHolder: { current: Prefs } = { current: new Prefs() }

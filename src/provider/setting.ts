@@ -6,7 +6,7 @@ import { EnterpriseAPI } from '../http/enterprise_api'
 import { isJsonMap, valueText } from '../util/json'
 import { logFailure } from '../util/log_failure'
 import { ChangeNotifier } from './change_notifier'
-import { Global } from './global'
+import { prefsHolder } from './prefs'
 import { type Theme, Themes } from './themes'
 
 function systemIsDark(): boolean {
@@ -15,7 +15,9 @@ function systemIsDark(): boolean {
 
 /** Theme, app version and the side menu's shop figures. */
 export class Setting extends ChangeNotifier {
-  private readonly prefs = Global.prefs
+  private get prefs() {
+    return prefsHolder.current
+  }
   themeData: Theme = Themes.lightTheme
   themeFollowOS: boolean
   isDark = false

@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
 import { config } from '../config'
-import { Models } from '../provider/models'
+import { httpHost } from './http_host'
 import { isJsonMap } from './json'
 import { showToast } from './toast'
 
@@ -9,7 +9,7 @@ const NO_MESSAGE = '操作失败，请稍后再试'
 /** Adds the login's headers to every request and reacts to the server's reply codes. */
 export class GlobalInterceptor {
   static onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const token = Models.auth.token
+    const token = httpHost().token()
     if (token !== undefined) options.headers.set('token', token)
     options.headers.set('authorization', config.authorization)
     return options
@@ -20,7 +20,7 @@ export class GlobalInterceptor {
       const body: unknown = reply.data
       const errcode = isJsonMap(body) ? body.errcode : undefined
       if (errcode === 403) {
-        Models.auth.logout()
+        httpHost().loggedOut()
       } else if (errcode !== 0) {
         const msg = isJsonMap(body) ? body.errmsg : undefined
         showToast(typeof msg === 'string' && msg !== '' ? msg : NO_MESSAGE)

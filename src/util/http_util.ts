@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosProxyConfig } from 'axios'
 import { config } from '../config'
-import { Global } from '../provider/global'
 import { GlobalInterceptor } from './global_interceptor'
+import { httpHost } from './http_host'
 import { decodeJson, encodeJson } from './json'
 import { LogInterceptor } from './log_interceptor'
 
@@ -10,10 +10,11 @@ export const CONNECT_TIMEOUT_MS = 5_000
 
 // Where the HTTP layer can use a proxy (Node); a browser follows its own proxy settings.
 function proxyRule(): AxiosProxyConfig | undefined {
-  if (!Global.proxyEnabled || !Global.proxyUrl) return undefined
-  const at = Global.proxyUrl.lastIndexOf(':')
-  const host = at > 0 ? Global.proxyUrl.slice(0, at) : Global.proxyUrl
-  const port = at > 0 ? Number(Global.proxyUrl.slice(at + 1)) : 80
+  const url = httpHost().proxy()
+  if (!url) return undefined
+  const at = url.lastIndexOf(':')
+  const host = at > 0 ? url.slice(0, at) : url
+  const port = at > 0 ? Number(url.slice(at + 1)) : 80
   return Number.isInteger(port) ? { host, port, protocol: 'http' } : undefined
 }
 
