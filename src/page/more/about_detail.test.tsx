@@ -20,6 +20,9 @@ const article = (data: unknown) =>
   http.get(api('/about/:id'), () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data }))
 
 const page = (): HTMLElement => document.querySelector('[data-route="about_detail"]') as HTMLElement
+/** The article's own content, inside its shadow root. */
+const body = (): ShadowRoot | null | undefined => page().querySelector('.cf-article')?.shadowRoot
+const bodyHtml = (): string => (body()?.innerHTML ?? '').replace(/^<style>[\s\S]*?<\/style>/, '')
 
 describe('AboutDetail', () => {
   it('asks for the article by its id and shows its title and text', async () => {
@@ -29,7 +32,7 @@ describe('AboutDetail', () => {
       await screen.findByText('橙蜂商户服务规范', { selector: '.adm-nav-bar-title *, .adm-nav-bar-title' }),
     ).toBeInTheDocument()
     expect(to(requests, '/about/30')).toHaveLength(1)
-    expect(page().querySelector('.cf-article h3')).not.toBeNull()
+    await waitFor(() => expect(body()?.querySelector('h3')).not.toBeNull())
   })
 
   it('asks for "/about/200" when opened with 200', async () => {
@@ -54,7 +57,7 @@ describe('AboutDetail', () => {
     await openArticle(2)
     await waitFor(() => expect(page().querySelector('.cf-article')).not.toBeNull())
     expect(page().querySelector('.adm-nav-bar-title')?.textContent).toBe('')
-    expect(page().querySelector('.cf-article')?.innerHTML).toBe('')
+    expect(bodyHtml()).toBe('')
   })
 
   it('shows the server HTML without scripts or handlers, and opens its links outside', async () => {
@@ -68,13 +71,51 @@ describe('AboutDetail', () => {
       }),
     )
     await openArticle(2)
-    const link = await screen.findByText('规则')
-    const html = page().querySelector('.cf-article')?.innerHTML ?? ''
+    await waitFor(() => expect(body()?.querySelector('a')).toBeTruthy())
+    const link = body()?.querySelector('a') as HTMLElement
+    const html = bodyHtml()
     expect(html).not.toMatch(/script|onclick|onerror|autoplay/)
     expect(html).toContain('<img src="x.png">')
     await act(async () => link.click())
     expect(open).toHaveBeenCalledWith('https://example.com/rules', '_blank', 'noopener')
     expect(window.location.href).not.toContain('example.com')
+  })
+})
+
+describe('server HTML cannot touch the app', () => {
+  it('keeps styles, pinned boxes, handlers and script links from the page', async () => {
+    const launched = vi.spyOn(window, 'open').mockReturnValue(null)
+    server.use(
+      article({
+        title: '条款',
+        contents:
+          '<style>body{display:none} .adm-nav-bar{display:none}</style>' +
+          '<link rel="stylesheet" href="https://evil.example/x.css"><meta http-equiv="refresh" content="0;url=https://evil.example">' +
+          '<div style="position:fixed;inset:0;z-index:99999;background:red">盖住</div>' +
+          '<div style="color: red; position: sticky; top: 0">粘住</div>' +
+          '<img src="x.png" onerror="window.hacked = 1">' +
+          '<a href="javascript:window.hacked=2">点我</a>' +
+          '<iframe src="https://evil.example"></iframe><object data="x.swf"></object>' +
+          '<form action="https://evil.example"><input name="p"></form>',
+      }),
+    )
+    await openArticle(2)
+    await waitFor(() => expect(body()?.querySelector('a')).toBeTruthy())
+    const html = bodyHtml()
+    expect(html).not.toMatch(
+      /<style|<link|<meta|<iframe|<object|<form|<input|onerror|javascript:|fixed|sticky/,
+    )
+    expect(html).toContain('color: red')
+    // nothing leaked out of the article's box
+    expect(document.head.innerHTML).not.toContain('evil.example')
+    expect(page().querySelector('.adm-nav-bar')).toBeVisible()
+    const link = body()?.querySelector('a')
+    await act(async () => link?.click())
+    expect(launched).not.toHaveBeenCalled()
+    expect((window as { hacked?: number }).hacked).toBeUndefined()
+    // the back arrow still works
+    await act(async () => (page().querySelector('.adm-nav-bar-back') as HTMLElement).click())
+    await waitFor(() => expect(document.querySelector('[data-route="about_detail"]')).toBeNull())
   })
 })
 

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import { type MouseEvent, type ReactNode, useEffect, useMemo, useState } from 'react'
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react'
 import { CommonAPI } from '../../http/common_api'
 import { isJsonMap, type JsonMap } from '../../util/json'
 import { launchUrl } from '../../util/launch'
@@ -14,10 +14,47 @@ export function articleId(args: unknown): string | undefined {
   return undefined
 }
 
-/** Server HTML made safe to show: no scripts, handlers or frames, and no media that start by themselves. */
+// Tags that could restyle, cover or leave the page, or send a form; scripts and handlers go anyway.
+const FORBID_TAGS = [
+  'style',
+  'link',
+  'meta',
+  'base',
+  'form',
+  'input',
+  'button',
+  'iframe',
+  'object',
+  'embed',
+  'frame',
+]
+const PINNED = /position\s*:\s*(fixed|sticky)/i
+
+/**
+ * Server HTML made safe to show: no scripts, handlers, frames, forms or style sheets, no
+ * `javascript:` links, nothing pinned over the app, and no media that start by themselves.
+ */
 export function sanitizeArticle(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_ATTR: ['autoplay'], FORBID_TAGS: ['form', 'input', 'button'] })
+  const purify = DOMPurify()
+  purify.addHook('uponSanitizeAttribute', (_node, data) => {
+    if (data.attrName === 'style' && PINNED.test(data.attrValue)) {
+      data.attrValue = data.attrValue
+        .split(';')
+        .filter((rule) => !PINNED.test(rule))
+        .join(';')
+    }
+  })
+  return purify.sanitize(html, { FORBID_ATTR: ['autoplay'], FORBID_TAGS })
 }
+
+// The article's own look, inside its shadow root: page styles can't reach in, its HTML can't reach out.
+const ARTICLE_STYLE = `
+:host { display: block; padding: calc(16 * var(--dp, 1px)); font-size: calc(15 * var(--sp, 1px));
+  line-height: 1.7; color: var(--cf-text); background: var(--cf-card-bg); min-height: 100%;
+  box-sizing: border-box; overflow-wrap: anywhere; contain: paint; }
+img, video { max-width: 100%; height: auto; }
+a { color: #2bb5b6; }
+`
 
 const text = (map: JsonMap, key: string): string => {
   const v = map[key]
@@ -47,15 +84,27 @@ export function AboutDetail({ args }: { args: unknown }): ReactNode {
   if (!article) return null
   return (
     <Scaffold title={text(article, 'title')}>
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: a click is caught only to send its link outside */}
-      {/* biome-ignore lint/a11y/useKeyWithClickEvents: links inside keep their own keyboard behaviour */}
-      <div className="cf-article" onClick={openLinkOutside} dangerouslySetInnerHTML={{ __html: html }} />
+      <ArticleBody html={html} />
     </Scaffold>
   )
 }
 
+/** The sanitised HTML in a shadow root of its own; its links open outside the app. */
+function ArticleBody({ html }: { html: string }): ReactNode {
+  const host = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const el = host.current
+    if (!el) return
+    const root = el.shadowRoot ?? el.attachShadow({ mode: 'open' })
+    root.innerHTML = `<style>${ARTICLE_STYLE}</style>${html}`
+    root.addEventListener('click', openLinkOutside)
+    return () => root.removeEventListener('click', openLinkOutside)
+  }, [html])
+  return <div className="cf-article" ref={host} />
+}
+
 // Links never navigate the app itself; web addresses open in the browser.
-function openLinkOutside(e: MouseEvent<HTMLDivElement>): void {
+function openLinkOutside(e: Event): void {
   const target = e.target instanceof Element ? e.target.closest('a') : null
   if (!target) return
   e.preventDefault()
