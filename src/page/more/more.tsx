@@ -1,0 +1,82 @@
+import { List } from 'antd-mobile'
+import type { ReactNode } from 'react'
+import { useCloseSelf, useNavigator } from '../../app/navigator'
+import { SettingAPI } from '../../http/setting_api'
+import { Models } from '../../provider/models'
+import { logFailure } from '../../util/log_failure'
+import { showToast } from '../../util/toast'
+import { Scaffold } from '../../widget/scaffold'
+import type { TextEditArgs } from '../../widget/text_edit'
+import { useOneTap } from '../../widget/use_one_tap'
+import { SimpleContactService } from './simple_contact_service'
+import './settings.css'
+
+export const FEEDBACK_THANKS = '提交反馈成功\n，感谢您的宝贵意见！'
+
+/** "其他设置": the settings list and the logout button. */
+export function More(): ReactNode {
+  const nav = useNavigator()
+  const close = useCloseSelf()
+  const { run } = useOneTap()
+
+  const feedback = () =>
+    run(async () => {
+      const args: TextEditArgs = { title: '意见反馈' }
+      const text = await nav.pushNamed<string>('text_edit', args)
+      if (typeof text !== 'string') return
+      try {
+        const res = await SettingAPI.feedback(text)
+        if (res.errcode === 0) showToast(FEEDBACK_THANKS)
+      } catch (e) {
+        logFailure('feedback not sent', e)
+      }
+    })
+
+  // Local only: the server has no logout; the home under this page follows the login and shows sign-in.
+  const logout = (): void => {
+    Models.auth.logout()
+    close()
+  }
+
+  return (
+    <Scaffold
+      title="其他设置"
+      bottom={
+        <div className="cf-logout-bar">
+          <button type="button" className="cf-logout-button" onClick={logout}>
+            退出当前账号
+          </button>
+        </div>
+      }
+    >
+      <List className="cf-settings-card">
+        <List.Item arrow onClick={() => void nav.pushNamed('printer_mgr')}>
+          打印机管理
+        </List.Item>
+        <List.Item arrow onClick={() => void nav.pushNamed('account_safe')}>
+          账号与安全
+        </List.Item>
+        <List.Item arrow onClick={() => void nav.pushNamed('about')}>
+          关于平台
+        </List.Item>
+        <List.Item arrow onClick={() => void feedback()}>
+          意见反馈
+        </List.Item>
+        <List.Item arrow onClick={() => void nav.pushNamed('about_detail', 2)}>
+          隐私政策
+        </List.Item>
+        <List.Item
+          arrow
+          onClick={() =>
+            void nav.pushPage(() => <SimpleContactService />, { name: 'simple_contact_service' })
+          }
+        >
+          客服中心
+        </List.Item>
+        <List.Item arrow onClick={() => void nav.pushNamed('about_detail', 30)}>
+          用户协议
+        </List.Item>
+      </List>
+    </Scaffold>
+  )
+}

@@ -1,0 +1,99 @@
+import { type ReactNode, useState } from 'react'
+import { useCloseSelf } from '../../app/navigator'
+import { CommonAPI } from '../../http/common_api'
+import { SettingAPI } from '../../http/setting_api'
+import { useAuth } from '../../provider/hooks'
+import { Models } from '../../provider/models'
+import { isJsonMap } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { CoolDownButton } from '../../widget/cool_down_button'
+import { Scaffold } from '../../widget/scaffold'
+import { useOneTap } from '../../widget/use_one_tap'
+import { checkPhone, checkSmsCode, digitsOnly, SMS_CODE_LENGTH } from '../login/checks'
+import { FieldError, MainButton, PhoneField, textOf, useMounted } from '../login/login_widgets'
+import { maskTel } from './account_safe'
+import './settings.css'
+
+/** The SMS type of a change of the bound number. */
+export const SMS_BIND_PHONE = 3
+
+/** "修改手机号码": binds a new number, proven by an SMS code sent to it. */
+export function PasswordForget(): ReactNode {
+  const auth = useAuth()
+  const close = useCloseSelf()
+  const mounted = useMounted()
+  const { busy, run } = useOneTap()
+  const [phone, setPhone] = useState('')
+  const [code, setCode] = useState('')
+  const [phoneError, setPhoneError] = useState<string | null>(null)
+  const [codeError, setCodeError] = useState<string | null>(null)
+  // Only the signature of the last code sent; the code itself never comes from the reply.
+  const [smsSign, setSmsSign] = useState<string | undefined>(undefined)
+
+  const regCaptcha = async (): Promise<boolean> => {
+    const res = await CommonAPI.sendSMS(SMS_BIND_PHONE, phone)
+    if (res.errcode !== 0) return false
+    const data = isJsonMap(res.data) ? res.data : {}
+    if (mounted.current) setSmsSign(textOf(data.sms_sign))
+    return true
+  }
+
+  const save = () =>
+    run(async () => {
+      const errors = [checkPhone(phone), checkSmsCode(code)] as const
+      setPhoneError(errors[0])
+      setCodeError(errors[1])
+      if (errors.some((e) => e !== null) || smsSign === undefined) return
+      try {
+        const res = await SettingAPI.bindPhone(phone, code, smsSign)
+        if (res.errcode !== 0 || !mounted.current) return
+        // In memory only; the stored login keeps what it had.
+        Models.auth.loginInfo.user_tel = phone
+        Models.auth.notifyListeners()
+        close()
+      } catch (e) {
+        logFailure('phone not bound', e)
+      }
+    })
+
+  return (
+    <Scaffold title="修改手机号码" className="cf-plain-page">
+      <form className="cf-account-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <p className="cf-account-current">当前手机号：{maskTel(auth.loginInfo.user_tel)}</p>
+        <PhoneField
+          value={phone}
+          hint="请输入新的手机号码"
+          error={phoneError}
+          onChange={(v) => {
+            setPhone(v)
+            setPhoneError(null)
+          }}
+        />
+        <div className="cf-login-field-wrap">
+          <div className="cf-code-row">
+            <label className="cf-login-field">
+              <input
+                type="tel"
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                name="sms_code"
+                aria-label="验证码"
+                placeholder="请输入验证码"
+                value={code}
+                maxLength={SMS_CODE_LENGTH}
+                onChange={(e) => {
+                  setCode(digitsOnly(e.target.value, SMS_CODE_LENGTH))
+                  setCodeError(null)
+                }}
+              />
+            </label>
+            <CoolDownButton check={() => checkPhone(phone)} send={regCaptcha} />
+          </div>
+          <FieldError text={codeError} />
+        </div>
+        <div className="cf-account-gap-96" />
+        <MainButton label="提交修改" busy={busy} onClick={() => void save()} />
+      </form>
+    </Scaffold>
+  )
+}

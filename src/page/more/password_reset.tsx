@@ -1,0 +1,68 @@
+import { type ReactNode, useState } from 'react'
+import { useCloseSelf } from '../../app/navigator'
+import { SettingAPI } from '../../http/setting_api'
+import { logFailure } from '../../util/log_failure'
+import { Scaffold } from '../../widget/scaffold'
+import { useOneTap } from '../../widget/use_one_tap'
+import { checkNewPassword } from '../login/checks'
+import { MainButton, PasswordField, useMounted } from '../login/login_widgets'
+import './settings.css'
+
+/** The confirmation's message, or null when it repeats the new password. */
+export function checkConfirmation(confirmation: string, password: string): string | null {
+  if (confirmation === '') return '输入确认新密码'
+  return confirmation === password ? null : '两次输入密码不一致'
+}
+
+/** "设置登录密码": the new password twice; closes with "ok" once the server has taken it. */
+export function PasswordReset(): ReactNode {
+  const close = useCloseSelf<string>()
+  const mounted = useMounted()
+  const { busy, run } = useOneTap()
+  const [password, setPassword] = useState('')
+  const [confirmation, setConfirmation] = useState('')
+  const [passwordError, setPasswordError] = useState<string | null>(null)
+  const [confirmationError, setConfirmationError] = useState<string | null>(null)
+
+  const save = () =>
+    run(async () => {
+      const errors = [checkNewPassword(password), checkConfirmation(confirmation, password)] as const
+      setPasswordError(errors[0])
+      setConfirmationError(errors[1])
+      if (errors.some((e) => e !== null)) return
+      try {
+        const res = await SettingAPI.modifyPassword(password)
+        if (res.errcode === 0 && mounted.current) close('ok')
+      } catch (e) {
+        logFailure('password not changed', e)
+      }
+    })
+
+  return (
+    <Scaffold title="设置登录密码" className="cf-plain-page">
+      <form className="cf-account-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <h2 className="cf-account-heading">输入新密码</h2>
+        <PasswordField
+          value={password}
+          hint="输入新的密码"
+          error={passwordError}
+          onChange={(v) => {
+            setPassword(v)
+            setPasswordError(null)
+          }}
+        />
+        <PasswordField
+          value={confirmation}
+          hint="确认新密码"
+          error={confirmationError}
+          onChange={(v) => {
+            setConfirmation(v)
+            setConfirmationError(null)
+          }}
+        />
+        <div className="cf-account-gap-72" />
+        <MainButton label="确定修改" busy={busy} onClick={() => void save()} />
+      </form>
+    </Scaffold>
+  )
+}

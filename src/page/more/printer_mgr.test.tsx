@@ -1,0 +1,204 @@
+import { act, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { HttpResponse, http } from 'msw'
+import { describe, expect, it } from 'vitest'
+import { db } from '../../../demo/db'
+import { api, fail } from '../../../demo/http'
+import { server } from '../../../demo/node'
+import { renderApp } from '../../test/render_app'
+import { recordRequests, to } from '../login/recorded_requests'
+import { snFilter } from './printer_mgr'
+
+const PROFILE = '/enterprise/profile'
+const ADD = '/enterprise/setting/printer/add'
+const DELETE = '/enterprise/setting/printer/delete'
+
+async function openPrinters() {
+  const user = userEvent.setup()
+  const app = await renderApp({ login: true })
+  await act(async () => {
+    void app.nav.pushNamed('printer_mgr')
+  })
+  return { user, ...app }
+}
+
+const pageBody = (name = 'printer_mgr'): HTMLElement =>
+  document.querySelector(`[data-route="${name}"] .cf-body`) as HTMLElement
+
+const profileReply = (data: unknown) =>
+  http.get(api(PROFILE), () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data }))
+
+const settle = (): Promise<void> => act(() => new Promise((r) => setTimeout(r, 30)))
+
+describe('snFilter', () => {
+  it.each([
+    ['ab-12', 'ab'],
+    [' abc', ''],
+    ['AB12cd', 'AB12cd'],
+    ['92 05', '92'],
+    ['打印机1', ''],
+  ])('"%s" keeps "%s"', (typed, kept) => {
+    expect(snFilter(typed)).toBe(kept)
+  })
+})
+
+describe('PrinterPage', () => {
+  it.each<[string, unknown, 'row' | 'add' | 'empty']>([
+    ['a registered printer', { printer_sn: 'SN001', printer_name: '后厨' }, 'row'],
+    ['an empty SN', { printer_sn: '', printer_name: '' }, 'add'],
+    ['no printer keys', { company_id: 1 }, 'add'],
+    ['an SN of the wrong kind', { printer_sn: 42 }, 'add'],
+    ['data that is no map', 'x', 'empty'],
+  ])('shows %s as %s', async (_name, data, look) => {
+    server.use(profileReply(data))
+    await openPrinters()
+    if (look === 'row') {
+      expect(await screen.findByText('SN:SN001')).toBeInTheDocument()
+      expect(screen.getByText('后厨')).toBeInTheDocument()
+    } else if (look === 'add') {
+      expect(await screen.findByText('添加打印机')).toBeInTheDocument()
+    } else {
+      await waitFor(() => expect(pageBody()).not.toBeNull())
+      await settle()
+      expect(pageBody().textContent).toBe('')
+    }
+  })
+
+  it.each([
+    ['a refusal', http.get(api(PROFILE), () => fail('店铺不存在'))],
+    ['a failed transfer', http.get(api(PROFILE), () => HttpResponse.error())],
+  ])('stays empty after %s', async (_name, handler) => {
+    server.use(handler)
+    await openPrinters()
+    await waitFor(() => expect(pageBody()).not.toBeNull())
+    await settle()
+    expect(pageBody().textContent).toBe('')
+  })
+
+  it('keeps the printer when the question is answered "我再想想"', async () => {
+    const requests = recordRequests()
+    const { user } = await openPrinters()
+    await user.click(await screen.findByLabelText('删除打印机'))
+    expect(await screen.findByText('是否确定删除打印机？')).toBeInTheDocument()
+    await user.click(screen.getByText('我再想想'))
+    expect(screen.getByText('SN:920512345')).toBeInTheDocument()
+    expect(to(requests, DELETE)).toHaveLength(0)
+  })
+
+  it('keeps the row when the server refuses the deletion', async () => {
+    server.use(http.post(api(DELETE), () => fail('打印机离线')))
+    const { user } = await openPrinters()
+    await user.click(await screen.findByLabelText('删除打印机'))
+    await user.click(await screen.findByText('确定'))
+    expect(await screen.findByText('打印机离线')).toBeInTheDocument()
+    expect(screen.getByText('SN:920512345')).toBeInTheDocument()
+  })
+
+  it('deletes by the SN and shows the add button without asking for the profile again', async () => {
+    const requests = recordRequests()
+    const { user } = await openPrinters()
+    await user.click(await screen.findByLabelText('删除打印机'))
+    await user.click(await screen.findByText('确定'))
+    expect(await screen.findByText('添加打印机')).toBeInTheDocument()
+    const [sent] = to(requests, DELETE)
+    expect(sent.query.get('printer_sn')).toBe('920512345')
+    expect(to(requests, DELETE)).toHaveLength(1)
+    expect(to(requests, PROFILE)).toHaveLength(1)
+    expect(db.shops.takeaway.printer_sn).toBe('')
+  })
+
+  it('going to the form and back without saving leaves the add button and asks for nothing', async () => {
+    db.shops.takeaway.printer_sn = ''
+    const requests = recordRequests()
+    const { user, nav } = await openPrinters()
+    await user.click(await screen.findByText('添加打印机'))
+    await screen.findByPlaceholderText('输入打印机名称')
+    act(() => nav.handleBack())
+    await waitFor(() => expect(nav.top.settings.name).toBe('printer_mgr'))
+    await settle()
+    expect(to(requests, PROFILE)).toHaveLength(1)
+    expect(screen.getByText('添加打印机')).toBeInTheDocument()
+  })
+})
+
+describe('PrinterAddPage', () => {
+  async function openForm() {
+    db.shops.takeaway.printer_sn = ''
+    db.shops.takeaway.printer_name = ''
+    const app = await openPrinters()
+    await app.user.click(await screen.findByText('添加打印机'))
+    const name = await screen.findByPlaceholderText('输入打印机名称')
+    const sn = screen.getByPlaceholderText('输入打印机SN')
+    return { ...app, name, sn }
+  }
+
+  it.each([
+    ['ab-12', 'ab'],
+    [' abc', ''],
+  ])('opens with the name field focused; a pasted "%s" leaves "%s" in the SN field', async (text, kept) => {
+    const { user, name, sn } = await openForm()
+    expect(name).toHaveFocus()
+    await user.click(sn)
+    await user.paste(text)
+    expect(sn).toHaveValue(kept)
+  })
+
+  it('drops a refused character as it is typed', async () => {
+    const { user, sn } = await openForm()
+    await user.type(sn, 'ab-')
+    expect(sn).toHaveValue('ab')
+  })
+
+  it('shows both messages and sends nothing when both fields are empty', async () => {
+    const requests = recordRequests()
+    const { user } = await openForm()
+    await user.click(screen.getByText('保存'))
+    expect(await screen.findByText('输入打印机名称', { selector: '.cf-field-error' })).toBeInTheDocument()
+    expect(screen.getByText('输入打印机SN', { selector: '.cf-field-error' })).toBeInTheDocument()
+    expect(to(requests, ADD)).toHaveLength(0)
+  })
+
+  it.each([
+    ['the name', '', 'SN1234', '输入打印机名称'],
+    ['the SN', '前台', '', '输入打印机SN'],
+  ])('refuses a form without %s', async (_name, nameText, snText, message) => {
+    const requests = recordRequests()
+    const { user, name, sn } = await openForm()
+    if (nameText) await user.type(name, nameText)
+    if (snText) await user.type(sn, snText)
+    await user.click(screen.getByText('保存'))
+    expect(await screen.findByText(message, { selector: '.cf-field-error' })).toBeInTheDocument()
+    expect(document.querySelectorAll('.cf-field-error')).toHaveLength(1)
+    expect(to(requests, ADD)).toHaveLength(0)
+  })
+
+  it('sends the SN first and the name second, once for a double tap, and the row shows after a reload', async () => {
+    const requests = recordRequests()
+    const { user, name, sn, nav } = await openForm()
+    await user.type(name, '前台小票机')
+    await user.type(sn, 'FE2024A1')
+    await user.dblClick(screen.getByText('保存'))
+    expect(await screen.findByText('SN:FE2024A1')).toBeInTheDocument()
+    expect(screen.getByText('前台小票机')).toBeInTheDocument()
+    expect(nav.top.settings.name).toBe('printer_mgr')
+    const added = to(requests, ADD)
+    expect(added).toHaveLength(1)
+    expect([...added[0].query.entries()]).toEqual([
+      ['printer_sn', 'FE2024A1'],
+      ['printer_name', '前台小票机'],
+    ])
+    expect(to(requests, PROFILE)).toHaveLength(2)
+  })
+
+  it('stays with both texts when the server refuses', async () => {
+    server.use(http.post(api(ADD), () => fail('打印机SN不存在')))
+    const { user, name, sn, nav } = await openForm()
+    await user.type(name, '后厨')
+    await user.type(sn, 'X1234')
+    await user.click(screen.getByText('保存'))
+    expect(await screen.findByText('打印机SN不存在')).toBeInTheDocument()
+    expect(nav.top.settings.name).toBe('printer_add')
+    expect(name).toHaveValue('后厨')
+    expect(sn).toHaveValue('X1234')
+  })
+})

@@ -1,0 +1,188 @@
+import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useState } from 'react'
+import { useCloseSelf, useNavigator } from '../../app/navigator'
+import { EnterpriseAPI } from '../../http/enterprise_api'
+import { SettingAPI } from '../../http/setting_api'
+import { copyJson, isJsonMap, type JsonMap } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { confirmPopup } from '../../widget/confirm_popup'
+import { Scaffold } from '../../widget/scaffold'
+import { useOneTap } from '../../widget/use_one_tap'
+import { FieldError, textOf, useMounted } from '../login/login_widgets'
+import './settings.css'
+
+/** What the SN field keeps: the leading run of ASCII letters and digits. */
+export function snFilter(text: string): string {
+  return /^[a-z0-9A-Z]+/.exec(text)?.[0] ?? ''
+}
+
+/** "打印机管理": the shop's one printer, or a button to add it. */
+export function PrinterPage(): ReactNode {
+  const nav = useNavigator()
+  const mounted = useMounted()
+  const { run } = useOneTap()
+  const [profile, setProfile] = useState<JsonMap | undefined>(undefined)
+
+  const loadData = useCallback(async (): Promise<void> => {
+    try {
+      const res = await EnterpriseAPI.profile()
+      if (res.errcode === 0 && isJsonMap(res.data) && mounted.current) setProfile(res.data)
+    } catch (e) {
+      logFailure('profile not loaded', e)
+    }
+  }, [mounted])
+
+  useEffect(() => {
+    void loadData()
+  }, [loadData])
+
+  const edit = async (): Promise<void> => {
+    const result = await nav.pushNamed('printer_add')
+    if (result !== undefined) await loadData()
+  }
+
+  const remove = (sn: string) =>
+    run(async () => {
+      if (!(await confirmPopup('是否确定删除打印机？'))) return
+      try {
+        const res = await SettingAPI.printerDelete(sn)
+        if (res.errcode !== 0 || !mounted.current) return
+        setProfile((p) => {
+          const next = copyJson(p ?? {})
+          next.printer_sn = ''
+          next.printer_name = ''
+          return next
+        })
+      } catch (e) {
+        logFailure('printer not deleted', e)
+      }
+    })
+
+  const sn = profile ? textOf(profile.printer_sn) : ''
+  return (
+    <Scaffold title="打印机管理">
+      {profile !== undefined && sn === '' && (
+        <button type="button" className="cf-printer-add" onClick={() => void edit()}>
+          <PlusIcon />
+          添加打印机
+        </button>
+      )}
+      {profile !== undefined && sn !== '' && (
+        <div className="cf-printer-row">
+          <div className="cf-printer-info">
+            <div className="cf-printer-sn">SN:{sn}</div>
+            <div className="cf-printer-name">{textOf(profile.printer_name)}</div>
+          </div>
+          <button
+            type="button"
+            className="cf-icon-button"
+            aria-label="删除打印机"
+            onClick={() => void remove(sn)}
+          >
+            <DeleteIcon />
+          </button>
+        </div>
+      )}
+    </Scaffold>
+  )
+}
+
+/** "添加打印机": name and SN; closes with "ok" once the server has registered the printer. */
+export function PrinterAddPage(): ReactNode {
+  const close = useCloseSelf<string>()
+  const mounted = useMounted()
+  const { run } = useOneTap()
+  const [name, setName] = useState('')
+  const [sn, setSn] = useState('')
+  const [nameError, setNameError] = useState<string | null>(null)
+  const [snError, setSnError] = useState<string | null>(null)
+
+  const submit = () =>
+    run(async () => {
+      const errors = [name === '' ? '输入打印机名称' : null, sn === '' ? '输入打印机SN' : null] as const
+      setNameError(errors[0])
+      setSnError(errors[1])
+      if (errors.some((e) => e !== null)) return
+      try {
+        const res = await SettingAPI.printerAdd(sn, name)
+        if (res.errcode === 0 && mounted.current) close('ok')
+      } catch (e) {
+        logFailure('printer not added', e)
+      }
+    })
+
+  const blurOnEnter = (e: KeyboardEvent<HTMLInputElement>): void => {
+    if (e.key === 'Enter') e.currentTarget.blur()
+  }
+
+  return (
+    <Scaffold
+      title="添加打印机"
+      actions={
+        <button type="button" className="cf-appbar-action" onClick={() => void submit()}>
+          保存
+        </button>
+      }
+    >
+      <form className="cf-printer-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <label className="cf-form-row">
+          <span className="cf-form-row-label">打印机名称</span>
+          <span className="cf-form-row-field">
+            <input
+              type="text"
+              // biome-ignore lint/a11y/noAutofocus: the form opens for this one field first
+              autoFocus
+              autoCorrect="off"
+              autoCapitalize="off"
+              spellCheck={false}
+              enterKeyHint="done"
+              placeholder="输入打印机名称"
+              value={name}
+              onKeyDown={blurOnEnter}
+              onChange={(e) => {
+                setName(e.target.value)
+                setNameError(null)
+              }}
+            />
+            <FieldError text={nameError} />
+          </span>
+        </label>
+        <label className="cf-form-row">
+          <span className="cf-form-row-label">SN</span>
+          <span className="cf-form-row-field">
+            <input
+              type="text"
+              autoCorrect="off"
+              autoCapitalize="off"
+              spellCheck={false}
+              enterKeyHint="next"
+              placeholder="输入打印机SN"
+              value={sn}
+              onKeyDown={blurOnEnter}
+              onChange={(e) => {
+                setSn(snFilter(e.target.value))
+                setSnError(null)
+              }}
+            />
+            <FieldError text={snError} />
+          </span>
+        </label>
+      </form>
+    </Scaffold>
+  )
+}
+
+function PlusIcon(): ReactNode {
+  return (
+    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M12 5v14M5 12h14" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  )
+}
+
+function DeleteIcon(): ReactNode {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+      <path d="M6 19a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2V7H6v12ZM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4Z" />
+    </svg>
+  )
+}
