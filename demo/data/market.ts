@@ -1,6 +1,6 @@
 // The shop's campaigns: coupons, discounts, full-reduce offers and the single-valued offers.
 import type { JsonMap } from '../../src/util/json'
-import { dayText } from './clock'
+import { at, dayText } from './clock'
 import { ESHOP_ID, TAKEAWAY_ID } from './shop'
 import type { Coupon, Discount, FullReduce } from './types'
 
@@ -109,8 +109,10 @@ export const seedFullReduces = (): FullReduce[] => [
 
 /** The single-valued offers: buy-full-give, delivery-fee reduction, new-customer reduction. */
 export const seedOffers = (): { buyFullGive: JsonMap; distributionFee: JsonMap; newUserReduce: number } => ({
-  buyFullGive: { wbfg_type: 1, wbfg_amount: 80, coupon_id: 2, product_id: 0 },
+  // each with a key the app doesn't read, which it must send back untouched
+  buyFullGive: { wbfg_type: 1, wbfg_amount: 80, coupon_id: 2, product_id: 0, modify_time: at(-2, '09:30') },
   distributionFee: {
+    modify_time: at(-6, '18:10'),
     distribute_fee_type: 3,
     discount: 8,
     is_free: false,

@@ -1,0 +1,60 @@
+import { useCallback, useEffect, useState } from 'react'
+import type { Envelope } from '../../http/api'
+import { logFailure } from '../../util/log_failure'
+import { confirmPopup } from '../../widget/confirm_popup'
+import { useMounted } from '../../widget/use_mounted'
+import { useOneTap } from '../../widget/use_one_tap'
+
+/**
+ * A campaign list loaded by `fetch` and read by `read`: each accepted reply replaces it whole; a
+ * refusal, a failed transfer or a reply after the page closed changes nothing.
+ */
+export function useCampaignList<T>(
+  what: string,
+  fetch: () => Promise<Envelope>,
+  read: (data: unknown) => T[],
+): { rows: T[]; setRows: (update: (rows: T[]) => T[]) => void; reload: () => Promise<void> } {
+  const mounted = useMounted()
+  const [rows, setRows] = useState<T[]>([])
+  const reload = useCallback(async () => {
+    try {
+      const reply = await fetch()
+      if (!mounted.current || reply.errcode !== 0) return
+      setRows(read(reply.data))
+    } catch (e) {
+      logFailure(`${what} not loaded`, e)
+    }
+  }, [what, fetch, read, mounted])
+  useEffect(() => {
+    void reload()
+  }, [reload])
+  return { rows, setRows, reload }
+}
+
+/**
+ * Deleting a campaign: asks "是否确认删除？", then sends `request`. Resolves true only when the server
+ * accepted it and the page is still open. One deletion at a time: `busy` while it runs.
+ */
+export function useCampaignDelete(what: string): {
+  busy: boolean
+  remove: (request: () => Promise<Envelope>) => Promise<boolean>
+} {
+  const mounted = useMounted()
+  const { busy, run } = useOneTap()
+  const remove = useCallback(
+    async (request: () => Promise<Envelope>): Promise<boolean> => {
+      const done = await run(async () => {
+        if (!(await confirmPopup('是否确认删除？'))) return false
+        try {
+          return (await request()).errcode === 0
+        } catch (e) {
+          logFailure(`${what} not deleted`, e)
+          return false
+        }
+      })
+      return done === true && mounted.current
+    },
+    [run, what, mounted],
+  )
+  return { busy, remove }
+}

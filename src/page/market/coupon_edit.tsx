@@ -1,0 +1,108 @@
+import { Switch } from 'antd-mobile'
+import { type ReactNode, useState } from 'react'
+import { useCloseSelf } from '../../app/navigator'
+import { MarketAPI } from '../../http/market_api'
+import { Coupon } from '../../json'
+import { isJsonMap, setNumber } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { showToast } from '../../util/toast'
+import { Scaffold } from '../../widget/scaffold'
+import { RequireText } from '../../widget/small_views'
+import { useOneTap } from '../../widget/use_one_tap'
+import { FieldRow, FormCard, NumberInput, PickText, pickDateRange, SaveAction } from './market_form'
+import { type AmountCheck, checkAmounts, digitsOnly, realText, todayText } from './market_input'
+import './market.css'
+
+/** The record the form works on: a copy of a handed-in coupon, or a new one dated today. */
+function startCoupon(args: unknown): Coupon {
+  if (isJsonMap(args)) return Coupon.fromJson(Coupon.toJson(args as Coupon))
+  const today = todayText()
+  return Coupon.create({ begin_date: today, end_date: today })
+}
+
+const MESSAGES = {
+  amount: '请输入优惠券面额',
+  reach: '请输入需要满多少金额',
+  notAbove: '使用条件必须大于优惠额',
+}
+
+/** The coupon form: face value, usage condition, validity and whether discounted products take part. */
+export function CouponEdit({ args }: { args?: unknown }): ReactNode {
+  const close = useCloseSelf()
+  const [coupon] = useState(() => startCoupon(args))
+  const [price, setPrice] = useState(() => realText(coupon.coupon_price))
+  const [reach, setReach] = useState(() => realText(coupon.reach_amount))
+  const [errors, setErrors] = useState<AmountCheck>({})
+  const [, redraw] = useState(0)
+  const { busy, run } = useOneTap()
+
+  const pickDates = (): void => {
+    pickDateRange('优惠券有效期', coupon.begin_date, coupon.end_date, (begin, end) => {
+      coupon.begin_date = begin
+      coupon.end_date = end
+      redraw((n) => n + 1)
+    })
+  }
+
+  const save = (): void => {
+    const check = checkAmounts(price, reach, coupon.begin_date, MESSAGES)
+    setErrors(check)
+    if (check.priceError || check.reachError) return
+    if (check.toast) {
+      showToast(check.toast)
+      return
+    }
+    setNumber(coupon, 'coupon_price', Number(price), true)
+    setNumber(coupon, 'reach_amount', Number(reach), true)
+    void run(async () => {
+      try {
+        const reply = await MarketAPI.saveCoupon(coupon)
+        if (reply.errcode === 0) close()
+      } catch (e) {
+        logFailure('coupon not saved', e)
+      }
+    })
+  }
+
+  return (
+    <Scaffold title="添加优惠券" actions={<SaveAction busy={busy} onSave={save} />}>
+      <div className="cf-mk-page">
+        <FormCard>
+          <FieldRow label={<RequireText label="优惠券面额" />} error={errors.priceError}>
+            <NumberInput
+              label="优惠券面额"
+              value={price}
+              onChange={setPrice}
+              filter={digitsOnly}
+              hint="请输入优惠券面额"
+              suffix="元"
+            />
+          </FieldRow>
+          <FieldRow label={<RequireText label="使用条件" />} error={errors.reachError}>
+            <NumberInput
+              label="使用条件"
+              value={reach}
+              onChange={setReach}
+              filter={digitsOnly}
+              hint="请输入需要满多少金额"
+              suffix="元"
+            />
+          </FieldRow>
+          <FieldRow label="有效时间">
+            <PickText text={`${coupon.begin_date ?? ''} 到 ${coupon.end_date ?? ''}`} onPick={pickDates} />
+          </FieldRow>
+          <FieldRow label="折扣商品是否参与">
+            <Switch
+              aria-label="折扣商品是否参与"
+              checked={coupon.is_discount === true}
+              onChange={(on) => {
+                coupon.is_discount = on
+                redraw((n) => n + 1)
+              }}
+            />
+          </FieldRow>
+        </FormCard>
+      </div>
+    </Scaffold>
+  )
+}

@@ -1,0 +1,149 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { useCloseSelf, useNavigator } from '../../app/navigator'
+import { MarketAPI } from '../../http/market_api'
+import { Discount } from '../../json'
+import { isJsonMap, setNumber } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { showPickerTimeRange } from '../../widget/range_pickers'
+import { Scaffold } from '../../widget/scaffold'
+import { useMounted } from '../../widget/use_mounted'
+import { FieldRow, FormCard, NumberInput, PickText, pickDateRange } from './market_form'
+import { countError, digitsOnly, rateError, rateInput, realText } from './market_input'
+import './market.css'
+
+type Errors = { rate?: string; limit?: string; stock?: string }
+
+/** The three fields' messages, checked together when stepping on. */
+export function checkDiscount(rate: string, limit: string, stock: string): Errors {
+  return {
+    rate: rateError(rate),
+    limit: countError(limit, '请输入每单限购'),
+    stock: countError(stock, '请输入当日库存'),
+  }
+}
+
+/** A campaign id handed in by the list; anything else opens a new campaign. */
+const campaignId = (args: unknown): number | undefined =>
+  typeof args === 'number' && Number.isSafeInteger(args) ? args : undefined
+
+/**
+ * The first step of a discount campaign: its rate, limits, dates and daily times. The product choice
+ * opened from here works on the same record and closes this form when the campaign is saved.
+ */
+export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
+  const nav = useNavigator()
+  const close = useCloseSelf<number>()
+  const mounted = useMounted()
+  const id = campaignId(args)
+  const [campaign, setCampaign] = useState<Discount>(() => Discount.create())
+  const [rate, setRate] = useState('')
+  const [limit, setLimit] = useState('')
+  const [stock, setStock] = useState('')
+  const [errors, setErrors] = useState<Errors>({})
+  const [, redraw] = useState(0)
+  const choosing = useRef(false)
+
+  useEffect(() => {
+    if (id === undefined) return
+    MarketAPI.getDiscountById(id)
+      .then((reply) => {
+        // read whatever the errcode says, as long as it is a campaign map
+        if (!mounted.current || !isJsonMap(reply.data)) return
+        const loaded = Discount.fromJson(reply.data)
+        setCampaign(loaded)
+        // loaded values replace what was typed meanwhile; an absent one leaves its field alone
+        if (loaded.discount !== undefined) setRate(realText(loaded.discount))
+        if (loaded.limit_qty !== undefined) setLimit(String(loaded.limit_qty))
+        if (loaded.stock_qty !== undefined) setStock(String(loaded.stock_qty))
+      })
+      .catch((e: unknown) => logFailure('discount campaign not loaded', e))
+  }, [id, mounted])
+
+  const pickDates = (): void => {
+    pickDateRange('折扣日期', campaign.begin_date, campaign.end_date, (begin, end) => {
+      campaign.begin_date = begin
+      campaign.end_date = end
+      redraw((n) => n + 1)
+    })
+  }
+
+  const pickTimes = (): void => {
+    // always starts at midnight, whatever the campaign holds
+    showPickerTimeRange('生效时间', '00:00', '00:00', (begin, end) => {
+      campaign.begin_time = begin
+      campaign.end_time = end
+      redraw((n) => n + 1)
+    })
+  }
+
+  const nextStep = async (): Promise<void> => {
+    const check = checkDiscount(rate, limit, stock)
+    setErrors(check)
+    if (check.rate || check.limit || check.stock) return
+    setNumber(campaign, 'discount', Number(rate), true)
+    campaign.limit_qty = Number(limit)
+    campaign.stock_qty = Number(stock)
+    // a quick second tap opens no second choice
+    if (choosing.current) return
+    choosing.current = true
+    try {
+      const saved = await nav.pushNamed<number>('discount_good_list', campaign)
+      if (saved === 1) close(1)
+    } finally {
+      choosing.current = false
+    }
+  }
+
+  return (
+    <Scaffold
+      title="编辑折扣商品"
+      bottom={
+        <div className="cf-mk-next-bar">
+          <button type="button" className="cf-mk-next" onClick={() => void nextStep()}>
+            下一步，选择商品
+          </button>
+        </div>
+      }
+    >
+      <div className="cf-mk-page">
+        <FormCard>
+          <FieldRow label="折扣" labelWidth={90} error={errors.rate}>
+            <NumberInput
+              label="折扣"
+              value={rate}
+              onChange={setRate}
+              filter={rateInput}
+              hint="请输入折扣"
+              suffix="折"
+              decimal
+            />
+          </FieldRow>
+          <FieldRow label="每单限购" labelWidth={90} error={errors.limit}>
+            <NumberInput
+              label="每单限购"
+              value={limit}
+              onChange={setLimit}
+              filter={digitsOnly}
+              hint="请输入每单限购（0表示不限）"
+            />
+          </FieldRow>
+          <FieldRow label="当日活动库存" labelWidth={90} error={errors.stock}>
+            <NumberInput
+              label="当日活动库存"
+              value={stock}
+              onChange={setStock}
+              filter={digitsOnly}
+              hint="请输入当日库存（0表示不限）"
+            />
+          </FieldRow>
+          <FieldRow label="折扣日期" labelWidth={90}>
+            <PickText text={`${campaign.begin_date ?? ''}-${campaign.end_date ?? ''}`} onPick={pickDates} />
+          </FieldRow>
+          <FieldRow label="生效时间" labelWidth={90}>
+            <PickText text={`${campaign.begin_time ?? ''}-${campaign.end_time ?? ''}`} onPick={pickTimes} />
+          </FieldRow>
+        </FormCard>
+      </div>
+    </Scaffold>
+  )
+}

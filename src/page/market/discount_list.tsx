@@ -1,0 +1,153 @@
+import { Tabs } from 'antd-mobile'
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { useNavigator } from '../../app/navigator'
+import { MarketAPI } from '../../http/market_api'
+import { type Discount, DiscountListJson } from '../../json'
+import { logFailure } from '../../util/log_failure'
+import { Scaffold } from '../../widget/scaffold'
+import { NoFoundView } from '../../widget/small_views'
+import { useSwipe } from '../../widget/swipe'
+import { useMounted } from '../../widget/use_mounted'
+import { useCampaignDelete } from './campaign_hooks'
+import { Arrow, tappable } from './market_form'
+import { CampaignRow } from './market_rows'
+import './market.css'
+
+/** Tab 0 the running campaigns, 1 the expired ones, 2 those not yet begun; the index is the "status_id". */
+export const DISCOUNT_TABS = ['进行中', '已过期', '未开始'] as const
+
+/** The discount campaigns by state, for both shop types. */
+export function DiscountList(): ReactNode {
+  const nav = useNavigator()
+  const mounted = useMounted()
+  const [status, setStatus] = useState(0)
+  const [rows, setRows] = useState<Discount[]>([])
+  const statusRef = useRef(0)
+  const asked = useRef(0)
+  const shown = useRef(0)
+  const { busy, remove } = useCampaignDelete('discount campaign')
+
+  const loadList = useCallback(async () => {
+    const forStatus = statusRef.current
+    const seq = ++asked.current
+    try {
+      const reply = await MarketAPI.getDiscountList(forStatus)
+      if (!mounted.current || reply.errcode !== 0 || reply.data === undefined || reply.data === null) return
+      // a slow reply for another tab, or older than the rows shown, is dropped
+      if (forStatus !== statusRef.current || seq < shown.current) return
+      shown.current = seq
+      setRows(DiscountListJson.fromJson(reply.data).list)
+    } catch (e) {
+      logFailure('discount campaigns not loaded', e)
+    }
+  }, [mounted])
+
+  useEffect(() => {
+    void loadList()
+  }, [loadList])
+
+  const select = (next: number): void => {
+    if (next === statusRef.current || next < 0 || next >= DISCOUNT_TABS.length) return
+    statusRef.current = next
+    setStatus(next)
+    // the cards shown take the new tab's state text until its list comes
+    void loadList()
+  }
+
+  const swipe = useSwipe((dir) => {
+    const next = statusRef.current - dir
+    if (next < 0 || next >= DISCOUNT_TABS.length) return false
+    select(next)
+    return true
+  })
+
+  const edit = async (id?: number): Promise<void> => {
+    const result = await nav.pushNamed('discount_edit', id)
+    if (result !== undefined && result !== null && mounted.current) await loadList()
+  }
+
+  const deleteDiscount = async (id: number | undefined): Promise<void> => {
+    if (id === undefined) return
+    if (await remove(() => MarketAPI.deleteDiscount(id)))
+      setRows((list) => list.filter((d) => d.discount_id !== id))
+  }
+
+  return (
+    <Scaffold
+      title="折扣商品活动"
+      actions={
+        <button type="button" className="cf-appbar-action" onClick={() => void edit()}>
+          添加
+        </button>
+      }
+      bodyStyle={{ overflow: 'hidden' }}
+    >
+      <div className="cf-mk-discount-page">
+        <Tabs
+          className="cf-mk-tabs"
+          activeKey={String(status)}
+          activeLineMode="auto"
+          onChange={(key) => select(Number(key))}
+        >
+          {DISCOUNT_TABS.map((title, i) => (
+            <Tabs.Tab key={String(i)} title={title} />
+          ))}
+        </Tabs>
+        <div className="cf-mk-tab-body" {...swipe}>
+          {rows.length === 0 ? (
+            <NoFoundView text="没有折扣活动~" />
+          ) : (
+            <div className="cf-mk-list">
+              {rows.map((d, i) => (
+                <CampaignRow
+                  key={`${i}:${d.discount_id ?? ''}`}
+                  busy={busy}
+                  onDelete={() => void deleteDiscount(d.discount_id)}
+                >
+                  <DiscountItem status={status} discount={d} onTap={() => void edit(d.discount_id)} />
+                </CampaignRow>
+              ))}
+            </div>
+          )}
+        </div>
+      </div>
+    </Scaffold>
+  )
+}
+
+/** The state text follows the selected tab, not the campaign's own dates. */
+export function discountStateText(status: number, d: Discount): string {
+  if (status === 1) return '已过期'
+  if (status === 2) return '未开始'
+  return `${d.begin_date ?? ''}-${d.end_date ?? ''}`
+}
+
+/** One campaign's card. */
+export function DiscountItem({
+  status,
+  discount,
+  onTap,
+}: {
+  status: number
+  discount: Discount
+  onTap?: () => void
+}): ReactNode {
+  return (
+    <div className="cf-mk-discount" data-testid="discount-card" {...tappable(onTap)}>
+      <div className="cf-mk-discount-main">
+        <div className="cf-mk-discount-title">
+          <span className="cf-mk-zhe">折</span>
+          <span>折扣商品</span>
+          <Arrow />
+        </div>
+        <div className="cf-mk-discount-state">{discountStateText(status, discount)}</div>
+      </div>
+      {status === 1 && (
+        // no request exists for extending a campaign: the button only shows
+        <button type="button" className="cf-mk-extend" onClick={(e) => e.stopPropagation()}>
+          一键延期
+        </button>
+      )}
+    </div>
+  )
+}

@@ -1,0 +1,201 @@
+import { type ReactNode, useEffect, useState } from 'react'
+import { useCloseSelf } from '../../app/navigator'
+import type { Envelope } from '../../http/api'
+import { MarketAPI } from '../../http/market_api'
+import { ProductAPI } from '../../http/product_api'
+import { type Coupon, CouponListJson, type Product, ProductListJson } from '../../json'
+import { isJsonMap, type JsonMap, setNumber } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { showToast } from '../../util/toast'
+import { Scaffold } from '../../widget/scaffold'
+import { TextRadio } from '../../widget/small_views'
+import { useMounted } from '../../widget/use_mounted'
+import { useOneTap } from '../../widget/use_one_tap'
+import { showWheelPicker } from '../../widget/wheel_picker'
+import { Arrow, FieldRow, FormCard, NumberInput, SaveAction, tappable } from './market_form'
+import { digitsOnly, loadedNumber, realText } from './market_input'
+import './market.css'
+
+/** The offer with nothing saved: a coupon as gift, none chosen yet. */
+function defaultOffer(): JsonMap {
+  return { wbfg_type: 1, wbfg_amount: 0, coupon_id: 0, product_id: 0 }
+}
+
+/** The picker entries, which are also the labels: "优惠券 ¥10.0" and "宫保鸡丁 ¥28.0". */
+export const couponEntry = (c: Coupon): string => `优惠券 ¥${realText(c.coupon_price)}`
+export const productEntry = (p: Product): string => `${p.product_name ?? ''} ¥${realText(p.price)}`
+
+/** No gift chosen: 0 as the map's default says, or no id at all. */
+const noneChosen = (id: unknown): boolean => typeof id !== 'number' || id === 0
+
+/** Runs one load; a failed transfer is logged and the next load still runs. */
+async function load(what: string, fetch: () => Promise<Envelope>): Promise<Envelope | undefined> {
+  try {
+    return await fetch()
+  } catch (e) {
+    logFailure(`${what} not loaded`, e)
+    return undefined
+  }
+}
+
+/**
+ * The shop's one buy-full-give offer. A saved offer's map is edited in place and sent back whole, so
+ * keys this page does not know and numbers it did not touch go back as they came.
+ */
+export function FullGiveEdit(): ReactNode {
+  const close = useCloseSelf()
+  const mounted = useMounted()
+  const [offer, setOffer] = useState<JsonMap>(defaultOffer)
+  const [amount, setAmount] = useState('')
+  const [error, setError] = useState<string | undefined>()
+  const [coupons, setCoupons] = useState<Coupon[]>([])
+  const [products, setProducts] = useState<Product[]>([])
+  const [couponLabel, setCouponLabel] = useState<string | undefined>()
+  const [productLabel, setProductLabel] = useState<string | undefined>()
+  const [, redraw] = useState(0)
+  const { busy, run } = useOneTap()
+
+  useEffect(() => {
+    const loadData = async (): Promise<void> => {
+      let loadedCoupons: Coupon[] = []
+      let loadedProducts: Product[] = []
+      const c = await load('coupons', () => MarketAPI.getCouponList())
+      if (!mounted.current) return
+      if (c?.errcode === 0) {
+        loadedCoupons = CouponListJson.fromJson(c.data ?? []).list
+        setCoupons(loadedCoupons)
+      }
+      const p = await load('products', () => ProductAPI.getList(0))
+      if (!mounted.current) return
+      if (p?.errcode === 0) {
+        loadedProducts = ProductListJson.fromJson(p.data ?? []).list
+        setProducts(loadedProducts)
+      }
+      const o = await load('buy-full-give offer', () => MarketAPI.getBuyFullGive())
+      if (!mounted.current || o?.errcode !== 0 || !isJsonMap(o.data)) return
+      const saved = o.data
+      setOffer(saved)
+      const text = loadedNumber(saved, 'wbfg_amount')
+      if (text !== undefined) setAmount(text)
+      const coupon = loadedCoupons.find((x) => x.coupon_id === saved.coupon_id)
+      const product = loadedProducts.find((x) => x.product_id === saved.product_id)
+      setCouponLabel(coupon ? couponEntry(coupon) : undefined)
+      setProductLabel(product ? productEntry(product) : undefined)
+    }
+    void loadData()
+  }, [mounted])
+
+  const setType = (type: number): void => {
+    setNumber(offer, 'wbfg_type', type, false)
+    redraw((n) => n + 1)
+  }
+
+  const selectCoupon = async (): Promise<void> => {
+    const rows = await showWheelPicker({
+      title: '选择优惠券',
+      columns: [coupons.map(couponEntry)],
+      align: 'left',
+      height: 250,
+    })
+    const chosen = rows === undefined ? undefined : coupons[rows[0]]
+    if (!chosen || chosen.coupon_id === undefined || !mounted.current) return
+    setNumber(offer, 'coupon_id', chosen.coupon_id, false)
+    setCouponLabel(couponEntry(chosen))
+  }
+
+  const selectProduct = async (): Promise<void> => {
+    const rows = await showWheelPicker({
+      title: '选择商品',
+      columns: [products.map(productEntry)],
+      align: 'left',
+      height: 250,
+    })
+    const chosen = rows === undefined ? undefined : products[rows[0]]
+    if (!chosen || chosen.product_id === undefined || !mounted.current) return
+    setNumber(offer, 'product_id', chosen.product_id, false)
+    setProductLabel(productEntry(chosen))
+  }
+
+  const save = (): void => {
+    const message = amount === '' ? '请输入买满金额' : undefined
+    setError(message)
+    if (message) return
+    setNumber(offer, 'wbfg_amount', Number(amount), true)
+    if (offer.wbfg_type === 1 && noneChosen(offer.coupon_id)) {
+      showToast('请选择优惠券')
+      return
+    }
+    if (offer.wbfg_type === 2 && noneChosen(offer.product_id)) {
+      showToast('请选择商品')
+      return
+    }
+    void run(async () => {
+      try {
+        const reply = await MarketAPI.saveBuyFullGive(offer)
+        if (reply.errcode === 0) close()
+      } catch (e) {
+        logFailure('buy-full-give offer not saved', e)
+      }
+    })
+  }
+
+  const type = typeof offer.wbfg_type === 'number' ? offer.wbfg_type : undefined
+  return (
+    <Scaffold title="买满赠送设置" actions={<SaveAction busy={busy} onSave={save} />}>
+      <div className="cf-mk-page">
+        <FormCard>
+          <FieldRow label="买满金额" error={error}>
+            <NumberInput
+              label="买满金额"
+              value={amount}
+              onChange={setAmount}
+              filter={digitsOnly}
+              hint="请输入买满金额"
+              suffix="元"
+            />
+          </FieldRow>
+          <div className="cf-mk-heading">赠送内容</div>
+          <GiftRow
+            radio={<TextRadio value={1} label="优惠券" groupValue={type} onChange={setType} />}
+            label={couponLabel}
+            onPick={() => void selectCoupon()}
+            testId="gift-coupon"
+          />
+          <GiftRow
+            radio={<TextRadio value={2} label="商品" groupValue={type} onChange={setType} />}
+            label={productLabel}
+            onPick={() => void selectProduct()}
+            testId="gift-product"
+          />
+        </FormCard>
+      </div>
+    </Scaffold>
+  )
+}
+
+/** A gift row: its radio picks the kind, a tap elsewhere on the row opens the gift's picker. */
+function GiftRow({
+  radio,
+  label,
+  onPick,
+  testId,
+}: {
+  radio: ReactNode
+  label: string | undefined
+  onPick: () => void
+  testId: string
+}): ReactNode {
+  return (
+    <div className="cf-mk-row cf-mk-gift" data-testid={testId} {...tappable(onPick)}>
+      <div className="cf-mk-row-main">
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the radio's tap off the row */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the radio has its own keys */}
+        <span onClick={(e) => e.stopPropagation()}>{radio}</span>
+        <div className="cf-mk-value">
+          <span className="cf-mk-pick-text">{label ?? '请选择'}</span>
+          <Arrow />
+        </div>
+      </div>
+    </div>
+  )
+}

@@ -1,0 +1,109 @@
+import { Switch } from 'antd-mobile'
+import { type ReactNode, useState } from 'react'
+import { useCloseSelf } from '../../app/navigator'
+import { MarketAPI } from '../../http/market_api'
+import { FullReduce } from '../../json'
+import { isJsonMap, setNumber } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { showToast } from '../../util/toast'
+import { Scaffold } from '../../widget/scaffold'
+import { RequireText } from '../../widget/small_views'
+import { useOneTap } from '../../widget/use_one_tap'
+import { FieldRow, FormCard, NumberInput, PickText, pickDateRange, SaveAction } from './market_form'
+import { type AmountCheck, checkAmounts, digitsOnly, realText, todayText } from './market_input'
+import './market.css'
+
+/**
+ * The record the form works on: a copy of the tapped campaign (the list shows what the server holds
+ * until its reload), or a new one dated today whose switch stays unset until it is moved.
+ */
+function startOffer(args: unknown): FullReduce {
+  if (isJsonMap(args)) return FullReduce.fromJson(FullReduce.toJson(args as FullReduce))
+  const today = todayText()
+  return FullReduce.create({ begin_date: today, end_date: today })
+}
+
+const MESSAGES = { amount: '请输入减免金额', reach: '请输入买满金额', notAbove: '买满金额必须大于减免金额' }
+
+/** The form of one full-reduce campaign. */
+export function FullReduceEdit({ args }: { args?: unknown }): ReactNode {
+  const close = useCloseSelf()
+  const [offer] = useState(() => startOffer(args))
+  const [reach, setReach] = useState(() => realText(offer.reach_amount))
+  const [reduce, setReduce] = useState(() => realText(offer.full_reduce_price))
+  const [errors, setErrors] = useState<AmountCheck>({})
+  const [, redraw] = useState(0)
+  const { busy, run } = useOneTap()
+
+  const pickDates = (): void => {
+    pickDateRange('活动时间', offer.begin_date, offer.end_date, (begin, end) => {
+      offer.begin_date = begin
+      offer.end_date = end
+      redraw((n) => n + 1)
+    })
+  }
+
+  const save = (): void => {
+    const check = checkAmounts(reduce, reach, offer.begin_date, MESSAGES)
+    setErrors(check)
+    if (check.priceError || check.reachError) return
+    if (check.toast) {
+      showToast(check.toast)
+      return
+    }
+    setNumber(offer, 'reach_amount', Number(reach), true)
+    setNumber(offer, 'full_reduce_price', Number(reduce), true)
+    void run(async () => {
+      try {
+        const reply = await MarketAPI.saveFullReduce(offer)
+        if (reply.errcode === 0) close()
+      } catch (e) {
+        logFailure('full-reduce campaign not saved', e)
+      }
+    })
+  }
+
+  return (
+    <Scaffold title="编辑满减活动" actions={<SaveAction busy={busy} onSave={save} />}>
+      <div className="cf-mk-page">
+        <FormCard>
+          <FieldRow label={<RequireText label="买满金额" />} error={errors.reachError}>
+            <NumberInput
+              label="买满金额"
+              value={reach}
+              onChange={setReach}
+              filter={digitsOnly}
+              hint="请输入买满金额"
+              suffix="元"
+              width={120}
+            />
+          </FieldRow>
+          <FieldRow label={<RequireText label="减免金额" />} error={errors.priceError}>
+            <NumberInput
+              label="减免金额"
+              value={reduce}
+              onChange={setReduce}
+              filter={digitsOnly}
+              hint="请输入减免金额"
+              suffix="元"
+              width={120}
+            />
+          </FieldRow>
+          <FieldRow label="活动时间">
+            <PickText text={`${offer.begin_date ?? ''} 到 ${offer.end_date ?? ''}`} onPick={pickDates} />
+          </FieldRow>
+          <FieldRow label="折扣商品是否参与">
+            <Switch
+              aria-label="折扣商品是否参与"
+              checked={offer.is_discount === true}
+              onChange={(on) => {
+                offer.is_discount = on
+                redraw((n) => n + 1)
+              }}
+            />
+          </FieldRow>
+        </FormCard>
+      </div>
+    </Scaffold>
+  )
+}

@@ -1,0 +1,74 @@
+import { type ReactNode, useEffect, useState } from 'react'
+import { useCloseSelf } from '../../app/navigator'
+import { MarketAPI } from '../../http/market_api'
+import { isJsonMap, type JsonMap, setNumber } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { Scaffold } from '../../widget/scaffold'
+import { useMounted } from '../../widget/use_mounted'
+import { useOneTap } from '../../widget/use_one_tap'
+import { FieldRow, FormCard, NumberInput, SaveAction } from './market_form'
+import { digitsOnly, loadedNumber } from './market_input'
+import './market.css'
+
+/** A new body: {"amount": 0.0}. */
+function newRequest(): JsonMap {
+  const map: JsonMap = {}
+  setNumber(map, 'amount', 0, true)
+  return map
+}
+
+/** The reduction a new customer gets on the first order. */
+export function NewCustomerEdit(): ReactNode {
+  const close = useCloseSelf()
+  const mounted = useMounted()
+  const [request] = useState(newRequest)
+  const [amount, setAmount] = useState('')
+  const [error, setError] = useState<string | undefined>()
+  const { busy, run } = useOneTap()
+
+  useEffect(() => {
+    MarketAPI.market()
+      .then((reply) => {
+        if (!mounted.current || reply.errcode !== 0 || !isJsonMap(reply.data)) return
+        // the number as the server wrote it: 5 as 5, 5.5 as 5.5; no number leaves the field alone
+        const text = loadedNumber(reply.data, 'new_user_reduce_amount')
+        if (text !== undefined) setAmount(text)
+      })
+      .catch((e: unknown) => logFailure('marketing settings not loaded', e))
+  }, [mounted])
+
+  const save = (): void => {
+    const message = amount === '' ? '请输入减免金额' : undefined
+    setError(message)
+    if (message) return
+    setNumber(request, 'amount', Number(amount), true)
+    void run(async () => {
+      try {
+        const reply = await MarketAPI.newUserReduceAmount(request)
+        if (reply.errcode === 0) close()
+      } catch (e) {
+        logFailure('new-customer reduction not saved', e)
+      }
+    })
+  }
+
+  return (
+    <Scaffold title="门店新客减免" actions={<SaveAction busy={busy} onSave={save} />}>
+      <div className="cf-mk-page">
+        <FormCard>
+          <FieldRow label="减免金额" error={error}>
+            <NumberInput
+              label="减免金额"
+              value={amount}
+              onChange={setAmount}
+              filter={digitsOnly}
+              hint="请输入减免金额"
+              suffix="元"
+              width={160}
+            />
+          </FieldRow>
+        </FormCard>
+      </div>
+    </Scaffold>
+  )
+}
