@@ -46,7 +46,33 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private entry(spec: RouteSpec, resolve: (result: unknown) => void): RouteEntry {
-    return { ...spec, key: nextKey++, resolve }
+    const key = nextKey++
+    // Every way off the stack resolves the route once; that is when what it held is let go.
+    return {
+      ...spec,
+      key,
+      resolve: (result) => {
+        resolve(result)
+        this.released(key)
+      },
+    }
+  }
+
+  private readonly onRemoved = new Map<number, (() => void)[]>()
+
+  /** Runs `release` once the route with this key leaves the stack (at once if it is not on it). */
+  whenRemoved(key: number, release: () => void): void {
+    if (!this.entries.some((e) => e.key === key)) {
+      release()
+      return
+    }
+    this.onRemoved.set(key, [...(this.onRemoved.get(key) ?? []), release])
+  }
+
+  private released(key: number): void {
+    const list = this.onRemoved.get(key)
+    this.onRemoved.delete(key)
+    for (const release of list ?? []) release()
   }
 
   get top(): RouteEntry {

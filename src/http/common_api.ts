@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core'
-import { localFile } from '../platform/local_files'
+import { forgetLocalFile, localFile } from '../platform/local_files'
 import { apiDelete, apiGet, apiPost, apiUpload, type Envelope, textPath } from './api'
 
 export type SendProgress = (sent: number, total: number) => void
@@ -65,7 +65,10 @@ export class CommonAPI {
     const blob = await readLocalFile(path)
     const form = new FormData()
     form.append('file', blob, fileNameOf(path))
-    return apiUpload('/upload', form, options.onSendProgress)
+    const reply = await apiUpload('/upload', form, options.onSendProgress)
+    // a sent picture lives on the server now; a refused one stays for another try
+    if (reply.errcode === 0) forgetLocalFile(path)
+    return reply
   }
 
   static async deleteFile(imgUrl: string): Promise<Envelope> {

@@ -19,3 +19,8 @@ export function localFile(path: string): { blob: Blob; name: string } | undefine
 export function forgetLocalFile(path: string): void {
   files.delete(path)
 }
+
+/** How many picked pictures are held; each one should be let go once it is sent or its page closes. */
+export function localFileCount(): number {
+  return files.size
+}

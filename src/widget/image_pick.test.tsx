@@ -166,3 +166,45 @@ describe('showPickPicDialog', () => {
     await expect(getImgByCamera()).resolves.toBe('')
   })
 })
+
+describe('picked pictures are let go', () => {
+  it('once uploaded: ten picks and uploads leave none registered', async () => {
+    const { CommonAPI } = await import('../http/common_api')
+    const { localFileCount } = await import('../platform/local_files')
+    renderNavigator()
+    permissions({})
+    vi.spyOn(mediaPlatform, 'pickOne').mockImplementation(async () => [picture()])
+    const before = localFileCount()
+    for (let i = 0; i < 10; i++) {
+      const path = await getImgByGallery()
+      expect(localFile(path)).toBeDefined()
+      expect((await CommonAPI.uploadFile(path)).errcode).toBe(0)
+    }
+    expect(localFileCount()).toBe(before)
+  })
+
+  it('when the page that picked them closes, sent or not', async () => {
+    const { localFileCount } = await import('../platform/local_files')
+    const nav = renderNavigator()
+    permissions({})
+    vi.spyOn(mediaPlatform, 'pickOne').mockImplementation(async () => [picture()])
+    const before = localFileCount()
+    act(() => void nav.pushNamed('some_page'))
+    const path = await getImgByGallery()
+    expect(localFile(path)).toBeDefined()
+    act(() => nav.pop())
+    expect(localFile(path)).toBeUndefined()
+    expect(localFileCount()).toBe(before)
+  })
+})
+
+describe("the picker's own addresses", () => {
+  it('are revoked once the picture is read', async () => {
+    const { readMedia } = await import('./image_pick')
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue({ blob: async () => new Blob(['x']) } as Response)
+    const revoke = vi.spyOn(URL, 'revokeObjectURL')
+    const first = await readMedia({ webPath: 'blob:picked-1' } as Parameters<typeof readMedia>[0])
+    expect(first.blob.size).toBe(1)
+    expect(revoke).toHaveBeenCalledWith('blob:picked-1')
+  })
+})

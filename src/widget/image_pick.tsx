@@ -1,6 +1,6 @@
 import { Camera, type MediaResult } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
-import { registerLocalFile } from '../platform/local_files'
+import { forgetLocalFile, registerLocalFile } from '../platform/local_files'
 import { Global } from '../provider/global'
 import { logFailure } from '../util/log_failure'
 import { CAMERA_MESSAGE, CAMERA_TITLE, checkGalleryPermission, getPermission } from './permission'
@@ -11,10 +11,16 @@ export type PickedFile = { readonly path: string; readonly name: string }
 /** A picture as the device hands it over. */
 export type PictureData = { readonly blob: Blob }
 
-async function readMedia(media: MediaResult): Promise<PictureData> {
+/** @internal reads one picked picture and lets go of the address the picker made for it */
+export async function readMedia(media: MediaResult): Promise<PictureData> {
   const src = media.webPath ?? (media.uri ? Capacitor.convertFileSrc(media.uri) : '')
   if (src === '') throw new Error('picked picture has no address')
-  return { blob: await (await fetch(src)).blob() }
+  try {
+    return { blob: await (await fetch(src)).blob() }
+  } finally {
+    // the browser's picker hands out a blob: address per picture; the Blob itself is all we keep
+    if (src.startsWith('blob:')) URL.revokeObjectURL(src)
+  }
 }
 
 /** The camera plugin; the browser's version opens a file input. Cancelling rejects. */
@@ -40,10 +46,20 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
 
 let picked = 0
 
-/** Keeps the picture as a local file that the upload can send. */
+/**
+ * Keeps the picture as a local file that the upload can send, until it is sent or the page that
+ * picked it closes.
+ */
 function toPickedFile({ blob }: PictureData): PickedFile {
   const name = `image_${Date.now()}_${++picked}.${EXTENSIONS[blob.type] ?? 'jpg'}`
-  return { path: registerLocalFile(blob, name), name }
+  return { path: keepForPage(registerLocalFile(blob, name)), name }
+}
+
+/** Lets a local picture go when the page on top now (the one picking) leaves the stack. */
+export function keepForPage(path: string): string {
+  const nav = Global.navKey.current
+  if (nav) nav.whenRemoved(nav.top.key, () => forgetLocalFile(path))
+  return path
 }
 
 /** One picture from the gallery, cropped when asked; "" when refused, cancelled or failed. */
@@ -65,8 +81,13 @@ export async function cropFile(file: PickedFile): Promise<string> {
   const nav = Global.navKey.current
   if (!nav) return ''
   const { CropPage } = await import('./crop_page')
+  const owner = nav.top.key
   const path = await nav.pushPage<string>(() => <CropPage file={file} />, { name: 'crop' })
-  return path ?? ''
+  // the uncropped original is done with either way
+  forgetLocalFile(file.path)
+  if (!path) return ''
+  nav.whenRemoved(owner, () => forgetLocalFile(path))
+  return path
 }
 
 /** One photo from the camera; "" when refused, cancelled or failed. */
