@@ -33,7 +33,8 @@ function useOrderAction(): { busy: boolean; run: (send: () => Promise<Envelope>)
       void (async () => {
         try {
           const reply = await send()
-          if (reply.errcode === 0 && mounted.current) nav.clearToHome()
+          // the new home reloads badges and lists, also when this card has scrolled away meanwhile
+          if (reply.errcode === 0) nav.clearToHome()
         } catch (e) {
           // a failed transfer ends the action quietly; the card stays as it was
           logFailure('order action failed', e)

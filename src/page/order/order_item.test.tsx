@@ -462,6 +462,28 @@ describe('OrderItem actions', () => {
     expect(sent).toEqual([c.expected])
   })
 
+  it('clears the stack even when the card was gone before the answer came', async () => {
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => {
+      release = r
+    })
+    server.use(
+      http.post(api('/enterprise/order/submit/acceptOrder'), async () => {
+        await held
+        return ok()
+      }),
+    )
+    const { nav, card } = await showCard('新订单', { order_status_id: 1 })
+    const home = nav.entries[0].key
+    await userEvent.click(within(card).getByText('开始接单'))
+    // scrolled away or another tab chosen: the card unmounts while the request is out
+    act(() => nav.removeRoute(nav.top.key))
+    expect(card.isConnected).toBe(false)
+    await act(async () => release())
+    await vi.waitFor(() => expect(nav.entries[0].key).not.toBe(home))
+    expect(nav.entries.map((e) => e.settings.name)).toEqual(['/'])
+  })
+
   type FailCase = { name: string; reply: () => Response }
   const failures: FailCase[] = [
     { name: 'a refusal', reply: () => fail('订单状态已变更') },
