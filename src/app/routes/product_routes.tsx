@@ -1,3 +1,45 @@
+import { lazyPage } from '../lazy_page'
 import type { RouteTable } from './route_types'
 
-export const productRoutes: RouteTable = {}
+const ProductList = lazyPage(
+  () => import('../../page/product/product_list'),
+  (m) => m.ProductList,
+)
+const ProductEdit = lazyPage(
+  () => import('../../page/product/product_edit'),
+  (m) => m.ProductEdit,
+)
+const ProductPhoto = lazyPage(
+  () => import('../../page/product/product_photo'),
+  (m) => m.ProductPhoto,
+)
+const ProductTopic = lazyPage(
+  () => import('../../page/product/product_topic'),
+  (m) => m.ProductTopic,
+)
+const ProductType = lazyPage(
+  () => import('../../page/product/product_type'),
+  (m) => m.ProductType,
+)
+const SpecificationSetting = lazyPage(
+  () => import('../../page/product/specification/specification_setting'),
+  (m) => m.SpecificationSetting,
+)
+const SpecificationEdit = lazyPage(
+  () => import('../../page/product/specification/specification_edit'),
+  (m) => m.SpecificationEdit,
+)
+
+/** A product id handed over as the route's argument; anything else opens a new product. */
+const productId = (args: unknown): number | undefined =>
+  typeof args === 'number' && Number.isSafeInteger(args) ? args : undefined
+
+export const productRoutes: RouteTable = {
+  product_list: () => <ProductList />,
+  product_edit: (args) => <ProductEdit args={productId(args)} />,
+  product_photo: () => <ProductPhoto />,
+  product_topic: () => <ProductTopic />,
+  product_type: (args) => <ProductType args={typeof args === 'string' ? args : undefined} type={1} />,
+  specification_setting: () => <SpecificationSetting />,
+  specification_edit: () => <SpecificationEdit />,
+}

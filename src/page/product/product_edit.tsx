@@ -1,0 +1,441 @@
+import { Switch } from 'antd-mobile'
+import { type ReactNode, useEffect, useReducer, useState } from 'react'
+import { useCloseSelf, useNavigator } from '../../app/navigator'
+import { CommonAPI } from '../../http/common_api'
+import { ProductAPI } from '../../http/product_api'
+import { Product } from '../../json'
+import { isJsonMap } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { showBottomDialog } from '../../widget/bottom_dialog'
+import { confirmPopup } from '../../widget/confirm_popup'
+import { GlobalImageView, RequireText } from '../../widget/global_widget'
+import { Scaffold } from '../../widget/scaffold'
+import { uploadButton } from '../../widget/upload_button'
+import { useMounted } from '../../widget/use_mounted'
+import { useOneTap } from '../../widget/use_one_tap'
+import { showWheelPicker } from '../../widget/wheel_picker'
+import { ArrowIcon } from './icons'
+import {
+  applyCategoryPath,
+  applyTopic,
+  checkForm,
+  digitsOnly,
+  EMPTY_FORM,
+  type FormErrors,
+  type FormField,
+  type FormTexts,
+  filterPrice,
+  formOf,
+  writeForm,
+} from './product_form'
+import { MAX_PHOTOS, photoCount, uploadProductPhoto } from './product_photos'
+import './product.css'
+
+/** Creates, edits and deletes one takeaway product ("product_edit"); `args` is the id to edit. */
+export function ProductEdit({ args }: { args?: number }): ReactNode {
+  const nav = useNavigator()
+  const close = useCloseSelf<number>()
+  const mounted = useMounted()
+  // One record while the page is open: the sub-pages change it in place; a counter redraws.
+  const [product, setProduct] = useState<Product>(() => Product.create())
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const [units, setUnits] = useState<string[]>([])
+  const [texts, setTexts] = useState<FormTexts>(EMPTY_FORM)
+  const [errors, setErrors] = useState<FormErrors>({})
+  const saving = useOneTap()
+  const deleting = useOneTap()
+  const uploading = useOneTap()
+
+  useEffect(() => {
+    const loadWeightUtil = async (): Promise<void> => {
+      const reply = await CommonAPI.select()
+      if (reply.errcode !== 0 || !Array.isArray(reply.data) || !mounted.current) return
+      const names = reply.data.flatMap((u) => (isJsonMap(u) && typeof u.value === 'string' ? [u.value] : []))
+      setUnits((old) => [...old, ...names])
+    }
+    const loadSizeData = async (id: number, loaded: Product | undefined): Promise<void> => {
+      const reply = await ProductAPI.getSizeByProductId(id)
+      if (reply.errcode !== 0) return
+      // the sizes of an id whose product did not load belong to no record on this page
+      if (loaded && Array.isArray(reply.data)) loaded.sizes = reply.data
+      if (mounted.current) redraw()
+    }
+    const loadProductData = async (id: number): Promise<void> => {
+      const reply = await ProductAPI.getById(id)
+      if (!mounted.current) return
+      let loaded: Product | undefined
+      if (reply.errcode === 0 && isJsonMap(reply.data)) {
+        loaded = Product.fromJson(reply.data)
+        setProduct(loaded)
+        setTexts(formOf(loaded))
+      }
+      loadSizeData(id, loaded).catch((e: unknown) => logFailure('product sizes not loaded', e))
+    }
+    loadWeightUtil().catch((e: unknown) => logFailure('units not loaded', e))
+    if (args !== undefined) loadProductData(args).catch((e: unknown) => logFailure('product not loaded', e))
+  }, [args, mounted])
+
+  const setText = (field: FormField, value: string): void => {
+    setTexts((t) => ({ ...t, [field]: value }))
+    setErrors((e) => (e[field] === undefined ? e : { ...e, [field]: undefined }))
+  }
+
+  const after = (what: string, task: () => Promise<void>): void => {
+    task().catch((e: unknown) => logFailure(what, e))
+  }
+
+  const uploadPhoto = (): void =>
+    after('photo not uploaded', async () => {
+      if (await uploading.run(() => uploadProductPhoto(product))) redraw()
+    })
+
+  const selectPhoto = (): void =>
+    after('photos page failed', async () => {
+      await nav.pushNamed('product_photo', product)
+      redraw()
+    })
+
+  const selectCategory = (): void =>
+    after('category page failed', async () => {
+      const path = await nav.pushNamed('product_type', product.category_name)
+      if (applyCategoryPath(product, path)) redraw()
+    })
+
+  const selectTopic = (): void =>
+    after('topic page failed', async () => {
+      if (applyTopic(product, await nav.pushNamed('product_topic'))) redraw()
+    })
+
+  const selectUnitDialog = (): void =>
+    after('unit picker failed', async () => {
+      // nothing to offer while the units have not loaded
+      if (units.length === 0) return
+      const rows = await showWheelPicker({ title: '份量单位', columns: [units], selected: [0] })
+      const unit = rows === undefined ? undefined : units[rows[0] ?? -1]
+      if (unit === undefined) return
+      product.unit = unit
+      redraw()
+    })
+
+  const stock = (): void =>
+    after('stock sheet failed', async () => {
+      const result = await showBottomDialog<Product>(<QtyEdit product={product} />)
+      if (result !== undefined) redraw()
+    })
+
+  const selectSize = (): void =>
+    after('specification page failed', async () => {
+      const sizes = await nav.pushNamed('specification_setting', product)
+      if (Array.isArray(sizes)) product.sizes = sizes
+      // the page works on this record, so its count is right even when it hands nothing back
+      redraw()
+    })
+
+  const save = (): void =>
+    after('product not saved', async () => {
+      await saving.run(async () => {
+        const found = checkForm(texts)
+        setErrors(found)
+        if (Object.keys(found).length > 0) return
+        writeForm(product, texts)
+        const reply = await ProductAPI.save(product)
+        if (reply.errcode === 0) close(1)
+      })
+    })
+
+  const remove = (id: number): void =>
+    after('product not deleted', async () => {
+      await deleting.run(async () => {
+        if (!(await confirmPopup('删除商品不可恢复，是否确定?'))) return
+        const reply = await ProductAPI.delete(id)
+        if (reply.errcode === 0) close()
+      })
+    })
+
+  const field = (
+    name: FormField,
+    hint: string,
+    filter?: (text: string) => string,
+    mode?: InputMode,
+  ): ReactNode => (
+    <input
+      className="cf-edit-input"
+      aria-label={hint}
+      placeholder={hint}
+      value={texts[name]}
+      inputMode={mode}
+      aria-invalid={errors[name] !== undefined}
+      onChange={(e) => setText(name, filter ? filter(e.target.value) : e.target.value)}
+    />
+  )
+
+  const count = photoCount(product)
+  const sizes = Array.isArray(product.sizes) ? product.sizes.length : 0
+  const productId = product.product_id
+
+  return (
+    <Scaffold
+      title="编辑商品"
+      actions={
+        <button type="button" className="cf-appbar-action" disabled={saving.busy} onClick={save}>
+          保存
+        </button>
+      }
+    >
+      <div className="cf-product-edit">
+        <Section title="基础信息" />
+        <div className="cf-edit-pictures">
+          {product.img_url !== undefined && product.img_url !== '' && (
+            <button type="button" className="cf-edit-main-pic" aria-label="商品图片" onClick={selectPhoto}>
+              <GlobalImageView url={product.img_url} width={100} height={100} radius={6} fit="cover" />
+              <span className="cf-main-tag">主图</span>
+            </button>
+          )}
+          <button
+            type="button"
+            className="cf-edit-upload"
+            disabled={uploading.busy}
+            aria-label="上传图片"
+            onClick={uploadPhoto}
+          >
+            {uploadButton(`上传图片 ${count}/${MAX_PHOTOS}`)}
+          </button>
+        </div>
+        <Row label={<span className="cf-pre">{'  商品分类'}</span>} onClick={selectCategory}>
+          <Choice text={product.category_name} hint="请选择商品分类" />
+        </Row>
+        <Row label={<RequireText label="商品主题" />} onClick={selectTopic}>
+          <Choice text={product.theme_name} hint="请选择商品主题" />
+        </Row>
+        <Row label={<RequireText label="商品名称" />} error={errors.name}>
+          {field('name', '请输入商品名称')}
+        </Row>
+
+        <Section title="详细信息" />
+        <div className="cf-edit-block">
+          <RequireText label="商品描述" />
+          <textarea
+            className="cf-edit-textarea"
+            aria-label="商品描述"
+            placeholder="例如：鸡、淀粉、柠檬"
+            maxLength={50}
+            rows={2}
+            value={texts.contents}
+            aria-invalid={errors.contents !== undefined}
+            onChange={(e) => setText('contents', e.target.value)}
+          />
+          <div className="cf-edit-under">
+            <span className="cf-edit-error" role={errors.contents ? 'alert' : undefined}>
+              {errors.contents}
+            </span>
+            <span className="cf-edit-counter">{texts.contents.length}/50</span>
+          </div>
+        </div>
+
+        <Section title="售卖信息" />
+        <Row label={<RequireText label="份量" />} error={errors.weight}>
+          {field('weight', '请输入份量', (t) => digitsOnly(t), 'numeric')}
+          <button type="button" className="cf-edit-unit" onClick={selectUnitDialog}>
+            {product.unit ?? '选择单位'}
+            <ArrowIcon size="14px" />
+          </button>
+        </Row>
+        <Row label={<RequireText label="价格" />} error={errors.price}>
+          {field('price', '请输入商品价格', filterPrice, 'decimal')}
+          <span className="cf-edit-suffix">元</span>
+        </Row>
+        <Row label={<RequireText label="最少购买" />} error={errors.minBuy}>
+          {field('minBuy', '请输入最少购买', (t) => digitsOnly(t), 'numeric')}
+          <span className="cf-edit-suffix">份</span>
+        </Row>
+        <Row
+          label={<span className="cf-edit-label-plain">打包费</span>}
+          error={errors.packFee ?? errors.packQty}
+        >
+          {field('packFee', '请输入打包费用', undefined, 'decimal')}
+          <span className="cf-edit-suffix">元</span>
+          <span className="cf-edit-suffix">每</span>
+          <input
+            className="cf-edit-pack-qty"
+            aria-label="打包份数"
+            value={texts.packQty}
+            aria-invalid={errors.packQty !== undefined}
+            onChange={(e) => setText('packQty', e.target.value)}
+          />
+          <span className="cf-edit-suffix">份</span>
+        </Row>
+        <Row label={<span className="cf-edit-label-plain">库存</span>} onClick={stock}>
+          <Choice text={`${product.qty ?? 0}/${product.max_qty ?? 0}`} testId="stock-row" />
+        </Row>
+        <Row label={<span className="cf-edit-label-plain">商品规格</span>} onClick={selectSize}>
+          <Choice text={`${sizes}个规格`} testId="size-row" />
+        </Row>
+        {productId !== undefined && (
+          <div className="cf-edit-delete-wrap">
+            <button
+              type="button"
+              className="cf-edit-delete"
+              disabled={deleting.busy}
+              onClick={() => remove(productId)}
+            >
+              删除商品
+            </button>
+          </div>
+        )}
+      </div>
+    </Scaffold>
+  )
+}
+
+type InputMode = 'numeric' | 'decimal' | 'text'
+
+function Section({ title }: { title: string }): ReactNode {
+  return <div className="cf-edit-section">{title}</div>
+}
+
+function Row({
+  label,
+  children,
+  error,
+  onClick,
+}: {
+  label: ReactNode
+  children: ReactNode
+  error?: string
+  onClick?: () => void
+}): ReactNode {
+  const body = (
+    <>
+      <span className="cf-edit-label">{label}</span>
+      <span className="cf-edit-value">{children}</span>
+    </>
+  )
+  return (
+    <div className="cf-edit-row-wrap">
+      {onClick ? (
+        <button type="button" className="cf-edit-row cf-edit-tap" onClick={onClick}>
+          {body}
+        </button>
+      ) : (
+        <div className="cf-edit-row">{body}</div>
+      )}
+      {error !== undefined && (
+        <div className="cf-edit-error cf-edit-row-error" role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  )
+}
+
+/** A chosen value with an arrow, or the grey hint while nothing is chosen. */
+function Choice({ text, hint, testId }: { text?: string; hint?: string; testId?: string }): ReactNode {
+  const shown = text !== undefined && text !== ''
+  return (
+    <>
+      <span className={shown ? 'cf-edit-choice' : 'cf-edit-choice cf-edit-hint'} data-testid={testId}>
+        {shown ? text : hint}
+      </span>
+      <ArrowIcon size="16px" color="#BDBDBD" />
+    </>
+  )
+}
+
+/** The stock sheet: writes "qty", "max_qty" and "is_auto_fill" of the editor's record as they change. */
+export function QtyEdit({ product }: { product: Product }): ReactNode {
+  const close = useCloseSelf<Product>()
+  const [qty, setQty] = useState(() => String(product.qty ?? 0))
+  const [max, setMax] = useState(() => String(product.max_qty ?? 0))
+  const [autoFill, setAutoFill] = useState(product.is_auto_fill === true)
+
+  // The fields follow the record only on these moments, never while the merchant types.
+  const writeFields = (): void => {
+    setQty(String(product.qty ?? 0))
+    setMax(String(product.max_qty ?? 0))
+  }
+  const count = (text: string): number => (text === '' ? 0 : Number(text))
+
+  return (
+    <div className="cf-qty-edit">
+      <div className="cf-qty-header">
+        <button type="button" className="cf-qty-action" onClick={() => close()}>
+          取消
+        </button>
+        <span className="cf-qty-title">库存</span>
+        <button
+          type="button"
+          className="cf-qty-action cf-qty-confirm"
+          onClick={() => {
+            if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
+            close(product)
+          }}
+        >
+          确认
+        </button>
+      </div>
+      <div className="cf-qty-row">
+        <span className="cf-qty-label">剩余库存</span>
+        <input
+          className="cf-qty-input"
+          aria-label="剩余库存"
+          inputMode="numeric"
+          value={qty}
+          onChange={(e) => {
+            const v = digitsOnly(e.target.value, 9)
+            setQty(v)
+            product.qty = count(v)
+          }}
+        />
+        <button
+          type="button"
+          className="cf-qty-tap"
+          onClick={() => {
+            product.qty = 0
+            setQty('0')
+          }}
+        >
+          清零
+        </button>
+        <button
+          type="button"
+          className="cf-qty-tap"
+          onClick={() => {
+            product.qty = count(max)
+            setQty(String(product.qty))
+          }}
+        >
+          最大
+        </button>
+      </div>
+      <div className="cf-qty-divider" />
+      <div className="cf-qty-row">
+        <span className="cf-qty-label">最大库存</span>
+        <input
+          className="cf-qty-input"
+          aria-label="最大库存"
+          inputMode="numeric"
+          value={max}
+          onChange={(e) => {
+            const v = digitsOnly(e.target.value, 9)
+            setMax(v)
+            product.max_qty = count(v)
+          }}
+        />
+      </div>
+      <div className="cf-qty-divider" />
+      <div className="cf-qty-row">
+        <span className="cf-qty-label">自动补足</span>
+        <span style={{ flex: 1 }} />
+        <Switch
+          aria-label="自动补足"
+          checked={autoFill}
+          onChange={(v) => {
+            product.is_auto_fill = v
+            setAutoFill(v)
+            writeFields()
+          }}
+        />
+      </div>
+    </div>
+  )
+}

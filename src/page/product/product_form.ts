@@ -1,0 +1,162 @@
+// The takeaway editor's field rules: input filters, number reading, what "保存" writes into the
+// product, and how the topic and category choices land in it.
+import { Product } from '../../json'
+import { isJsonMap, numText, setNumber, valueText } from '../../util/json'
+
+/** Digits, at most one point, at most two decimals: the longest leading part that fits. */
+export function filterPrice(text: string): string {
+  return /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? ''
+}
+
+export function digitsOnly(text: string, maxLength?: number): string {
+  const digits = text.replace(/\D/g, '')
+  return maxLength === undefined ? digits : digits.slice(0, maxLength)
+}
+
+const REAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/
+const INT = /^\s*[+-]?\d+\s*$/
+
+/** The text as a real number; undefined for "." or letters, and beyond what an id-safe number holds. */
+export function readReal(text: string): number | undefined {
+  if (!REAL.test(text)) return undefined
+  const n = Number(text)
+  return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : undefined
+}
+
+export function readInt(text: string): number | undefined {
+  if (!INT.test(text)) return undefined
+  const n = Number(text)
+  return Number.isSafeInteger(n) ? n : undefined
+}
+
+/** The form's texts, one per field. */
+export type FormTexts = {
+  name: string
+  contents: string
+  weight: string
+  price: string
+  minBuy: string
+  packFee: string
+  packQty: string
+}
+
+export type FormField = keyof FormTexts
+export type FormErrors = Partial<Record<FormField, string>>
+
+export const EMPTY_FORM: FormTexts = {
+  name: '',
+  contents: '',
+  weight: '',
+  price: '',
+  minBuy: '',
+  packFee: '',
+  packQty: '',
+}
+
+export const NOT_A_NUMBER = '请输入正确的数字'
+
+type Check = { required?: string; read?: (text: string) => number | undefined }
+
+const CHECKS: Readonly<Record<FormField, Check>> = {
+  name: { required: '请输入商品名称' },
+  contents: { required: '请输入商品描述' },
+  weight: { required: '请输入份量', read: readReal },
+  price: { required: '请输入商品价格', read: readReal },
+  minBuy: { required: '请输入最少购买', read: readInt },
+  packFee: { read: readReal },
+  packQty: { read: readInt },
+}
+
+/** Each failed field's message; empty when the form may be saved. */
+export function checkForm(texts: FormTexts): FormErrors {
+  const errors: FormErrors = {}
+  for (const [field, check] of Object.entries(CHECKS) as [FormField, Check][]) {
+    const text = texts[field]
+    if (text === '') {
+      if (check.required) errors[field] = check.required
+    } else if (check.read && check.read(text) === undefined) {
+      errors[field] = NOT_A_NUMBER
+    }
+  }
+  return errors
+}
+
+/**
+ * Writes a checked form into the product, in the form's order. An empty optional field keeps the
+ * product's earlier value.
+ */
+export function writeForm(product: Product, texts: FormTexts): void {
+  const real = (key: 'weight' | 'price' | 'pack_fee', text: string): void => {
+    const n = readReal(text)
+    if (n !== undefined) setNumber(product, key, n, true)
+  }
+  const int = (key: 'min_buy_qty' | 'pack_qty', text: string): void => {
+    const n = readInt(text)
+    if (n !== undefined) setNumber(product, key, n, false)
+  }
+  product.product_name = texts.name
+  if (texts.contents !== '') product.contents = texts.contents
+  real('weight', texts.weight)
+  real('price', texts.price)
+  int('min_buy_qty', texts.minBuy)
+  real('pack_fee', texts.packFee)
+  int('pack_qty', texts.packQty)
+  if (!Array.isArray(product.sizes)) product.sizes = []
+}
+
+/** The loaded product's values as the fields show them. */
+export function formOf(product: Product): FormTexts {
+  const text = (key: keyof Product): string => valueText(product, key) ?? ''
+  // A whole weight shows without its point: the field takes digits only, and "250.0" plus a typed
+  // 5 would read as 25005.
+  const weight =
+    typeof product.weight === 'number' ? numText(product.weight, !Number.isInteger(product.weight)) : ''
+  return {
+    name: product.product_name ?? '',
+    weight,
+    price: text('price'),
+    packFee: text('pack_fee'),
+    packQty: text('pack_qty'),
+    minBuy: text('min_buy_qty'),
+    contents: product.contents ?? '',
+  }
+}
+
+const LEVELS = ['level_1_id', 'level_2_id', 'level_3_id', 'level_4_id'] as const
+
+const intOf = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isInteger(v) ? v : undefined
+const textOf = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
+
+/**
+ * Files the product under the picker's path (top level first, four levels at most): each level's
+ * id, the deepest level's name. Levels below the path are cleared, so that a shorter path does not
+ * leave the product under a second category; levels 5 to 7 stay. False when nothing was chosen.
+ */
+export function applyCategoryPath(product: Product, path: unknown): boolean {
+  if (!Array.isArray(path) || path.length === 0) return false
+  LEVELS.forEach((key, i) => {
+    const node: unknown = path[i]
+    if (i >= path.length) {
+      delete product[key]
+      return
+    }
+    const map = isJsonMap(node) ? node : {}
+    product[key] = intOf(map.category_id)
+    product.category_name = textOf(map.category_name)
+  })
+  return true
+}
+
+/** The topic page's choice: its "theme_id" and "theme_name". False when none came back. */
+export function applyTopic(product: Product, topic: unknown): boolean {
+  if (!isJsonMap(topic)) return false
+  product.theme_id = intOf(topic.theme_id)
+  product.theme_name = textOf(topic.theme_name)
+  return true
+}
+
+/** The editor's record handed to a sub-page; a fresh one when the route carries none. */
+export function productArg(args: unknown): Product {
+  return isJsonMap(args) ? (args as Product) : Product.create()
+}

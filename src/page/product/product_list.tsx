@@ -1,0 +1,161 @@
+import { Tabs } from 'antd-mobile'
+import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react'
+import { useNavigator } from '../../app/navigator'
+import { ProductAPI } from '../../http/product_api'
+import { type Product, ProductListJson } from '../../json'
+import { valueText } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { GlobalImageView, NoFoundView } from '../../widget/global_widget'
+import { PullRefresh } from '../../widget/pull_refresh'
+import { Scaffold } from '../../widget/scaffold'
+import { useMounted } from '../../widget/use_mounted'
+import { useOneTap } from '../../widget/use_one_tap'
+import './product.css'
+
+/** The tabs in order; a tab's index is the "product_status_id" it asks for. */
+export const PRODUCT_TABS = ['全部', '上架', '下架', '折扣', '售罄'] as const
+
+/** The takeaway shop's products by status ("product_list"). */
+export function ProductList(): ReactNode {
+  const nav = useNavigator()
+  const mounted = useMounted()
+  const [status, setStatus] = useState(0)
+  const [list, setList] = useState<Product[]>([])
+  const statusRef = useRef(0)
+  const lastLoad = useRef(0)
+
+  const updateList = useCallback(async (): Promise<void> => {
+    // only the latest load may show: a slow reply for an earlier tab must not replace this one's rows
+    const load = ++lastLoad.current
+    try {
+      const reply = await ProductAPI.getList(statusRef.current)
+      if (!mounted.current || load !== lastLoad.current) return
+      if (reply.errcode !== 0 || reply.data === undefined || reply.data === null) return
+      setList(ProductListJson.fromJson(reply.data).list)
+    } catch (e) {
+      logFailure('products not loaded', e)
+    }
+  }, [mounted])
+
+  useEffect(() => {
+    void updateList()
+  }, [updateList])
+
+  const select = (next: number): void => {
+    if (next === statusRef.current) return
+    statusRef.current = next
+    setStatus(next)
+    void updateList()
+  }
+
+  const openEditor = async (productId?: number): Promise<void> => {
+    const result = await nav.pushNamed('product_edit', productId)
+    if (result !== undefined && result !== null && mounted.current) void updateList()
+  }
+
+  return (
+    <Scaffold
+      title="商品管理"
+      actions={
+        <button type="button" className="cf-appbar-action" onClick={() => void openEditor()}>
+          添加
+        </button>
+      }
+    >
+      <div className="cf-product-list-page">
+        <Tabs className="cf-product-tabs" activeKey={String(status)} onChange={(k) => select(Number(k))}>
+          {PRODUCT_TABS.map((label, i) => (
+            <Tabs.Tab key={String(i)} title={label} />
+          ))}
+        </Tabs>
+        <PullRefresh
+          className="cf-product-scroll"
+          onRefresh={() => void updateList()}
+          testId="product-scroll"
+        >
+          {list.length === 0 ? (
+            <NoFoundView text="没有商品数据，赶快添加一个呗~" />
+          ) : (
+            <div className="cf-product-rows">
+              {list.map((product, i) => (
+                <ProductItem
+                  key={`${i}:${product.product_id ?? ''}`}
+                  product={product}
+                  onOpen={() => void openEditor(product.product_id)}
+                />
+              ))}
+            </div>
+          )}
+        </PullRefresh>
+      </div>
+    </Scaffold>
+  )
+}
+
+/** One product; its status button changes the very record of the page's list. */
+export function ProductItem({ product, onOpen }: { product: Product; onOpen: () => void }): ReactNode {
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const mounted = useMounted()
+  const { busy, run } = useOneTap()
+  const closed = product.is_closed === true
+
+  const changeStatus = async (): Promise<void> => {
+    // a row without "is_closed" (or an id) says nothing the server could act on
+    if (typeof product.is_closed !== 'boolean' || product.product_id === undefined) return
+    const next = !product.is_closed
+    try {
+      const reply = await run(() => ProductAPI.status(String(product.product_id), next))
+      if (reply?.errcode !== 0) return
+      product.is_closed = next
+      if (mounted.current) redraw()
+    } catch (e) {
+      logFailure('product status not changed', e)
+    }
+  }
+
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the row holds a button of its own
+    <div
+      className="cf-product-item"
+      role="button"
+      tabIndex={0}
+      data-product-id={product.product_id}
+      onClick={onOpen}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onOpen()
+      }}
+    >
+      <div className="cf-product-pic">
+        <div style={{ opacity: closed ? 0.4 : 1 }}>
+          <GlobalImageView url={product.img_url} width={72} height={72} radius={6} fit="cover" />
+        </div>
+        {closed && <span className="cf-product-closed">已下架</span>}
+      </div>
+      <div className="cf-product-info">
+        <div className="cf-product-name">{product.product_name ?? ''}</div>
+        <div className="cf-product-grey">
+          {'月售: '}
+          {product.month_sale_qty ?? 0}份
+        </div>
+        <div className="cf-product-grey">
+          {'库存: '}
+          {product.qty ?? 0}
+        </div>
+        <div className="cf-product-bottom">
+          <span className="cf-product-price">￥{valueText(product, 'price') ?? ''}</span>
+          <button
+            type="button"
+            className={`cf-status-button ${closed ? 'cf-status-on' : 'cf-status-off'}`}
+            disabled={busy}
+            onClick={(e) => {
+              e.stopPropagation()
+              void changeStatus()
+            }}
+          >
+            {closed ? '上架' : '下架'}
+          </button>
+        </div>
+      </div>
+    </div>
+  )
+}

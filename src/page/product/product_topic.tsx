@@ -1,0 +1,118 @@
+import { type ReactNode, useCallback, useEffect, useState } from 'react'
+import { useCloseSelf, useNavigator } from '../../app/navigator'
+import { ProductAPI } from '../../http/product_api'
+import { copyJson, isJsonMap, type JsonMap } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { confirmPopup } from '../../widget/confirm_popup'
+import { NoFoundView } from '../../widget/global_widget'
+import { Scaffold } from '../../widget/scaffold'
+import { SwipeAwayCard } from '../../widget/swipe_away_card'
+import { useMounted } from '../../widget/use_mounted'
+import { EditIcon } from './icons'
+import './product.css'
+
+/** The shop's product topics ("product_topic"); a tap hands the topic back to the editor. */
+export function ProductTopic(): ReactNode {
+  const nav = useNavigator()
+  const close = useCloseSelf<JsonMap>()
+  const mounted = useMounted()
+  const [rows, setRows] = useState<JsonMap[]>([])
+
+  const updateList = useCallback(async (): Promise<void> => {
+    try {
+      const reply = await ProductAPI.getThemeList()
+      if (reply.errcode !== 0 || !Array.isArray(reply.data) || !mounted.current) return
+      setRows(reply.data.filter(isJsonMap))
+    } catch (e) {
+      logFailure('topics not loaded', e)
+    }
+  }, [mounted])
+
+  useEffect(() => {
+    void updateList()
+  }, [updateList])
+
+  const save = async (topic: JsonMap): Promise<void> => {
+    const reply = await ProductAPI.saveTheme(topic)
+    if (reply.errcode === 0 && mounted.current) await updateList()
+  }
+
+  const ask = async (title: string, text?: string): Promise<string | undefined> => {
+    const result = await nav.pushNamed('text_edit', text === undefined ? { title } : { title, text })
+    return typeof result === 'string' && result !== '' ? result : undefined
+  }
+
+  const add = (): void => {
+    ask('添加主题')
+      .then((name) => (name === undefined ? undefined : save({ theme_name: name })))
+      .catch((e: unknown) => logFailure('topic not added', e))
+  }
+
+  const rename = (row: JsonMap): void => {
+    const old = typeof row.theme_name === 'string' ? row.theme_name : ''
+    ask('修改主题', old)
+      .then((name) => {
+        if (name === undefined) return
+        // a copy: the row keeps its name until the reload shows what the server took
+        const changed = copyJson(row)
+        changed.theme_name = name
+        return save(changed)
+      })
+      .catch((e: unknown) => logFailure('topic not renamed', e))
+  }
+
+  /** True once the server deleted it; the card comes back otherwise. */
+  const remove = async (row: JsonMap): Promise<boolean> => {
+    if (!(await confirmPopup('是否确认删除？'))) return false
+    const id = row.theme_id
+    if (typeof id !== 'number') return false
+    try {
+      const reply = await ProductAPI.deleteTheme(id)
+      if (reply.errcode !== 0) return false
+      if (mounted.current) setRows((old) => old.filter((r) => r.theme_id !== id))
+      return true
+    } catch (e) {
+      logFailure('topic not deleted', e)
+      return false
+    }
+  }
+
+  return (
+    <Scaffold
+      title="商品主题"
+      actions={
+        <button type="button" className="cf-appbar-action" onClick={add}>
+          添加
+        </button>
+      }
+    >
+      {rows.length === 0 ? (
+        <NoFoundView text="没有主题，创建一个呗~" />
+      ) : (
+        <div className="cf-topic-list">
+          {rows.map((row, i) => (
+            <SwipeAwayCard
+              key={typeof row.theme_id === 'number' ? String(row.theme_id) : `i${i}`}
+              className="cf-topic-card-wrap"
+              onDismiss={() => remove(row)}
+            >
+              <div className="cf-topic-card">
+                <button type="button" className="cf-topic-name" onClick={() => close(row)}>
+                  {typeof row.theme_name === 'string' ? row.theme_name : ''}
+                </button>
+                <button
+                  type="button"
+                  className="cf-topic-edit"
+                  aria-label="修改主题"
+                  onClick={() => rename(row)}
+                >
+                  <EditIcon size="18px" />
+                </button>
+              </div>
+            </SwipeAwayCard>
+          ))}
+        </div>
+      )}
+    </Scaffold>
+  )
+}

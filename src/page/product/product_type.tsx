@@ -1,0 +1,112 @@
+import { type ReactNode, useEffect, useState } from 'react'
+import { useCloseSelf } from '../../app/navigator'
+import { EcommerceAPI } from '../../http/ecommerce_api'
+import { ProductAPI } from '../../http/product_api'
+import { CategoryListJson, ProductCategory } from '../../json'
+import type { JsonMap } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { sp } from '../../util/screen'
+import { Scaffold } from '../../widget/scaffold'
+import { useMounted } from '../../widget/use_mounted'
+import { CategoryList } from '../shop/category_list'
+import './product.css'
+
+type Props = {
+  /** The opener's category text; it changes nothing here, the picker always starts empty. */
+  readonly args?: string
+  /** 1 the takeaway tree; any other value that shop type's tree (2 for e-commerce products). */
+  readonly type?: number
+}
+
+/** Files a product under a category, up to four levels; "选好了" hands back the path, top level first. */
+export function ProductType({ args, type = 1 }: Props): ReactNode {
+  const close = useCloseSelf<JsonMap[]>()
+  const mounted = useMounted()
+  const [top, setTop] = useState<ProductCategory[]>([])
+  const [path, setPath] = useState<JsonMap[]>([])
+
+  useEffect(() => {
+    const load = async (): Promise<void> => {
+      let data: unknown
+      if (type === 1) {
+        const reply = await ProductAPI.category()
+        if (reply.errcode !== 0) return
+        data = reply.data
+      } else {
+        data = (await EcommerceAPI.productCategory(type))?.data
+      }
+      if (data === undefined || data === null || !mounted.current) return
+      const read = CategoryListJson.fromJson(data).list
+      setTop((old) => [...old, ...read])
+    }
+    load().catch((e: unknown) => logFailure('categories not loaded', e))
+  }, [type, mounted])
+
+  return (
+    <Scaffold title="商品分类" bodyStyle={{ overflow: 'hidden' }}>
+      <SelectCategory
+        mark="选"
+        top={top}
+        args={args ?? ''}
+        onChange={(nodes) => setPath(nodes.map((n) => ProductCategory.toJson(n)))}
+      />
+      <button type="button" className="cf-picked-button" onClick={() => close(path)}>
+        选好了
+      </button>
+    </Scaffold>
+  )
+}
+
+/** Four columns; a tap in one shows the next column with the tapped node's children. */
+function SelectCategory({
+  mark,
+  top,
+  onChange,
+}: {
+  mark: string
+  top: readonly ProductCategory[]
+  args: string
+  onChange: (path: ProductCategory[]) => void
+}): ReactNode {
+  // the lists of columns 2 to 4, the chosen node of each column, how many columns show
+  const [lists, setLists] = useState<readonly ProductCategory[][]>([[], [], []])
+  const [chosen, setChosen] = useState<readonly (ProductCategory | undefined)[]>([])
+  const [shown, setShown] = useState(1)
+
+  const tap = (column: number, node: ProductCategory): void => {
+    const nextChosen = [...chosen]
+    nextChosen[column] = node
+    setChosen(nextChosen)
+    if (column < 3) {
+      const nextLists = [...lists]
+      nextLists[column] = node.children ?? []
+      setLists(nextLists)
+    }
+    setShown(Math.min(4, column + 2))
+    // the deeper nodes stay chosen in their columns, but the path stops at this one
+    onChange(nextChosen.slice(0, column + 1).filter((n) => n !== undefined))
+  }
+
+  const columns: (readonly ProductCategory[])[] = [top, ...lists]
+  return (
+    <div className="cf-select-category">
+      {columns.map((items, c) => (
+        <div
+          key={c}
+          className="cf-category-column"
+          style={{ borderLeft: c >= 2 ? '1px solid var(--cf-divider)' : undefined }}
+        >
+          {c < shown && (
+            <CategoryList
+              items={items}
+              fontSize={c === 0 ? '11px' : sp(12)}
+              mark={mark}
+              chosen={chosen[c]}
+              onTap={(node) => tap(c, node)}
+            />
+          )}
+        </div>
+      ))}
+    </div>
+  )
+}

@@ -1,0 +1,128 @@
+import { Checkbox } from 'antd-mobile'
+import { type ReactNode, useReducer, useState } from 'react'
+import { useCloseSelf, useNavigator } from '../../../app/navigator'
+import type { JsonMap } from '../../../util/json'
+import { logFailure } from '../../../util/log_failure'
+import { Scaffold } from '../../../widget/scaffold'
+import { useMounted } from '../../../widget/use_mounted'
+import { CloseIcon, PlusIcon } from '../icons'
+import { objectKey } from '../object_key'
+import '../product.css'
+
+/** A new group: "size_id" 0 and its values under "children"; "is_required" and "size_name" follow. */
+export function newGroup(): JsonMap {
+  return { size_id: 0, children: [] }
+}
+
+/** A new value: exactly these three keys, in this order. */
+export function newValue(name: string): JsonMap {
+  return { size_name: name, size_id: 0, price: 0 }
+}
+
+/** Makes one new specification group ("specification_edit"); "保存" hands it back. */
+export function SpecificationEdit(): ReactNode {
+  const nav = useNavigator()
+  const close = useCloseSelf<JsonMap>()
+  const mounted = useMounted()
+  const [group] = useState(newGroup)
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const [name, setName] = useState('')
+  const [error, setError] = useState<string | undefined>()
+  const values: unknown[] = Array.isArray(group.children) ? group.children : []
+
+  const addValue = async (): Promise<void> => {
+    const text = await nav.pushNamed('text_edit', { title: '添加规格值' })
+    if (typeof text !== 'string' || text === '') return
+    values.push(newValue(text))
+    if (mounted.current) redraw()
+  }
+
+  const save = (): void => {
+    if (name === '') {
+      setError('请输入规格名称')
+      return
+    }
+    group.size_name = name
+    close(group)
+  }
+
+  return (
+    <Scaffold
+      title="添加商品规格"
+      actions={
+        <button type="button" className="cf-appbar-action" onClick={save}>
+          保存
+        </button>
+      }
+    >
+      <div className="cf-spec-card cf-spec-form">
+        <div className="cf-spec-label">规格名称</div>
+        <div className="cf-spec-name-row">
+          <input
+            className="cf-spec-name"
+            aria-label="规格名称"
+            placeholder="请输入规格名称"
+            value={name}
+            aria-invalid={error !== undefined}
+            onChange={(e) => {
+              setName(e.target.value)
+              setError(undefined)
+            }}
+          />
+          <span className="cf-spec-required-label">必选</span>
+          <Checkbox
+            className="cf-spec-required"
+            aria-label="必选"
+            checked={group.is_required === true}
+            onChange={(checked) => {
+              group.is_required = checked
+              redraw()
+            }}
+          />
+        </div>
+        {error !== undefined && (
+          <div className="cf-edit-error" role="alert">
+            {error}
+          </div>
+        )}
+        <div className="cf-spec-divider" />
+        <div className="cf-spec-label">规格值</div>
+        <div className="cf-chips">
+          {values.map((value, i) => {
+            const label =
+              typeof value === 'object' && value !== null && 'size_name' in value
+                ? String(value.size_name)
+                : ''
+            return (
+              <span key={objectKey(value, i)} className="cf-chip">
+                <span>{label}</span>
+                <button
+                  type="button"
+                  className="cf-chip-delete"
+                  aria-label={`删除${label}`}
+                  onClick={() => {
+                    // that very entry: two values may share a name
+                    values.splice(values.indexOf(value), 1)
+                    redraw()
+                  }}
+                >
+                  <CloseIcon size="12px" />
+                </button>
+              </span>
+            )
+          })}
+        </div>
+        <button
+          type="button"
+          className="cf-add-value"
+          onClick={() => {
+            addValue().catch((e: unknown) => logFailure('value not added', e))
+          }}
+        >
+          <PlusIcon size="14px" color="#FFFFFF" />
+          添加规格值
+        </button>
+      </div>
+    </Scaffold>
+  )
+}

@@ -1,0 +1,158 @@
+import { type ReactNode, useReducer, useState } from 'react'
+import { useCloseSelf, useNavigator, useRoute } from '../../../app/navigator'
+import { ProductAPI } from '../../../http/product_api'
+import type { Product } from '../../../json'
+import { isJsonMap, type JsonMap, setNumber, valueText } from '../../../util/json'
+import { logFailure } from '../../../util/log_failure'
+import { confirmPopup } from '../../../widget/confirm_popup'
+import { DeleteRow } from '../../../widget/delete_row'
+import { NoFoundView } from '../../../widget/global_widget'
+import { Scaffold } from '../../../widget/scaffold'
+import { useMounted } from '../../../widget/use_mounted'
+import { EditIcon } from '../icons'
+import { objectKey } from '../object_key'
+import { productArg } from '../product_form'
+import '../product.css'
+
+/** What "text_edit" accepts as a value's price. */
+export const PRICE_REG = '(([1-9]\\d*)(\\.\\d{1,2})?)$|(0\\.0?([1-9]\\d?))'
+
+/** A saved group has an integer id other than 0; one made on the phone has 0 or none. */
+export function isSavedGroup(group: unknown): boolean {
+  return isJsonMap(group) && Number.isInteger(group.size_id) && group.size_id !== 0
+}
+
+/** The heading of a group: its name, one blank, and "（必选）" when it must be chosen from. */
+export function groupTitle(group: JsonMap): string {
+  const name = typeof group.size_name === 'string' ? group.size_name : ''
+  return `${name} ${group.is_required === true ? '（必选）' : ''}`
+}
+
+/** A value's price as the chip writes it, or undefined when there is none to show (0 or absent). */
+export function priceText(value: JsonMap): string | undefined {
+  return typeof value.price === 'number' && value.price !== 0 ? valueText(value, 'price') : undefined
+}
+
+/** A product's specification groups ("specification_setting"), worked on in the editor's record. */
+export function SpecificationSetting(): ReactNode {
+  const { args } = useRoute()
+  const nav = useNavigator()
+  const close = useCloseSelf<unknown[]>()
+  const mounted = useMounted()
+  const [product] = useState<Product>(() => productArg(args))
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const groups: unknown[] = Array.isArray(product.sizes) ? product.sizes : []
+
+  const add = async (): Promise<void> => {
+    const group = await nav.pushNamed('specification_edit')
+    if (!isJsonMap(group)) return
+    if (!Array.isArray(product.sizes)) product.sizes = []
+    product.sizes.push(group)
+    redraw()
+  }
+
+  const remove = async (group: unknown): Promise<void> => {
+    if (!(await confirmPopup('是否确认删除？'))) return
+    if (isJsonMap(group) && isSavedGroup(group)) {
+      // the server's group goes only once the server let it go
+      const reply = await ProductAPI.deleteSize(String(group.size_id))
+      if (reply.errcode !== 0) return
+    }
+    const at = groups.indexOf(group)
+    if (at >= 0) groups.splice(at, 1)
+    if (mounted.current) redraw()
+  }
+
+  return (
+    <Scaffold
+      title="商品规格设置"
+      bodyStyle={{ overflow: 'hidden' }}
+      actions={
+        <button type="button" className="cf-appbar-action" onClick={() => close(groups)}>
+          保存
+        </button>
+      }
+    >
+      <div className="cf-spec-scroll">
+        {groups.length === 0 ? (
+          <NoFoundView text="还没设置规格" />
+        ) : (
+          <div className="cf-spec-list">
+            {groups.map((group, i) => (
+              <DeleteRow
+                key={objectKey(group, i)}
+                onDelete={() => {
+                  remove(group).catch((e: unknown) => logFailure('group not deleted', e))
+                }}
+              >
+                <SpecificationItem group={isJsonMap(group) ? group : {}} />
+              </DeleteRow>
+            ))}
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        className="cf-float-bar"
+        onClick={() => {
+          add().catch((e: unknown) => logFailure('group not added', e))
+        }}
+      >
+        添加规格
+      </button>
+    </Scaffold>
+  )
+}
+
+/** One group as a card: its heading and its values. */
+export function SpecificationItem({ group }: { group: JsonMap }): ReactNode {
+  const values = Array.isArray(group.children) ? group.children.filter(isJsonMap) : []
+  return (
+    <div className="cf-spec-card">
+      <div className="cf-spec-title">{groupTitle(group)}</div>
+      <div className="cf-spec-divider" />
+      <div className="cf-chips">
+        {values.map((value, i) => (
+          <AttributeItem key={objectKey(value, i)} value={value} />
+        ))}
+      </div>
+    </div>
+  )
+}
+
+/** One value as a chip; its price is set through "text_edit" in this very map. */
+export function AttributeItem({ value }: { value: JsonMap }): ReactNode {
+  const nav = useNavigator()
+  const mounted = useMounted()
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const price = priceText(value)
+
+  const edit = async (): Promise<void> => {
+    const text = await nav.pushNamed('text_edit', {
+      title: '价格',
+      text: valueText(value, 'price') ?? '',
+      reg: PRICE_REG,
+      number: true,
+    })
+    if (typeof text !== 'string') return
+    // the whole text must be a number: "1.2.3" passes the pattern but changes nothing
+    const n = Number(text)
+    if (text.trim() === '' || !Number.isFinite(n)) return
+    setNumber(value, 'price', n, true)
+    if (mounted.current) redraw()
+  }
+
+  return (
+    <button
+      type="button"
+      className="cf-chip"
+      onClick={() => {
+        edit().catch((e: unknown) => logFailure('price not set', e))
+      }}
+    >
+      <span>{typeof value.size_name === 'string' ? value.size_name : ''}</span>
+      {price !== undefined && <span className="cf-chip-price">¥{price}</span>}
+      <EditIcon size="12px" color="#9E9E9E" />
+    </button>
+  )
+}
