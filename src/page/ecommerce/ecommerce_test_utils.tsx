@@ -1,0 +1,58 @@
+// Test helpers of the e-commerce pages: the app signed in as the demo's e-commerce shop.
+import { act, screen } from '@testing-library/react'
+import type { ReactNode } from 'react'
+import type { NavigatorState } from '../../app/navigator'
+import { renderApp } from '../../test/render_app'
+import type { JsonMap } from '../../util/json'
+
+export const ESHOP_LOGIN: JsonMap = {
+  token: 'demo-token-eshop',
+  check_status: 2,
+  company_type_id: 2,
+  user_tel: '13800000002',
+}
+
+/** The app on the e-commerce home, once the home shows. */
+export async function renderEshop(): Promise<Awaited<ReturnType<typeof renderApp>>> {
+  const app = await renderApp({ login: ESHOP_LOGIN })
+  await screen.findByText('店铺管理')
+  return app
+}
+
+/** Pushes a page over the home; `result` is what the page closes with. */
+export async function openPage<T = unknown>(
+  build: () => ReactNode,
+  name = 'under_test',
+): Promise<{ nav: NavigatorState; result: Promise<T | undefined> }> {
+  const { nav } = await renderEshop()
+  let result: Promise<T | undefined> = Promise.resolve(undefined)
+  await act(async () => {
+    result = nav.pushPage<T>(build, { name })
+  })
+  return { nav, result }
+}
+
+/** The element of the route on top of the stack. */
+export function topRoute(nav: NavigatorState): HTMLElement {
+  const el = document.querySelectorAll<HTMLElement>('.cf-route')
+  const key = nav.entries.length - 1
+  const found = el[key]
+  if (!found) throw new Error('no top route')
+  return found
+}
+
+/** A parcel order row as the order list sends it; `extra` replaces or adds keys. */
+export function orderRow(id: number, extra: JsonMap = {}): JsonMap {
+  return {
+    order_id: id,
+    order_no: `E2024${id}`,
+    order_status_name: '待发货',
+    products: [{ img_url: '', product_name: `商品${id}`, size_name: '500g', qty: 1, price: 9.9 }],
+    summary: { discount_amount: 0, order_price: 17.9, ship_price: 8 },
+    remark: '',
+    order_time: '2024-08-20 10:00:00',
+    shipCompany: { ship_company_id: 0, ship_company_name: '', ship_out_number: '' },
+    user: { ship_contact_user: '周女士', ship_contact_phone: '13800138101', ship_address: '体育西路100号' },
+    ...extra,
+  }
+}

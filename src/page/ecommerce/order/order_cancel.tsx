@@ -1,0 +1,83 @@
+import { TextArea } from 'antd-mobile'
+import { type ReactNode, useState } from 'react'
+import { useCloseSelf } from '../../../app/navigator'
+import { EcommerceAPI } from '../../../http/ecommerce_api'
+import { logFailure } from '../../../util/log_failure'
+import { RequireText } from '../../../widget/global_widget'
+import { Scaffold } from '../../../widget/scaffold'
+import { useMounted } from '../../../widget/use_mounted'
+import { useOneTap } from '../../../widget/use_one_tap'
+import './eorder.css'
+
+export const CANCEL_REASONS = ['经双方协商取消订单', '商品无库存', '其他原因'] as const
+
+/** The reasons in the order they were picked, as the server takes them: "[商品无库存, 其他原因]". */
+export function cancelReasonText(picked: readonly string[]): string {
+  return `[${picked.join(', ')}]`
+}
+
+/** Tapping a reason picks it (at the end) or unpicks it. */
+export function toggleReason(picked: readonly string[], reason: string): string[] {
+  return picked.includes(reason) ? picked.filter((r) => r !== reason) : [...picked, reason]
+}
+
+/** Cancels a paid order with one or more reasons and a message; closes with true once accepted. */
+export function EcommerceOrderCancel({ orderId }: { orderId: number }): ReactNode {
+  const close = useCloseSelf<boolean>()
+  const mounted = useMounted()
+  const tap = useOneTap()
+  const [picked, setPicked] = useState<string[]>([])
+  const [remark, setRemark] = useState('')
+
+  const save = (): void => {
+    tap
+      .run(() => EcommerceAPI.orderCancel(orderId, cancelReasonText(picked), remark))
+      .then((reply) => {
+        if (reply && mounted.current) close(true)
+      })
+      .catch((e: unknown) => logFailure('order not cancelled', e))
+  }
+
+  return (
+    <Scaffold title="取消订单" bodyStyle={{ background: 'var(--cf-card-bg)' }}>
+      <div className="cf-eo-form">
+        <RequireText label="取消原因" />
+        <div className="cf-eo-chips">
+          {CANCEL_REASONS.map((reason) => {
+            const on = picked.includes(reason)
+            return (
+              <button
+                key={reason}
+                type="button"
+                className={`cf-eo-chip${on ? ' cf-on' : ''}`}
+                aria-pressed={on}
+                onClick={() => setPicked((p) => toggleReason(p, reason))}
+              >
+                {reason}
+              </button>
+            )
+          })}
+        </div>
+        <div className="cf-eo-label">留言（非必填）</div>
+        <div className="cf-eo-grey-box">
+          <TextArea
+            placeholder="请输入问题描述"
+            value={remark}
+            onChange={setRemark}
+            maxLength={500}
+            showCount
+            autoSize={{ minRows: 1, maxRows: 5 }}
+          />
+        </div>
+        <button
+          type="button"
+          className="cf-eo-black-button"
+          disabled={picked.length === 0 || tap.busy}
+          onClick={save}
+        >
+          提交
+        </button>
+      </div>
+    </Scaffold>
+  )
+}

@@ -1,0 +1,143 @@
+import { Tabs } from 'antd-mobile'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { useNavigator } from '../../../app/navigator'
+import searchIcon from '../../../assets/ecommerce/search.svg'
+import { EcommerceAPI } from '../../../http/ecommerce_api'
+import { PaginationListViewModel } from '../../../provider/pagination_list_viewmodel'
+import { isJsonMap, type JsonMap } from '../../../util/json'
+import { logFailure } from '../../../util/log_failure'
+import { dp } from '../../../util/screen'
+import { NoFoundView } from '../../../widget/global_widget'
+import { PullRefresh } from '../../../widget/pull_refresh'
+import { Scaffold } from '../../../widget/scaffold'
+import { useSwipe } from '../../../widget/swipe'
+import { EcommerceOrderDetail } from './order_detail'
+import { EcommerceOrderItem } from './order_item'
+import { EcommerceOrderSearch } from './order_search'
+import './eorder.css'
+
+/** The tabs in order; a tab's index is the "order_status_id" it asks for (0 all states). */
+export const ORDER_TABS = ['全部', '待发货', '已发货', '已完成', '已取消'] as const
+
+/** The order rows of one page; an empty list when the server refused or nothing came back. */
+export async function getList(page: number, size: number, status: number): Promise<JsonMap[]> {
+  const reply = await EcommerceAPI.orderQueryList(page, size, status)
+  const rows = reply?.list
+  return Array.isArray(rows) ? rows.filter(isJsonMap) : []
+}
+
+/** The orders in five tabs by state, each paged; a tapped card opens its detail. */
+export function EcommerceOrderList(): ReactNode {
+  const nav = useNavigator()
+  const [models] = useState(() =>
+    ORDER_TABS.map((_, status) => new PaginationListViewModel<JsonMap>((p, s) => getList(p, s, status))),
+  )
+  const [index, setIndex] = useState(0)
+  const lastIndex = useRef(0)
+
+  useEffect(() => {
+    models[0].loadData().catch((e: unknown) => logFailure('orders not loaded', e))
+    return () => {
+      for (const m of models) m.dispose()
+    }
+  }, [models])
+
+  const select = (next: number): void => {
+    // the tab shown already, or a repeated notice, loads nothing
+    if (next === lastIndex.current) return
+    lastIndex.current = next
+    setIndex(next)
+    models[next].refresh()
+  }
+
+  const swipe = useSwipe((dir) => {
+    const next = lastIndex.current - dir
+    if (next < 0 || next >= ORDER_TABS.length) return false
+    select(next)
+    return true
+  })
+
+  return (
+    <Scaffold
+      title="订单管理"
+      actions={
+        <button
+          type="button"
+          className="cf-eo-plain cf-eo-appbar-icon"
+          aria-label="搜索订单"
+          onClick={() => {
+            void nav.pushPage(() => <EcommerceOrderSearch />, { name: 'ecommerce_order_search' })
+          }}
+        >
+          <img src={searchIcon} alt="" style={{ width: dp(22), height: dp(22), display: 'block' }} />
+        </button>
+      }
+      bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <Tabs
+        className="cf-eo-tabs"
+        activeKey={String(index)}
+        onChange={(key) => select(Number(key))}
+        activeLineMode="auto"
+      >
+        {ORDER_TABS.map((label, i) => (
+          <Tabs.Tab key={String(i)} title={label} />
+        ))}
+      </Tabs>
+      <div className="cf-eo-tab-body" {...swipe}>
+        <OrderTab key={index} model={models[index]} />
+      </div>
+    </Scaffold>
+  )
+}
+
+/** One tab's cards; it changes only when its paged list tells it. */
+function OrderTab({ model }: { model: PaginationListViewModel<JsonMap> }): ReactNode {
+  const nav = useNavigator()
+  const [rows, setRows] = useState<readonly JsonMap[]>(() => model.list.slice())
+  useEffect(() => {
+    const update = (): void => setRows(model.list.slice())
+    model.addListener(update)
+    update()
+    return () => model.removeListener(update)
+  }, [model])
+
+  const openDetail = (order: JsonMap): void => {
+    nav
+      .pushPage(() => <EcommerceOrderDetail order={order} />, { name: 'ecommerce_order_detail' })
+      // whatever the detail did, the tab starts again from page 1
+      .then(() => model.refresh())
+      .catch((e: unknown) => logFailure('order detail failed', e))
+  }
+
+  return (
+    <PullRefresh
+      className="cf-eo-scroll"
+      scrollRef={model.scrollController.attach}
+      testId="eorder-scroll"
+      onRefresh={() => model.refresh()}
+    >
+      {rows.length === 0 ? (
+        <NoFoundView text="没有订单数据>_<" />
+      ) : (
+        <div className="cf-eo-rows">
+          {rows.map((order, i) => (
+            // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own, which a <button> can't
+            <div
+              key={`${i}:${String(order.order_id)}`}
+              className="cf-eo-tap"
+              role="button"
+              tabIndex={0}
+              onClick={() => openDetail(order)}
+              onKeyDown={(e) => {
+                if (e.key === 'Enter' && e.target === e.currentTarget) openDetail(order)
+              }}
+            >
+              <EcommerceOrderItem order={order} onChanged={() => model.refresh()} />
+            </div>
+          ))}
+        </div>
+      )}
+    </PullRefresh>
+  )
+}
