@@ -9,7 +9,7 @@ export function DeleteRow({
 }: {
   onDelete: () => void
   children: ReactNode
-  text?: string
+  text?: ReactNode
 }): ReactNode {
   return (
     <SwipeAction

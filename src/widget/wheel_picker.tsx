@@ -4,6 +4,7 @@ import { BRAND } from '../provider/themes'
 import { dp, sp } from '../util/screen'
 import { openPopup } from './popup_route'
 import { PickerSheet } from './range_pickers'
+import './widget.css'
 
 export type WheelPickerOptions = {
   readonly title: string
@@ -14,6 +15,8 @@ export type WheelPickerOptions = {
   readonly align?: 'left' | 'center'
   /** Height of the wheels in design units. */
   readonly height?: number
+  /** Colour of the chosen rows; the brand colour when absent. */
+  readonly selectedColor?: string
 }
 
 /**
@@ -45,7 +48,7 @@ function WheelSheet({ options }: { options: WheelPickerOptions }): ReactNode {
             boxSizing: 'border-box',
             textAlign: options.align ?? 'center',
             paddingLeft: options.align === 'left' ? dp(16) : undefined,
-            color: rows[c] === r ? BRAND : '#000',
+            color: rows[c] === r ? (options.selectedColor ?? BRAND) : '#000',
             fontSize: sp(14),
           }}
         >
@@ -57,6 +60,8 @@ function WheelSheet({ options }: { options: WheelPickerOptions }): ReactNode {
   return (
     <PickerSheet title={options.title} confirmValue={() => (empty ? undefined : [...rows])}>
       <PickerView
+        // the item boxes centre their labels; left-aligned rows need the whole width
+        className={options.align === 'left' ? 'cf-wheel-left' : undefined}
         columns={columns}
         value={rows.map(String)}
         onChange={(v) => setRows(v.map((x) => Number(x ?? 0)))}

@@ -1,0 +1,177 @@
+import { Input, type InputRef } from 'antd-mobile'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { useCloseSelf, useRoute } from '../../app/navigator'
+import { AccountAPI } from '../../http/account_api'
+import { CommonAPI } from '../../http/common_api'
+import { BankCard } from '../../json'
+import { isJsonMap, type JsonMap } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { showToast } from '../../util/toast'
+import { pickCity } from '../../widget/city_picker'
+import { Scaffold } from '../../widget/scaffold'
+import { useMounted } from '../../widget/use_mounted'
+import { useOneTap } from '../../widget/use_one_tap'
+import { showWheelPicker } from '../../widget/wheel_picker'
+import { ChevronIcon } from '../order/icons'
+import './my.css'
+
+const digitsOnly = (typed: string): string => typed.replace(/[^0-9]/g, '')
+
+const part = (value: string | undefined, placeholder: string): string =>
+  value === undefined || value === '' ? placeholder : value
+
+/** "省份-城市-区" until each part is chosen. */
+export function cityText(card: BankCard): string {
+  return `${part(card.provice, '省份')}-${part(card.city, '城市')}-${part(card.area, '区')}`
+}
+
+/**
+ * "添加银行卡": binds a new card. Its route may carry a card id (an integer) to load a card into
+ * the form; the save adds the card either way.
+ */
+export function BankCardEdit(): ReactNode {
+  const { args } = useRoute()
+  const close = useCloseSelf<BankCard>()
+  const mounted = useMounted()
+  const { busy, run } = useOneTap()
+  // the full number stays in this page's memory only: never stored, never logged
+  const [card, setCard] = useState<BankCard>(() => BankCard.create())
+  const [cardNo, setCardNo] = useState('')
+  const [realName, setRealName] = useState('')
+  const [errors, setErrors] = useState<{ cardNo?: string; realName?: string }>({})
+  const banks = useRef<JsonMap[]>([])
+  const nameInput = useRef<InputRef>(null)
+
+  useEffect(() => {
+    const loadData = async (): Promise<void> => {
+      if (typeof args !== 'number' || !Number.isSafeInteger(args)) return
+      const reply = await AccountAPI.getOne(args)
+      if (!mounted.current || reply.errcode !== 0 || reply.data == null) return
+      const loaded = BankCard.fromJson(reply.data)
+      setCard(loaded)
+      setCardNo(loaded.card_no ?? '')
+      setRealName(loaded.real_name ?? '')
+    }
+    const loadBank = async (): Promise<void> => {
+      const reply = await CommonAPI.bank()
+      if (!mounted.current || reply.errcode !== 0 || !Array.isArray(reply.data)) return
+      banks.current = reply.data.filter(isJsonMap)
+    }
+    // side by side; either may answer first
+    const timer = setTimeout(() => {
+      loadData().catch((e: unknown) => logFailure('bank card not loaded', e))
+      loadBank().catch((e: unknown) => logFailure('banks not loaded', e))
+    }, 100)
+    return () => clearTimeout(timer)
+  }, [args, mounted])
+
+  const selectBank = async (): Promise<void> => {
+    const list = banks.current
+    const names = list.map((b) => (typeof b.bank_name === 'string' ? b.bank_name : ''))
+    const current = list.findIndex((b) => b.bank_id === card.bank_id)
+    const picked = await showWheelPicker({
+      title: '选择开户银行',
+      columns: [names],
+      selected: current >= 0 ? [current] : undefined,
+    })
+    const at = picked?.[0]
+    const bank = at === undefined ? undefined : list[at]
+    if (!mounted.current || at === undefined || bank === undefined) return
+    const bankId = bank.bank_id
+    setCard((c) => ({
+      ...c,
+      bank_id: typeof bankId === 'number' && Number.isSafeInteger(bankId) ? bankId : undefined,
+      bank_name: names[at],
+    }))
+  }
+
+  const selectCity = async (): Promise<void> => {
+    const city = await pickCity()
+    if (!mounted.current || city === undefined) return
+    setCard((c) => ({ ...c, provice: city.provinceName, city: city.cityName, area: city.areaName }))
+  }
+
+  const save = (): Promise<void> =>
+    run(async () => {
+      const found = {
+        cardNo: cardNo === '' ? '请输入银行卡号' : undefined,
+        realName: realName === '' ? '请输入持卡人姓名' : undefined,
+      }
+      setErrors(found)
+      if (found.cardNo !== undefined || found.realName !== undefined) return
+      if (card.city === undefined || card.city === '') {
+        showToast('请选择开户城市')
+        return
+      }
+      const saved: BankCard = { ...card, card_no: cardNo, real_name: realName }
+      setCard(saved)
+      try {
+        const reply = await AccountAPI.add(saved)
+        // a refusal keeps everything entered; its message came from the HTTP layer
+        if (reply.errcode === 0 && mounted.current) close(saved)
+      } catch (e) {
+        logFailure('bank card not saved', e)
+      }
+    }).then(() => undefined)
+
+  return (
+    <div className="cf-my-page">
+      <Scaffold title="添加银行卡">
+        <div className="cf-my-form">
+          <div className="cf-my-form-row">
+            <span className="cf-my-form-label">银行卡号</span>
+            <Input
+              className="cf-my-form-input"
+              aria-label="银行卡号"
+              inputMode="numeric"
+              enterKeyHint="next"
+              placeholder="请输入银行卡号"
+              value={cardNo}
+              onChange={(v) => setCardNo(digitsOnly(v))}
+              onEnterPress={() => nameInput.current?.focus()}
+            />
+          </div>
+          {errors.cardNo ? <div className="cf-my-form-error">{errors.cardNo}</div> : null}
+          <div className="cf-my-divider" />
+          <div className="cf-my-form-row">
+            <span className="cf-my-form-label">持卡人姓名</span>
+            <Input
+              ref={nameInput}
+              className="cf-my-form-input"
+              aria-label="持卡人姓名"
+              enterKeyHint="done"
+              placeholder="请输入持卡人姓名"
+              value={realName}
+              onChange={setRealName}
+              onEnterPress={() => nameInput.current?.blur()}
+            />
+          </div>
+          {errors.realName ? <div className="cf-my-form-error">{errors.realName}</div> : null}
+          <div className="cf-my-divider" />
+          <div className="cf-my-form-row">
+            <span className="cf-my-form-label">开户银行</span>
+            <button type="button" className="cf-my-form-pick" onClick={() => void selectBank()}>
+              {card.bank_name ? (
+                <span>{card.bank_name}</span>
+              ) : (
+                <span className="cf-my-placeholder">请选择开户银行</span>
+              )}
+              <ChevronIcon direction="right" size="14px" color="#999" />
+            </button>
+          </div>
+          <div className="cf-my-divider" />
+          <div className="cf-my-form-row">
+            <span className="cf-my-form-label">开户城市</span>
+            <button type="button" className="cf-my-form-pick" onClick={() => void selectCity()}>
+              <span data-testid="city-text">{cityText(card)}</span>
+              <ChevronIcon direction="right" size="14px" color="#999" />
+            </button>
+          </div>
+        </div>
+      </Scaffold>
+      <button type="button" className="cf-my-float-button" disabled={busy} onClick={() => void save()}>
+        绑定银行卡
+      </button>
+    </div>
+  )
+}

@@ -1,0 +1,115 @@
+import { Input } from 'antd-mobile'
+import { type ReactNode, useEffect, useState } from 'react'
+import { useCloseSelf, useNavigator } from '../../app/navigator'
+import { AccountAPI } from '../../http/account_api'
+import type { BankCard } from '../../json'
+import { isJsonMap, type JsonMap, valueText } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { showToast } from '../../util/toast'
+import { Scaffold } from '../../widget/scaffold'
+import { useMounted } from '../../widget/use_mounted'
+import { useOneTap } from '../../widget/use_one_tap'
+import { ChevronIcon } from '../order/icons'
+import { cardNoPart } from './card_no'
+import './my.css'
+
+/** Whole yuan: 15 digits at most, so every amount sent is an exact integer. */
+export const MAX_AMOUNT_DIGITS = 15
+
+export function amountText(typed: string): string {
+  return typed.replace(/[^0-9]/g, '').slice(0, MAX_AMOUNT_DIGITS)
+}
+
+/** "提现": a payout of whole yuan to one of the shop's cards. */
+export function WithDraw(): ReactNode {
+  const nav = useNavigator()
+  const close = useCloseSelf()
+  const mounted = useMounted()
+  const { busy, run } = useOneTap()
+  const [figures, setFigures] = useState<JsonMap>(() => ({ min_take_cash_price: 0, cash_balance: 0 }))
+  const [amount, setAmount] = useState('')
+  const [card, setCard] = useState<BankCard | undefined>(undefined)
+
+  useEffect(() => {
+    AccountAPI.takeCashHome()
+      .then((reply) => {
+        if (mounted.current && reply.errcode === 0 && isJsonMap(reply.data)) setFigures(reply.data)
+      })
+      .catch((e: unknown) => logFailure('withdrawal figures not loaded', e))
+  }, [mounted])
+
+  const selectBank = async (): Promise<void> => {
+    const picked = await nav.pushNamed('bankcard_list', true)
+    if (mounted.current && isJsonMap(picked)) setCard(picked as BankCard)
+  }
+
+  const apply = (): Promise<void> =>
+    run(async () => {
+      if (amount === '') {
+        showToast('请输入提现金额')
+        return
+      }
+      const cardId = card?.card_id
+      if (cardId === undefined) {
+        showToast('请选择提现银行卡')
+        return
+      }
+      try {
+        const reply = await AccountAPI.applyTakeCash(Number(amount), cardId)
+        // a refusal keeps the form as it is; its message came from the HTTP layer
+        if (reply.errcode === 0 && mounted.current) close()
+      } catch (e) {
+        logFailure('withdrawal not sent', e)
+      }
+    }).then(() => undefined)
+
+  return (
+    <Scaffold title="提现">
+      <div className="cf-my-withdraw">
+        <div className="cf-my-withdraw-balance">
+          <div className="cf-my-withdraw-balance-value" data-testid="withdraw-balance">
+            ￥{valueText(figures, 'cash_balance') ?? ''}
+          </div>
+          <div className="cf-my-withdraw-balance-label">可提现金额</div>
+        </div>
+        <div className="cf-my-card">
+          <div>提现金额</div>
+          <div className="cf-my-amount-row">
+            <span className="cf-my-yen">{'¥   '}</span>
+            <Input
+              className="cf-my-amount-input"
+              aria-label="提现金额"
+              inputMode="numeric"
+              value={amount}
+              onChange={(v) => setAmount(amountText(v))}
+              placeholder={`最低可提现${valueText(figures, 'min_take_cash_price') ?? ''}元`}
+            />
+            <span className="cf-my-all">全部</span>
+          </div>
+          <div className="cf-my-divider" />
+          <button type="button" className="cf-my-select-card" onClick={() => void selectBank()}>
+            {card === undefined ? (
+              <span className="cf-my-flex">请选择提现银行卡</span>
+            ) : (
+              <>
+                {card.img_url ? <img src={card.img_url} alt="" /> : null}
+                <span className="cf-my-flex" data-testid="chosen-card">
+                  {`${card.bank_name ?? ''} ${cardNoPart(card.card_no)}`}
+                </span>
+              </>
+            )}
+            <ChevronIcon direction="right" size="16px" color="#999" />
+          </button>
+        </div>
+        <button type="button" className="cf-my-gradient-button" disabled={busy} onClick={() => void apply()}>
+          确认提现
+        </button>
+        <div className="cf-my-notes">
+          <div>以下情况无法发起提现操作：</div>
+          <div>1.当前提现金额小于可提现金额</div>
+          <div>2.账户余额小于或等于0</div>
+        </div>
+      </div>
+    </Scaffold>
+  )
+}
