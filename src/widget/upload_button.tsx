@@ -7,16 +7,22 @@ export function hasPicture(url: string | null | undefined): url is string {
   return typeof url === 'string' && url !== '' && url !== 'http://'
 }
 
+/** A tile's size as CSS lengths; 80 x 80 design units when not given. */
+export type TileSize = { readonly width?: string; readonly height?: string }
+
 /** An 80 x 80 tile: the uploaded picture, or a camera placeholder with the label. Callers handle taps. */
-export function uploadButton(label: string, url?: string | null): ReactNode {
-  return <UploadTile label={label} url={url} />
+export function uploadButton(label: string, url?: string | null, size?: TileSize): ReactNode {
+  return <UploadTile label={label} url={url} size={size} />
 }
 
-function UploadTile({ label, url }: { label: string; url?: string | null }): ReactNode {
-  const size = dp(80)
+type TileProps = { label: string; url?: string | null; size?: TileSize }
+
+function UploadTile({ label, url, size }: TileProps): ReactNode {
+  const width = size?.width ?? dp(80)
+  const height = size?.height ?? dp(80)
   if (hasPicture(url)) {
     return (
-      <div style={{ width: size, height: size, overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
+      <div style={{ width, height, overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
         <img src={url} alt={label} style={{ width: '100%', height: 'auto', display: 'block' }} />
       </div>
     )
@@ -25,8 +31,8 @@ function UploadTile({ label, url }: { label: string; url?: string | null }): Rea
     <div
       className="cf-upload-tile"
       style={{
-        width: size,
-        height: size,
+        width,
+        height,
         borderRadius: 8,
         background: '#EEEEEE',
         display: 'flex',

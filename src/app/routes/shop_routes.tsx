@@ -1,3 +1,37 @@
+import { lazyPage } from '../lazy_page'
 import type { RouteTable } from './route_types'
 
-export const shopRoutes: RouteTable = {}
+const ShopEdit = lazyPage(
+  () => import('../../page/shop/shop_edit'),
+  (m) => m.ShopEdit,
+)
+const ShopPeakTime = lazyPage(
+  () => import('../../page/shop/shop_peaktime'),
+  (m) => m.ShopPeakTime,
+)
+const PeakTimeEdit = lazyPage(
+  () => import('../../page/shop/peaktime_edit'),
+  (m) => m.PeakTimeEdit,
+)
+const ShopPhoto = lazyPage(
+  () => import('../../page/shop/shop_photo'),
+  (m) => m.ShopPhoto,
+)
+const ShopBanner = lazyPage(
+  () => import('../../page/shop/shop_banner'),
+  (m) => m.ShopBanner,
+)
+const ShopSafe = lazyPage(
+  () => import('../../page/shop/shop_safe'),
+  (m) => m.ShopSafe,
+)
+
+// The pages with an argument read it from their own route.
+export const shopRoutes: RouteTable = {
+  shop_edit: () => <ShopEdit />,
+  shop_peak_time: () => <ShopPeakTime />,
+  peak_time_edit: () => <PeakTimeEdit />,
+  shop_photo: () => <ShopPhoto />,
+  shop_banner: () => <ShopBanner />,
+  shop_safe: () => <ShopSafe />,
+}

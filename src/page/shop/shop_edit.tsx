@@ -1,0 +1,306 @@
+import { List, Switch } from 'antd-mobile'
+import { type ReactNode, useEffect, useReducer, useRef } from 'react'
+import { useNavigator } from '../../app/navigator'
+import type { Envelope } from '../../http/api'
+import { EnterpriseAPI } from '../../http/enterprise_api'
+import { Company } from '../../json/company'
+import { isJsonMap } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { FaceView } from '../../widget/image_views'
+import { Scaffold } from '../../widget/scaffold'
+import type { TextEditArgs } from '../../widget/text_edit'
+import { useMounted } from '../../widget/use_mounted'
+import { useOneTap } from '../../widget/use_one_tap'
+import { showWheelPicker } from '../../widget/wheel_picker'
+import { pickTimeRange } from './peaktime_edit'
+import { openShopBanner, openShopSafe, pickAndUpload, saveThenDeleteReplaced } from './shop_openers'
+import './shop.css'
+
+type TextKey = 'company_name' | 'contact_number' | 'email' | 'notices'
+
+/** A row edited on "text_edit": what the editor is given and how the text is saved. */
+export type TextRow = {
+  readonly key: TextKey
+  readonly title: string
+  readonly labelText?: string
+  readonly hintText: string
+  readonly maxLines?: number
+  readonly maxLength?: number
+  readonly save: (text: string) => Promise<Envelope>
+}
+
+export const TEXT_ROWS = {
+  name: {
+    key: 'company_name',
+    title: '门店名称',
+    hintText: '请输入门店名称',
+    save: (t) => EnterpriseAPI.saveName(t),
+  },
+  phone: {
+    key: 'contact_number',
+    title: '门店号码',
+    labelText: '请在下方输入您餐厅门店座机号码或负责人手机号码',
+    hintText: '请输入门店电话号码',
+    save: (t) => EnterpriseAPI.savePhoneNumber(t),
+  },
+  email: {
+    key: 'email',
+    title: '联系邮箱',
+    hintText: '请输入联系邮箱',
+    save: (t) => EnterpriseAPI.saveEmail(t),
+  },
+  notice: {
+    key: 'notices',
+    title: '门店公告',
+    hintText: '请输入门店公告',
+    maxLines: 5,
+    maxLength: 200,
+    save: (t) => EnterpriseAPI.saveNotice(t),
+  },
+} as const satisfies Record<string, TextRow>
+
+/** The editor's argument map: only the keys the row has, "text" only when the field has a value. */
+export function textEditMap(row: TextRow, value: string | undefined): TextEditArgs {
+  const map: { -readonly [K in keyof TextEditArgs]: TextEditArgs[K] } = { title: row.title }
+  if (value !== undefined) map.text = value
+  if (row.labelText !== undefined) map.labelText = row.labelText
+  map.hintText = row.hintText
+  if (row.maxLines !== undefined) map.maxLines = row.maxLines
+  if (row.maxLength !== undefined) map.maxLength = row.maxLength
+  return map
+}
+
+const GREEN = '#4CAF50'
+const RED = '#F44336'
+const ASK_SERVICE = '如需修改请联系客服'
+
+/** The state mark of "营业状态": a filled dot in the colour, then the text. */
+function companyStatus(color: string, text: string): ReactNode {
+  return (
+    <span className="cf-shop-state">
+      <i style={{ background: color }} />
+      {text}
+    </span>
+  )
+}
+
+/** "门店设置": the shop's setup in sixteen rows; each change is one request. */
+export function ShopEdit(): ReactNode {
+  const nav = useNavigator()
+  const mounted = useMounted()
+  // The safety-file page writes its licences into this very record.
+  const record = useRef<Company>(Company.create())
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const refresh = (): void => {
+    if (mounted.current) rebuild()
+  }
+  const tap = {
+    logo: useOneTap(),
+    name: useOneTap(),
+    time: useOneTap(),
+    state: useOneTap(),
+    auto: useOneTap(),
+    pick: useOneTap(),
+    phone: useOneTap(),
+    email: useOneTap(),
+    notice: useOneTap(),
+  }
+
+  useEffect(() => {
+    const loadCompany = async (): Promise<void> => {
+      try {
+        const reply = await EnterpriseAPI.getSetup()
+        if (reply.errcode !== 0 || !isJsonMap(reply.data) || !mounted.current) return
+        record.current = Company.fromJson(reply.data)
+        rebuild()
+      } catch (e) {
+        logFailure('shop setup not loaded', e)
+      }
+    }
+    void loadCompany()
+  }, [mounted])
+
+  /** Runs one row's step unless that row's request is still under way. */
+  const step = (guard: ReturnType<typeof useOneTap>, what: string, task: () => Promise<void>): void => {
+    void guard.run(task).catch((e: unknown) => logFailure(what, e))
+  }
+
+  const updateLogo = (): void =>
+    step(tap.logo, 'logo not changed', async () => {
+      const url = await pickAndUpload(true)
+      if (url === undefined) return
+      const c = record.current
+      const before = c.logo_img_url
+      c.logo_img_url = url
+      refresh()
+      // shown at once; the old logo goes only once the server stores the new one
+      await saveThenDeleteReplaced(() => EnterpriseAPI.saveLogo(url), before, url)
+    })
+
+  const editText = (row: TextRow, guard: ReturnType<typeof useOneTap>): void =>
+    step(guard, `${row.key} not saved`, async () => {
+      const c = record.current
+      const text = await nav.pushNamed<unknown>('text_edit', textEditMap(row, c[row.key]))
+      if (typeof text !== 'string') return
+      if ((await row.save(text)).errcode !== 0) return
+      c[row.key] = text
+      refresh()
+    })
+  const updateCompanyName = (): void => editText(TEXT_ROWS.name, tap.name)
+  const updateContactNumber = (): void => editText(TEXT_ROWS.phone, tap.phone)
+  const updateEmail = (): void => editText(TEXT_ROWS.email, tap.email)
+  const updateNotices = (): void => editText(TEXT_ROWS.notice, tap.notice)
+
+  const updateBusinessTime = (): void => {
+    if (tap.time.busy) return
+    const c = record.current
+    pickTimeRange('营业时间', c.business_begin_time, c.business_end_time, (begin, end) =>
+      step(tap.time, 'business hours not saved', async () => {
+        if ((await EnterpriseAPI.saveBusinessTime(begin, end)).errcode !== 0) return
+        record.current.business_begin_time = begin
+        record.current.business_end_time = end
+        refresh()
+      }),
+    )
+  }
+
+  const shopStatus = (): void =>
+    step(tap.state, 'business state not saved', async () => {
+      // starts on "打烊" whatever the shop's state
+      const rows = await showWheelPicker({ title: '营业状态', columns: [['打烊', '营业中']], selected: [0] })
+      if (rows === undefined) return
+      const flag = rows[0] === 1
+      if ((await EnterpriseAPI.saveBusinessStatus(flag)).errcode !== 0) return
+      record.current.is_business = flag
+      refresh()
+    })
+
+  const setSwitch = (
+    guard: ReturnType<typeof useOneTap>,
+    key: 'is_auto_accept_order' | 'is_pickstore',
+    on: boolean,
+  ): void =>
+    step(guard, `${key} not saved`, async () => {
+      const send =
+        key === 'is_auto_accept_order' ? EnterpriseAPI.autoAcceptOrder : EnterpriseAPI.savePickStore
+      if ((await send(on)).errcode !== 0) return
+      record.current[key] = on
+      refresh()
+    })
+
+  const updateFoodTime = async (): Promise<void> => {
+    const minutes = await nav.pushNamed<unknown>('shop_peak_time', record.current.out_food_time)
+    if (typeof minutes !== 'number' || !Number.isInteger(minutes)) return
+    record.current.out_food_time = minutes
+    refresh()
+  }
+
+  const updateBanner = (): void => {
+    void openShopBanner(nav, record.current)
+  }
+
+  const c = record.current
+  const text = (v: string | undefined): string => v ?? ''
+  return (
+    <Scaffold title="门店设置">
+      <List className="cf-shop-card cf-shop-settings">
+        <List.Item
+          arrowIcon
+          onClick={updateLogo}
+          extra={<FaceView width={36} height={36} url={c.logo_img_url} radius={6} />}
+        >
+          门店头像
+        </List.Item>
+        <List.Item arrowIcon onClick={updateCompanyName} extra={text(c.company_name)}>
+          门店名称
+        </List.Item>
+        <List.Item
+          arrowIcon
+          onClick={updateBusinessTime}
+          extra={`${text(c.business_begin_time)} - ${text(c.business_end_time)}`}
+        >
+          营业时间
+        </List.Item>
+        <List.Item
+          arrowIcon
+          onClick={shopStatus}
+          extra={c.is_business === true ? companyStatus(GREEN, '营业中') : companyStatus(RED, '打烊')}
+        >
+          营业状态
+        </List.Item>
+        <List.Item arrowIcon onClick={() => void updateFoodTime()} extra={`${c.out_food_time ?? ''}分钟`}>
+          门店承诺出餐时长
+        </List.Item>
+        <List.Item
+          extra={
+            <Switch
+              aria-label="是否自动接单"
+              checked={c.is_auto_accept_order === true}
+              loading={tap.auto.busy}
+              onChange={(on) => setSwitch(tap.auto, 'is_auto_accept_order', on)}
+            />
+          }
+        >
+          是否自动接单
+        </List.Item>
+        <List.Item
+          extra={
+            <Switch
+              aria-label="到店自取"
+              checked={c.is_pickstore === true}
+              loading={tap.pick.busy}
+              onChange={(on) => setSwitch(tap.pick, 'is_pickstore', on)}
+            />
+          }
+        >
+          到店自取
+        </List.Item>
+        <List.Item arrowIcon onClick={updateContactNumber} extra={text(c.contact_number)}>
+          门店号码
+        </List.Item>
+        <List.Item arrowIcon onClick={updateEmail} extra={text(c.email)}>
+          联系邮箱
+        </List.Item>
+        <List.Item arrowIcon onClick={updateBanner}>
+          门店海报
+        </List.Item>
+        <List.Item arrowIcon onClick={() => void nav.pushNamed('shop_photo')}>
+          门店环境
+        </List.Item>
+        <List.Item arrowIcon onClick={() => openShopSafe(nav, record.current)}>
+          营业执照号/食品经营许可证
+        </List.Item>
+        <List.Item arrowIcon onClick={updateNotices}>
+          门店公告
+        </List.Item>
+        <List.Item
+          description={ASK_SERVICE}
+          extra={
+            <div className="cf-shop-two-lines">
+              <div>{text(c.category_name)}</div>
+              <div className="cf-shop-grey">{text(c.sub_category_name)}</div>
+            </div>
+          }
+        >
+          经营类型
+        </List.Item>
+        <List.Item
+          description={ASK_SERVICE}
+          extra={
+            <div className="cf-shop-two-lines">
+              <div>{`${text(c.provice)}-${text(c.city)}-${text(c.area)}`}</div>
+              <div>{text(c.address)}</div>
+            </div>
+          }
+        >
+          门店地址
+        </List.Item>
+        {c.brand !== undefined && (
+          <List.Item description={ASK_SERVICE} extra={text(c.brand.brand_name)}>
+            门店品牌
+          </List.Item>
+        )}
+      </List>
+    </Scaffold>
+  )
+}

@@ -1,0 +1,96 @@
+// What a shop page does around the poster and safety-file pages, and the one rule for replaced
+// profile pictures: a picture leaves storage only once the stored shop no longer points at it.
+import type { NavigatorState } from '../../app/navigator'
+import type { Envelope } from '../../http/api'
+import { CommonAPI } from '../../http/common_api'
+import { EnterpriseAPI } from '../../http/enterprise_api'
+import type { Company } from '../../json/company'
+import { logFailure } from '../../util/log_failure'
+import { getImgByGallery } from '../../widget/image_pick'
+import { hasPicture } from '../../widget/upload_button'
+
+/** The poster and safety-file pages read their route's argument this long after they open. */
+export const ARGUMENT_DELAY_MS = 1000
+
+/** Removes an uploaded picture from storage; nothing for an address that is no picture. */
+export async function deletePicture(url: string | null | undefined): Promise<void> {
+  if (!hasPicture(url)) return
+  try {
+    await CommonAPI.deleteFile(url)
+  } catch (e) {
+    // only a stray file is left behind
+    logFailure('replaced picture not deleted', e)
+  }
+}
+
+/**
+ * Sends a new picture address and, once the server has taken it, removes the picture it replaced:
+ * until then the stored shop still points at the old one. A refusal or a failed transfer removes
+ * nothing. Resolves with whether the server took the address.
+ */
+export async function saveThenDeleteReplaced(
+  save: () => Promise<Envelope>,
+  replaced: string | null | undefined,
+  next: string,
+): Promise<boolean> {
+  let accepted: boolean
+  try {
+    accepted = (await save()).errcode === 0
+  } catch (e) {
+    logFailure('picture address not saved', e)
+    return false
+  }
+  if (accepted && replaced !== next) await deletePicture(replaced)
+  return accepted
+}
+
+/** The address an upload's reply hands out at its top level, when it has one. */
+export function uploadedAddress(reply: Envelope): string | undefined {
+  const url = reply.img_url
+  return typeof url === 'string' && url !== '' ? url : undefined
+}
+
+/**
+ * One picture from the gallery, uploaded: its stored address, or nothing when the gallery gave no
+ * picture or the reply has no address. A failed upload rejects.
+ */
+export async function pickAndUpload(isCrop: boolean): Promise<string | undefined> {
+  const path = await getImgByGallery({ isCrop })
+  if (path === '') return undefined
+  return uploadedAddress(await CommonAPI.uploadFile(path))
+}
+
+/**
+ * The pictures uploaded while a page is open. One of them replaced again before anything stored it
+ * is removed at once; what the page was given is never removed here.
+ */
+export class FreshUploads {
+  private readonly fresh = new Set<string>()
+
+  replace(previous: string | null | undefined, next: string): void {
+    this.fresh.add(next)
+    if (typeof previous === 'string' && previous !== next && this.fresh.delete(previous)) {
+      void deletePicture(previous)
+    }
+  }
+}
+
+/**
+ * "门店海报": opens the poster page with the record's poster. An address handed back goes into the
+ * record and is saved without waiting; the earlier poster is removed once the save is accepted.
+ */
+export async function openShopBanner(nav: NavigatorState, company: Company): Promise<void> {
+  const url = await nav.pushNamed<unknown>('shop_banner', company.banner_img_url)
+  if (typeof url !== 'string') return
+  const before = company.banner_img_url
+  company.banner_img_url = url
+  void saveThenDeleteReplaced(() => EnterpriseAPI.saveBanner(url), before, url)
+}
+
+/**
+ * "营业执照号/食品经营许可证": the safety-file page gets this very record, so that a licence taken
+ * there and not saved is still shown when the page is opened again.
+ */
+export function openShopSafe(nav: NavigatorState, company: Company): void {
+  void nav.pushNamed('shop_safe', company)
+}

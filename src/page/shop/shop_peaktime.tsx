@@ -1,0 +1,164 @@
+import { type ReactNode, useCallback, useEffect, useState } from 'react'
+import { useCloseSelf, useNavigator, useRoute } from '../../app/navigator'
+import { EnterpriseAPI } from '../../http/enterprise_api'
+import { isJsonMap, type JsonMap, valueText } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { dp } from '../../util/screen'
+import { confirmPopup } from '../../widget/confirm_popup'
+import { Scaffold } from '../../widget/scaffold'
+import { SwipeAwayCard } from '../../widget/swipe_away_card'
+import { useMounted } from '../../widget/use_mounted'
+import { useOneTap } from '../../widget/use_one_tap'
+import { pickFoodMinutes } from './peaktime_edit'
+import './shop.css'
+
+const ORANGE = '#FF9800'
+
+/** The route's minutes; anything but a whole number counts as absent, 0. */
+export function minutesArg(args: unknown): number {
+  return typeof args === 'number' && Number.isSafeInteger(args) ? args : 0
+}
+
+/** A period's id as it goes into a path: integers only. */
+export function timeId(period: JsonMap): number | undefined {
+  const id = period.time_id
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined
+}
+
+/**
+ * "管理出餐时长": the ordinary food-out minutes, saved with "保存" and handed back, and the peak
+ * periods, added on the editor and swiped away to delete.
+ */
+export function ShopPeakTime(): ReactNode {
+  const { args } = useRoute()
+  const nav = useNavigator()
+  const close = useCloseSelf<number>()
+  const mounted = useMounted()
+  // read at once: a card showing 0 for a second could be saved as 0
+  const [minutes, setMinutes] = useState(() => minutesArg(args))
+  const [periods, setPeriods] = useState<JsonMap[]>([])
+  const save = useOneTap()
+
+  const updateList = useCallback(async (): Promise<void> => {
+    try {
+      const reply = await EnterpriseAPI.getPeakTime()
+      if (reply.errcode !== 0 || !Array.isArray(reply.data) || !mounted.current) return
+      setPeriods(reply.data.filter(isJsonMap))
+    } catch (e) {
+      logFailure('peak periods not loaded', e)
+    }
+  }, [mounted])
+
+  useEffect(() => {
+    void updateList()
+  }, [updateList])
+
+  const addPeriod = async (): Promise<void> => {
+    const saved = await nav.pushNamed('peak_time_edit')
+    if (saved !== undefined) await updateList()
+  }
+
+  const setNormalTime = async (): Promise<void> => {
+    const picked = await pickFoodMinutes()
+    if (picked !== undefined) setMinutes(picked)
+  }
+
+  /** The card goes only when the server deleted the period. */
+  const deletePhoto = async (period: JsonMap): Promise<boolean> => {
+    const id = timeId(period)
+    if (id === undefined) return false
+    if (!(await confirmPopup('是否确认删除？'))) return false
+    try {
+      const reply = await EnterpriseAPI.deletePeakTime(String(id))
+      if (reply.errcode !== 0) return false
+      if (mounted.current) setPeriods((list) => list.filter((p) => timeId(p) !== id))
+      return true
+    } catch (e) {
+      logFailure('peak period not deleted', e)
+      return false
+    }
+  }
+
+  const saveMinutes = (): void => {
+    const sent = minutes
+    void save
+      .run(async () => {
+        if ((await EnterpriseAPI.saveFoodTime(sent)).errcode === 0) close(sent)
+      })
+      .catch((e: unknown) => logFailure('food-out minutes not saved', e))
+  }
+
+  return (
+    <Scaffold
+      title="管理出餐时长"
+      bottom={
+        <div className="cf-shop-foot">
+          <button type="button" className="cf-shop-outline-button" onClick={() => close()}>
+            取消
+          </button>
+          <button type="button" className="cf-shop-black-button" disabled={save.busy} onClick={saveMinutes}>
+            保存
+          </button>
+        </div>
+      }
+    >
+      <button type="button" className="cf-shop-add" onClick={() => void addPeriod()}>
+        <AddIcon />
+        新增高峰时间设置
+      </button>
+      <div className="cf-shop-card cf-shop-time">
+        <div className="cf-shop-time-title">普通时段</div>
+        <div className="cf-shop-time-hint">只营业时间内,非高峰时间段</div>
+        <div className="cf-shop-divider" />
+        <button type="button" className="cf-shop-time-row" onClick={() => void setNormalTime()}>
+          <span>承诺出餐时长</span>
+          <span className="cf-shop-time-value">
+            {minutes}分钟
+            <Arrow />
+          </span>
+        </button>
+      </div>
+      {periods.map((p, i) => (
+        <SwipeAwayCard
+          key={timeId(p) ?? `at-${i}`}
+          className="cf-shop-swipe"
+          onDismiss={() => deletePhoto(p)}
+        >
+          <TimeItem period={p} />
+        </SwipeAwayCard>
+      ))}
+    </Scaffold>
+  )
+}
+
+function TimeItem({ period }: { period: JsonMap }): ReactNode {
+  const text = (key: string): string => valueText(period, key) ?? ''
+  return (
+    <div className="cf-shop-card cf-shop-time" data-testid="peak-period">
+      <div className="cf-shop-time-title">繁忙时段</div>
+      <div className="cf-shop-time-hint">{`${text('begin_time')} - ${text('end_time')}`}</div>
+      <div className="cf-shop-divider" />
+      <div className="cf-shop-time-row">
+        <span>承诺出餐时长</span>
+        <span className="cf-shop-time-value">{`${text('out_food_time')}分钟`}</span>
+      </div>
+    </div>
+  )
+}
+
+function AddIcon(): ReactNode {
+  return (
+    <svg width={dp(20)} height={dp(20)} viewBox="0 0 24 24" fill="none" aria-hidden="true">
+      <circle cx="12" cy="12" r="9.5" stroke={ORANGE} strokeWidth="1.8" />
+      <path d="M12 7.5v9M7.5 12h9" stroke={ORANGE} strokeWidth="1.8" strokeLinecap="round" />
+    </svg>
+  )
+}
+
+function Arrow(): ReactNode {
+  return (
+    <svg width="14" height="14" viewBox="0 0 24 24" fill="none" aria-hidden="true" className="cf-shop-arrow">
+      <path d="m9 5 7 7-7 7" stroke="#BBBBBB" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  )
+}

@@ -1,0 +1,127 @@
+import { type ReactNode, useCallback, useEffect, useState } from 'react'
+import { EnterpriseAPI } from '../../http/enterprise_api'
+import { isJsonMap, type JsonMap } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { confirmPopup } from '../../widget/confirm_popup'
+import { ClearIcon } from '../../widget/icons'
+import { Scaffold } from '../../widget/scaffold'
+import { NoFoundView } from '../../widget/small_views'
+import { useMounted } from '../../widget/use_mounted'
+import { useOneTap } from '../../widget/use_one_tap'
+import { pickAndUpload } from './shop_openers'
+import './shop.css'
+
+/** A photo's id as it goes into a path: integers only. */
+export function photoId(photo: JsonMap): number | undefined {
+  const id = photo.photo_id
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined
+}
+
+/** "门店环境": the shop's photos, three to a row; "上传" adds one, a tile's icon deletes it. */
+export function ShopPhoto(): ReactNode {
+  const mounted = useMounted()
+  const [photos, setPhotos] = useState<JsonMap[]>([])
+  const [deleting, setDeleting] = useState<ReadonlySet<number>>(() => new Set())
+  const upload = useOneTap()
+
+  const updatePhotos = useCallback(async (): Promise<void> => {
+    try {
+      const reply = await EnterpriseAPI.getPhoto()
+      if (reply.errcode !== 0 || !mounted.current) return
+      setPhotos(Array.isArray(reply.data) ? reply.data.filter(isJsonMap) : [])
+    } catch (e) {
+      logFailure('shop photos not loaded', e)
+    }
+  }, [mounted])
+
+  useEffect(() => {
+    void updatePhotos()
+  }, [updatePhotos])
+
+  const uploadPhoto = (): void => {
+    void upload
+      .run(async () => {
+        const url = await pickAndUpload(true)
+        if (url === undefined) return
+        if ((await EnterpriseAPI.savePhoto(url)).errcode === 0) await updatePhotos()
+      })
+      .catch((e: unknown) => logFailure('shop photo not added', e))
+  }
+
+  const deletePhoto = async (photo: JsonMap): Promise<void> => {
+    const id = photoId(photo)
+    if (id === undefined || deleting.has(id)) return
+    if (!(await confirmPopup('是否确认删除？'))) return
+    const mark = (on: boolean): void =>
+      setDeleting((s) => {
+        const next = new Set(s)
+        if (on) next.add(id)
+        else next.delete(id)
+        return next
+      })
+    mark(true)
+    try {
+      const reply = await EnterpriseAPI.deletePhoto(String(id))
+      if (reply.errcode === 0 && mounted.current) setPhotos((list) => list.filter((p) => photoId(p) !== id))
+    } catch (e) {
+      logFailure('shop photo not deleted', e)
+    } finally {
+      if (mounted.current) mark(false)
+    }
+  }
+
+  return (
+    <Scaffold
+      title="门店环境"
+      actions={
+        <button type="button" className="cf-appbar-action" disabled={upload.busy} onClick={uploadPhoto}>
+          上传
+        </button>
+      }
+    >
+      {photos.length === 0 ? (
+        <NoFoundView text="没有图片，上传一个呗~" />
+      ) : (
+        <div className="cf-shop-photos">
+          {photos.map((p, i) => {
+            const id = photoId(p)
+            return (
+              <ImageItem
+                key={id ?? `at-${i}`}
+                photo={p}
+                busy={id !== undefined && deleting.has(id)}
+                onDelete={() => void deletePhoto(p)}
+              />
+            )
+          })}
+        </div>
+      )}
+    </Scaffold>
+  )
+}
+
+function ImageItem({
+  photo,
+  busy,
+  onDelete,
+}: {
+  photo: JsonMap
+  busy: boolean
+  onDelete: () => void
+}): ReactNode {
+  const url = typeof photo.img_url === 'string' ? photo.img_url : ''
+  return (
+    <div className="cf-shop-photo">
+      {url !== '' && <img src={url} alt="" />}
+      <button
+        type="button"
+        className="cf-shop-photo-delete"
+        aria-label="删除"
+        disabled={busy}
+        onClick={onDelete}
+      >
+        <ClearIcon size="22px" />
+      </button>
+    </div>
+  )
+}
