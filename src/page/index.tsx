@@ -4,11 +4,11 @@ import { useBackHandler, useNavigator, useRouteContainer } from '../app/navigato
 import { useSetting } from '../provider/hooks'
 import { Models } from '../provider/models'
 import { logFailure } from '../util/log_failure'
-import { NoFoundView } from '../widget/global_widget'
 import { Scaffold } from '../widget/scaffold'
 import { useSwipe } from '../widget/swipe'
 import { MyDrawer } from './menu'
 import { BellIcon, MenuIcon, SearchIcon } from './order/icons'
+import { OrderHistoryList } from './order/order_history'
 import { OrderList } from './order/order_list'
 import './order/order.css'
 
@@ -100,7 +100,7 @@ export function IndexPage(): ReactNode {
       <div className="cf-edge-swipe" {...edge} />
       <div className="cf-home-body" {...swipe}>
         {/* only the shown tab lives: coming back to 待处理 builds the order lists anew */}
-        {tab === 0 ? <OrderList /> : <NoFoundView text="没有订单数据>_<" />}
+        {tab === 0 ? <OrderList /> : <OrderHistoryList />}
       </div>
       <Popup
         visible={menuOpen}

@@ -1,0 +1,141 @@
+import { DatePickerView, Tabs } from 'antd-mobile'
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { useNavigator } from '../../app/navigator'
+import { OrderAPI } from '../../http/order_api'
+import type { Order } from '../../json'
+import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
+import { logFailure } from '../../util/log_failure'
+import { dp, sp } from '../../util/screen'
+import { openPopup } from '../../widget/popup_route'
+import { PickerSheet } from '../../widget/range_pickers'
+import { useSwipe } from '../../widget/swipe'
+import { ChevronIcon } from './icons'
+import { OrderTabList, orderLoader } from './order_list'
+import type { OrderTag } from './order_text'
+import './order_pages.css'
+
+const TABS = ['全部', '取消单'] as const
+// Both tabs ask for the same history: the server has no filter for cancelled orders.
+const TAGS: readonly OrderTag[] = ['已完成', '已取消']
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+
+/** Month and day of a date, "05-06". */
+export function monthDayText(d: Date): string {
+  return `${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** The home's tab "历史订单": all and cancelled orders, a date label and the way to reserved orders. */
+export function OrderHistoryList(): ReactNode {
+  const nav = useNavigator()
+  const [models] = useState(() =>
+    TAGS.map(() => new PaginationListViewModel<Order>(orderLoader((p, s) => OrderAPI.historyOrder(p, s)))),
+  )
+  const { index, select, swipe } = useOrderTabs(models)
+  const [dateText, setDateText] = useState(() => monthDayText(new Date()))
+
+  const selectDate = async (): Promise<void> => {
+    const chosen = await pickOrderDate()
+    // the label only: no request carries the date
+    if (chosen) setDateText(monthDayText(chosen))
+  }
+
+  return (
+    <div className="cf-order-list-page">
+      <div className="cf-tab-row">
+        <div style={{ width: dp(10) }} />
+        <button type="button" className="cf-link-button" onClick={() => void selectDate()}>
+          <span data-testid="history-date">{dateText}</span>
+          <ChevronIcon direction="down" size={sp(16)} />
+        </button>
+        <Tabs
+          className="cf-order-tabs cf-row-tabs"
+          activeKey={String(index)}
+          onChange={(key) => select(Number(key))}
+          activeLineMode="auto"
+        >
+          {TABS.map((label, i) => (
+            <Tabs.Tab key={String(i)} title={label} />
+          ))}
+        </Tabs>
+        <button
+          type="button"
+          className="cf-link-button"
+          onClick={() => {
+            void nav.pushNamed('order_reserve')
+          }}
+        >
+          预订单
+          <ChevronIcon direction="right" size={sp(16)} />
+        </button>
+        <div style={{ width: dp(10) }} />
+      </div>
+      <div className="cf-order-scroll-wrap" style={{ flex: 1, minHeight: 0, display: 'flex' }} {...swipe}>
+        <OrderTabList key={index} model={models[index]} tag={TAGS[index]} />
+      </div>
+    </div>
+  )
+}
+
+/**
+ * Paged lists behind tabs: the first loads at start; each change to another tab reloads that tab
+ * from page 1; a swipe sideways moves one tab. The models are disposed with the page.
+ */
+export function useOrderTabs(models: readonly PaginationListViewModel<Order>[]): {
+  index: number
+  select: (next: number) => void
+  swipe: ReturnType<typeof useSwipe>
+} {
+  const [index, setIndex] = useState(0)
+  const lastIndex = useRef(0)
+
+  useEffect(() => {
+    models[0]?.loadData().catch((e: unknown) => logFailure('orders not loaded', e))
+    return () => {
+      for (const m of models) m.dispose()
+    }
+  }, [models])
+
+  const select = (next: number): void => {
+    if (next === lastIndex.current) return
+    lastIndex.current = next
+    setIndex(next)
+    models[next]?.refresh()
+  }
+
+  const swipe = useSwipe((dir) => {
+    const next = lastIndex.current - dir
+    if (next < 0 || next >= models.length) return false
+    select(next)
+    return true
+  })
+  return { index, select, swipe }
+}
+
+/** "订单时间": today or tomorrow, on year, month and day wheels; nothing when cancelled. */
+function pickOrderDate(): Promise<Date | undefined> {
+  const now = new Date()
+  const until = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 23, 59, 59)
+  return openPopup<Date>(() => <DateSheet start={now} min={now} max={until} />, 'order_date')
+}
+
+function DateSheet({ start, min, max }: { start: Date; min: Date; max: Date }): ReactNode {
+  const [value, setValue] = useState(start)
+  return (
+    <PickerSheet title="订单时间" confirmValue={() => value}>
+      <DatePickerView
+        value={value}
+        min={min}
+        max={max}
+        precision="day"
+        onChange={setValue}
+        renderLabel={(type, data) => {
+          if (type === 'year') return `${data}年`
+          if (type === 'month') return `${data}月`
+          return String(data)
+        }}
+        style={{ '--height': dp(220), '--item-font-size': sp(16) } as CSSProperties}
+      />
+    </PickerSheet>
+  )
+}

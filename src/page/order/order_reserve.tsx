@@ -1,0 +1,56 @@
+import { Tabs } from 'antd-mobile'
+import { type ReactNode, useState } from 'react'
+import { OrderAPI } from '../../http/order_api'
+import type { Order } from '../../json'
+import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
+import { dp } from '../../util/screen'
+import { Scaffold } from '../../widget/scaffold'
+import { useOrderTabs } from './order_history'
+import { OrderTabList, orderLoader } from './order_list'
+import './order_pages.css'
+
+/** The tabs with the "date_id" each asks for. */
+const TABS = [
+  { label: '即将到时', date: 0 },
+  { label: '今日', date: 1 },
+  { label: '明日', date: 2 },
+] as const
+
+/** Reserved orders by delivery day; their cards act as new orders. */
+export function OrderReserve(): ReactNode {
+  const [models] = useState(() =>
+    TABS.map(
+      ({ date }) => new PaginationListViewModel<Order>(orderLoader((p, s) => OrderAPI.planOrder(date, p, s))),
+    ),
+  )
+  const { index, select, swipe } = useOrderTabs(models)
+
+  return (
+    <Scaffold
+      title="预订单"
+      className="cf-flat-bar"
+      bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <div className="cf-tab-row">
+        <div style={{ width: dp(10) }} />
+        <span className="cf-grey cf-fs14" style={{ flex: 'none' }}>
+          送达时间
+        </span>
+        <Tabs
+          className="cf-order-tabs cf-row-tabs"
+          activeKey={String(index)}
+          onChange={(key) => select(Number(key))}
+          activeLineMode="auto"
+        >
+          {TABS.map(({ label }, i) => (
+            <Tabs.Tab key={String(i)} title={label} />
+          ))}
+        </Tabs>
+        <div style={{ width: dp(10) }} />
+      </div>
+      <div className="cf-order-scroll-wrap" style={{ flex: 1, minHeight: 0, display: 'flex' }} {...swipe}>
+        <OrderTabList key={index} model={models[index]} tag="新订单" />
+      </div>
+    </Scaffold>
+  )
+}

@@ -1,0 +1,186 @@
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
+import { useCloseSelf } from '../../app/navigator'
+import { DeliveryAPI } from '../../http/delivery_api'
+import { isJsonMap, type JsonMap, setNumber, valueText } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { dp, sp } from '../../util/screen'
+import { Scaffold } from '../../widget/scaffold'
+import { RequireText, TextRadio } from '../../widget/small_views'
+import { useMounted } from '../../widget/use_mounted'
+import { useOneTap } from '../../widget/use_one_tap'
+import { showWheelPicker } from '../../widget/wheel_picker'
+import { ChevronIcon } from '../order/icons'
+import './runner.css'
+
+/** The settings before anything is loaded. */
+export function startSetup(): JsonMap {
+  return {
+    delivery_type: 1,
+    min_range: 0,
+    max_range: 1,
+    is_free: false,
+    is_weather_bad: true,
+    product_min_fee: 0,
+    delivery_min_fee: 0,
+  }
+}
+
+// The keys the page shows and edits as numbers, with the value each starts with.
+const SHOWN: Readonly<Record<string, number>> = { delivery_type: 1, min_range: 0, max_range: 1 }
+
+/** A loaded map gets the start value for a shown key it lacks, so that what shows is what is sent. */
+export function fillShownKeys(map: JsonMap): void {
+  for (const [key, start] of Object.entries(SHOWN)) {
+    const v = map[key]
+    if (typeof v !== 'number' || !Number.isFinite(v)) setNumber(map, key, start, false)
+  }
+}
+
+/** The range picker's options and the range each sets. */
+export const RANGES = [
+  { label: '1公里', min: 0, max: 1 },
+  { label: '2-3公里', min: 2, max: 3 },
+  { label: '5公里', min: 0, max: 5 },
+] as const
+
+/** "3公里" for a range without an upper end ("max_range" 0), else "0-5公里"; numbers as they came. */
+export function rangeText(map: JsonMap): string {
+  const min = valueText(map, 'min_range') ?? ''
+  if (map.max_range === 0) return `${min}公里`
+  return `${min}-${valueText(map, 'max_range') ?? ''}公里`
+}
+
+/** Who delivers, how far and from what order price; saved in one request with every loaded key. */
+export function DeliverEdit(): ReactNode {
+  const close = useCloseSelf()
+  const mounted = useMounted()
+  // edited in place: the real marks of its numbers live beside this very object
+  const setup = useRef<JsonMap>(startSetup())
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const [fee, setFee] = useState('')
+  const [error, setError] = useState<string | undefined>()
+  const tap = useOneTap()
+
+  useEffect(() => {
+    DeliveryAPI.getSetting()
+      .then((reply) => {
+        if (!mounted.current || reply.errcode !== 0 || !isJsonMap(reply.data)) return
+        const map = reply.data
+        fillShownKeys(map)
+        setup.current = map
+        setFee(valueText(map, 'product_min_fee') ?? '')
+        redraw()
+      })
+      .catch((e: unknown) => logFailure('delivery settings not loaded', e))
+  }, [mounted])
+
+  const map = setup.current
+
+  const pickRange = async (): Promise<void> => {
+    // opens at the first option whatever is set
+    const rows = await showWheelPicker({
+      title: '配送范围',
+      columns: [RANGES.map((r) => r.label)],
+      align: 'left',
+    })
+    const range = rows === undefined ? undefined : RANGES[rows[0]]
+    if (!range) return
+    setNumber(setup.current, 'min_range', range.min, false)
+    setNumber(setup.current, 'max_range', range.max, false)
+    redraw()
+  }
+
+  const save = async (): Promise<void> => {
+    const message = fee === '' ? '请输入起送价' : undefined
+    setError(message)
+    if (message !== undefined) return
+    const current = setup.current
+    // the server gets the field's text, not a number
+    current.product_min_fee = fee
+    const reply = await DeliveryAPI.saveSetting(current)
+    if (reply.errcode === 0) close()
+  }
+
+  return (
+    <Scaffold
+      title="配送设置"
+      actions={
+        <button
+          type="button"
+          className="cf-appbar-action"
+          disabled={tap.busy}
+          onClick={() => {
+            tap.run(save).catch((e: unknown) => logFailure('delivery settings not saved', e))
+          }}
+        >
+          保存
+        </button>
+      }
+    >
+      <form
+        noValidate
+        style={{ padding: dp(8) }}
+        onSubmit={(e) => {
+          e.preventDefault()
+        }}
+      >
+        <div className="cf-deliver-card">
+          <div className="cf-deliver-line" style={{ gap: dp(32) }}>
+            {[
+              { value: 1, label: '平台配送' },
+              { value: 2, label: '商家配送' },
+            ].map((o) => (
+              <TextRadio
+                key={o.value}
+                value={o.value}
+                label={o.label}
+                groupValue={typeof map.delivery_type === 'number' ? map.delivery_type : undefined}
+                onChange={(v) => {
+                  setNumber(setup.current, 'delivery_type', v, false)
+                  redraw()
+                }}
+              />
+            ))}
+          </div>
+          <div className="cf-deliver-line">
+            <button
+              type="button"
+              className="cf-deliver-line cf-deliver-range"
+              onClick={() => void pickRange()}
+            >
+              <RequireText label="配送范围" />
+              <span className="cf-deliver-range-text" data-testid="range-text">
+                {rangeText(map)}
+              </span>
+              <ChevronIcon direction="right" size={sp(18)} color="#9e9e9e" />
+            </button>
+          </div>
+          <div className="cf-deliver-field">
+            <label className="cf-deliver-line" style={{ minHeight: 40 }}>
+              <RequireText label="起送价" />
+              <input
+                className="cf-deliver-input"
+                aria-label="起送价"
+                aria-invalid={error !== undefined}
+                inputMode="numeric"
+                enterKeyHint="next"
+                autoComplete="off"
+                autoCorrect="off"
+                spellCheck={false}
+                placeholder="请输入起送价"
+                value={fee}
+                onChange={(e) => setFee(e.target.value.replace(/\D/g, ''))}
+              />
+              <span>元</span>
+            </label>
+            {error !== undefined && (
+              <div className="cf-deliver-error" role="alert">
+                {error}
+              </div>
+            )}
+          </div>
+        </div>
+      </form>
+    </Scaffold>
+  )
+}

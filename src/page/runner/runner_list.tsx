@@ -1,0 +1,145 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { useNavigator } from '../../app/navigator'
+import { EnterpriseAPI } from '../../http/enterprise_api'
+import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
+import { isJsonMap, type JsonMap } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { dp, sp } from '../../util/screen'
+import { confirmPopup } from '../../widget/confirm_popup'
+import { DeleteRow } from '../../widget/delete_row'
+import { Scaffold } from '../../widget/scaffold'
+import { NoFoundView } from '../../widget/small_views'
+import './runner.css'
+
+/** One page of the shop's riders by check status (2 bound, 1 awaiting review); a refusal adds none. */
+export function riderLoader(checkStatus: number): (page: number, size: number) => Promise<JsonMap[] | null> {
+  return async (page, size) => {
+    const reply = await EnterpriseAPI.riderList(checkStatus, page, size)
+    if (reply.errcode !== 0 || !Array.isArray(reply.list)) return null
+    return reply.list.filter(isJsonMap)
+  }
+}
+
+/** The riders bound to the shop, and the way to those awaiting review. */
+export function RunnerList(): ReactNode {
+  const nav = useNavigator()
+  return (
+    <Scaffold
+      title="配送员管理"
+      actions={
+        <button
+          type="button"
+          className="cf-appbar-action"
+          onClick={() => {
+            // nothing reloads when it closes
+            void nav.pushNamed('runner_detail')
+          }}
+        >
+          绑定骑手
+        </button>
+      }
+      bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <RiderList checkStatus={2} emptyText="还没有骑手>_<" />
+    </Scaffold>
+  )
+}
+
+/** A page's rider rows, loaded page by page as the list reaches its end. */
+export function RiderList({ checkStatus, emptyText }: { checkStatus: number; emptyText: string }): ReactNode {
+  const [model] = useState(() => new PaginationListViewModel<JsonMap>(riderLoader(checkStatus)))
+  const [rows, setRows] = useState<readonly JsonMap[]>([])
+  useEffect(() => {
+    const update = (): void => setRows(model.list.slice())
+    model.addListener(update)
+    model.loadData().catch((e: unknown) => logFailure('riders not loaded', e))
+    return () => {
+      model.removeListener(update)
+      model.dispose()
+    }
+  }, [model])
+
+  // the row leaves only this list; the next page to load stays as it was
+  const remove = (riderId: number): void => {
+    model.list = model.list.filter((r) => r.rider_id !== riderId)
+    model.notifyListeners()
+  }
+
+  return (
+    <div className="cf-rider-scroll" ref={model.scrollController.attach} data-testid="rider-scroll">
+      {rows.length === 0 ? (
+        <NoFoundView text={emptyText} />
+      ) : (
+        <div className="cf-rider-rows">
+          {rows.map((rider, i) => (
+            <RiderItem key={`${i}:${String(rider.rider_id)}`} rider={rider} onUnbound={remove} />
+          ))}
+        </div>
+      )}
+    </div>
+  )
+}
+
+/** A rider's card; swiped to the left it offers "解绑", asked first and sent once per tap. */
+export function RiderItem({
+  rider,
+  onUnbound,
+}: {
+  rider: JsonMap
+  onUnbound: (riderId: number) => void
+}): ReactNode {
+  const running = useRef(false)
+  const id = rider.rider_id
+
+  const unbind = async (): Promise<void> => {
+    if (running.current || typeof id !== 'number' || !Number.isSafeInteger(id)) return
+    if (!(await confirmPopup('是否确定解绑配送员?'))) return
+    running.current = true
+    try {
+      const reply = await EnterpriseAPI.deleteRider(id)
+      if (reply.errcode === 0) onUnbound(id)
+    } finally {
+      running.current = false
+    }
+  }
+
+  return (
+    <div className="cf-rider-card">
+      <DeleteRow
+        text={
+          <span className="cf-rider-action">
+            <CloseIcon />
+            解绑
+          </span>
+        }
+        onDelete={() => {
+          unbind().catch((e: unknown) => logFailure('rider not unbound', e))
+        }}
+      >
+        <div className="cf-rider-tile">
+          <div className="cf-rider-name">{typeof rider.rider_name === 'string' ? rider.rider_name : ''}</div>
+          <div style={{ fontSize: sp(12) }} className="cf-rider-tel">
+            {typeof rider.user_tel === 'string' ? rider.user_tel : ''}
+          </div>
+        </div>
+      </DeleteRow>
+    </div>
+  )
+}
+
+function CloseIcon(): ReactNode {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={dp(22)}
+      height={dp(22)}
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      aria-hidden="true"
+    >
+      <path d="m6 6 12 12M18 6 6 18" />
+    </svg>
+  )
+}
