@@ -9,6 +9,7 @@ import { setHttpHost } from '../util/http_host'
 import { decodeJson, isJsonMap } from '../util/json'
 import { logFailure } from '../util/log_failure'
 import { Models } from './models'
+import { navKey } from './nav_key'
 import { type Prefs, prefsHolder } from './prefs'
 
 /** App-wide state that has no page of its own. */
@@ -20,7 +21,7 @@ export class Global {
     prefsHolder.current = store
   }
   /** The navigator, for code without a view: interceptors, push handlers, the version check. */
-  static readonly navKey: { current: NavigatorState | null } = { current: null }
+  static readonly navKey: { current: NavigatorState | null } = navKey
   static proxyUrl: string | undefined
   /** In memory only: off at every start. */
   static proxyEnabled = false

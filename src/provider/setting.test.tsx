@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react'
 import { HttpResponse, http } from 'msw'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { db } from '../../demo/db'
 import { api } from '../../demo/http'
 import { server } from '../../demo/node'
@@ -78,9 +78,18 @@ describe('Setting.checkVer', () => {
   ])('$name', async ({ server: version, dialog }) => {
     db.appVersion = version
     // the home route runs the check by itself
+    const answered = new Promise<void>((resolve) => {
+      const done = ({ request }: { request: Request }): void => {
+        if (request.url.endsWith('/app/version/3')) resolve()
+      }
+      server.events.on('response:mocked', done)
+      onTestFinished(() => server.events.removeListener('response:mocked', done))
+    })
     await renderApp({ agreed: true })
-    await vi.waitFor(() => expect(Models.setting.version).toBe(config.appVersion))
-    await act(async () => new Promise((r) => setTimeout(r, 20)))
+    await answered
+    if (dialog) await screen.findByText('发现新的版本！')
+    // the check's last step (the dialog's module) has had its turn
+    await act(async () => import('../widget/update_dialog'))
     expect(screen.queryAllByText('发现新的版本！')).toHaveLength(dialog ? 1 : 0)
   })
 

@@ -6,6 +6,7 @@ import { EnterpriseAPI } from '../http/enterprise_api'
 import { isJsonMap, valueText } from '../util/json'
 import { logFailure } from '../util/log_failure'
 import { ChangeNotifier } from './change_notifier'
+import { navKey } from './nav_key'
 import { prefsHolder } from './prefs'
 import { type Theme, Themes } from './themes'
 
@@ -59,8 +60,11 @@ export class Setting extends ChangeNotifier {
   }
 
   async checkVer(): Promise<void> {
+    // the dialog belongs to the app that asked; a reply after that app is gone offers nothing
+    const asked = navKey.current
     await this.loadVersion()
     const res = await CommonAPI.lastVer()
+    if (navKey.current !== asked) return
     const data = res.errcode === 0 ? res.data : undefined
     if (!isJsonMap(data)) return
     // A reply without a version offers nothing to update to.

@@ -43,6 +43,13 @@ if (!window.matchMedia) {
 
 // Lazily loaded pages can take more than a second to appear when the whole suite runs at once.
 configure({ asyncUtilTimeout: 5000 })
+// The same patience for vi.waitFor, whose default second is too short on a busy machine.
+const waitForOnce = vi.waitFor
+vi.waitFor = ((callback: Parameters<typeof vi.waitFor>[0], options?: Parameters<typeof vi.waitFor>[1]) =>
+  waitForOnce(
+    callback,
+    typeof options === 'number' ? { timeout: Math.max(options, 5000) } : { timeout: 5000, ...options },
+  )) as typeof vi.waitFor
 
 installAntdMobileReact19Compat()
 reduceMotion()

@@ -1,7 +1,7 @@
 import { Camera, type MediaResult } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
 import { forgetLocalFile, registerLocalFile } from '../platform/local_files'
-import { Global } from '../provider/global'
+import { navKey } from '../provider/nav_key'
 import { logFailure } from '../util/log_failure'
 import { CAMERA_MESSAGE, CAMERA_TITLE, checkGalleryPermission, getPermission } from './permission'
 
@@ -57,7 +57,7 @@ function toPickedFile({ blob }: PictureData): PickedFile {
 
 /** Lets a local picture go when the page on top now (the one picking) leaves the stack. */
 export function keepForPage(path: string): string {
-  const nav = Global.navKey.current
+  const nav = navKey.current
   if (nav) nav.whenRemoved(nav.top.key, () => forgetLocalFile(path))
   return path
 }
@@ -78,7 +78,7 @@ export async function getImgByGallery(options: { isCrop?: boolean } = {}): Promi
 
 /** The cropped picture's local path, or "" when the merchant cancels the cropper. */
 export async function cropFile(file: PickedFile): Promise<string> {
-  const nav = Global.navKey.current
+  const nav = navKey.current
   if (!nav) return ''
   const { CropPage } = await import('./crop_page')
   const owner = nav.top.key

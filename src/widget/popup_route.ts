@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react'
-import { Global } from '../provider/global'
+import { navKey } from '../provider/nav_key'
 
 /** Pushes a dialog or sheet over the current page; resolves with its result (undefined without a navigator). */
 export function openPopup<T>(build: () => ReactNode, name: string): Promise<T | undefined> {
-  const nav = Global.navKey.current
+  const nav = navKey.current
   if (!nav) return Promise.resolve(undefined)
   return nav.pushPopup<T>(build, { name })
 }

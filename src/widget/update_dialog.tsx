@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react'
 import { useCloseSelf } from '../app/navigator'
-import { Global } from '../provider/global'
+import { navKey } from '../provider/nav_key'
 import { launchUrl } from '../util/launch'
 import { sp } from '../util/screen'
 import { RouteDialog } from './route_dialog'
 
 export function showUpdateDialog(downloadUrl: string): void {
-  void Global.navKey.current?.pushPopup(() => <UpdateDialog url={downloadUrl} />, { name: 'update_dialog' })
+  void navKey.current?.pushPopup(() => <UpdateDialog url={downloadUrl} />, { name: 'update_dialog' })
 }
 
 function UpdateDialog({ url }: { url: string }): ReactNode {
