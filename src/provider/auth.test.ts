@@ -2,6 +2,7 @@ import { HttpResponse, http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { api } from '../../demo/http'
 import { server } from '../../demo/node'
+import { idle } from '../test/idle'
 import { decodeJson, isRealAt } from '../util/json'
 import { Auth } from './auth'
 import { Global } from './global'
@@ -57,7 +58,7 @@ describe('Auth', () => {
     expect(auth.token).toBe('held')
     expect(listener).toHaveBeenCalled()
     expect(Global.prefs.getString('loginInfo')).toBeUndefined()
-    await new Promise((r) => setTimeout(r, 10))
+    await idle()
     expect(localStorage.getItem(STORED)).toBeNull()
   })
 

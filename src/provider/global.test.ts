@@ -4,6 +4,7 @@ import { db } from '../../demo/db'
 import { api } from '../../demo/http'
 import { server } from '../../demo/node'
 import { push } from '../platform/push'
+import { idle } from '../test/idle'
 import { Global, handleOpenedNotification } from './global'
 import { Models } from './models'
 import { Prefs } from './prefs'
@@ -50,7 +51,7 @@ describe('Global.init', () => {
   it('at first start only opens the store: no services, no registration report', async () => {
     const setAuth = vi.spyOn(push, 'setAuth')
     await Global.init()
-    await new Promise((r) => setTimeout(r, 20))
+    await idle()
     expect(setAuth.mock.calls).toEqual([[false]])
     expect(db.pushDevices).toEqual([])
     expect(Global.proxyUrl).toBeUndefined()

@@ -95,7 +95,8 @@ describe('OrderModel.loadData', () => {
     )
     const model = new OrderModel()
     const first = model.loadData()
-    await new Promise((r) => setTimeout(r, 20))
+    // the first request is out before the second starts
+    await vi.waitFor(() => expect(call).toBe(1))
     await model.loadData()
     expect(model.badges.get('新订单')).toBe(2)
     release()

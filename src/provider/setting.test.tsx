@@ -5,6 +5,7 @@ import { db } from '../../demo/db'
 import { api } from '../../demo/http'
 import { server } from '../../demo/node'
 import { config } from '../config'
+import { idle } from '../test/idle'
 import { renderApp } from '../test/render_app'
 import { Global } from './global'
 import { Models } from './models'
@@ -122,7 +123,7 @@ describe('Setting.checkVer', () => {
     server.use(http.get(api('/app/version/3'), () => HttpResponse.json(body)))
     await renderApp({ agreed: true })
     await vi.waitFor(() => expect(Models.setting.version).toBe(config.appVersion))
-    await act(async () => new Promise((r) => setTimeout(r, 20)))
+    await idle()
     expect(screen.queryByText('发现新的版本！')).toBeNull()
   })
 })

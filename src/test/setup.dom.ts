@@ -9,6 +9,7 @@ import { Global } from '../provider/global'
 import { Models } from '../provider/models'
 import { Prefs } from '../provider/prefs'
 import { HttpUtil2 } from '../util/http_util2'
+import { idle, resetInFlight } from './idle'
 
 // jsdom has no pointer capture; the picker wheels and swipe rows call it.
 if (!Element.prototype.setPointerCapture) {
@@ -56,19 +57,10 @@ reduceMotion()
 
 // A reply that lands after its test has ended would render into the next test (or into a torn-down
 // window), so each test waits for its own requests to settle before cleaning up.
-let inFlight = 0
-server.events.on('request:start', () => {
-  inFlight++
-})
-server.events.on('request:end', () => {
-  inFlight--
-})
 async function settleRequests(): Promise<void> {
   if (vi.isFakeTimers()) vi.useRealTimers()
-  const until = Date.now() + 3000
-  while (inFlight > 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 10))
-  await act(() => new Promise((r) => setTimeout(r, 0)))
-  inFlight = 0
+  await idle()
+  resetInFlight()
 }
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))

@@ -1,9 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { idle } from '../../test/idle'
 import { renderApp } from '../../test/render_app'
 import { recordRequests, to } from './recorded_requests'
 
@@ -14,10 +15,7 @@ async function openLogin() {
   return { user, field, ...app }
 }
 
-const tick = (): Promise<void> =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 20))
-  })
+const tick = (): Promise<void> => idle()
 
 describe('Login', () => {
   it('takes digits only, at most 11', async () => {

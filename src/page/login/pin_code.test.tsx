@@ -8,6 +8,7 @@ import { Models } from '../../provider/models'
 import { renderApp } from '../../test/render_app'
 import { isJsonMap } from '../../util/json'
 import './pin_code' // loaded up front, so the page shows without waiting on a chunk
+import { idle } from '../../test/idle'
 import { recordRequests, to } from './recorded_requests'
 
 // Before the shared clean-up, which needs real timers to take toasts and dialogs away.
@@ -113,7 +114,7 @@ describe('PinCode login', () => {
     type('123')
     expect(screen.getByText('请输入4位验证码')).toBeInTheDocument()
     expect(screen.getAllByTestId('pin-cell').map((c) => c.textContent)).toEqual(['1', '2', '3', ''])
-    await act(() => new Promise((r) => setTimeout(r, 50)))
+    await idle()
     expect(to(requests, '/enterprise/login/sms')).toHaveLength(0)
   })
 
@@ -186,7 +187,7 @@ describe('PinCode paste', () => {
     clipboardHolds('   ')
     await openCodePage({ phone: '13800000001', sms_sign: 's' })
     fireEvent.contextMenu(codeInput())
-    await act(() => new Promise((r) => setTimeout(r, 50)))
+    await idle()
     expect(screen.queryByText('Paste Code')).toBeNull()
   })
 })

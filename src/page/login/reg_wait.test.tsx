@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import { api, fail } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { Models } from '../../provider/models'
+import { idle } from '../../test/idle'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
 import { recordRequests, to } from './recorded_requests'
@@ -135,7 +136,7 @@ describe('RegWait withdrawal', () => {
     await user.click(screen.getByText('取消申请'))
     await user.click(await screen.findByText('确定'))
     await waitFor(() => expect(nav.entries).toHaveLength(1))
-    await act(() => new Promise((r) => setTimeout(r, 30)))
+    await idle()
     expect(to(requests, '/enterprise/cancel')).toHaveLength(0)
     expect(Models.auth.token).toBe('demo-token-review')
   })

@@ -3,6 +3,7 @@ import { HttpResponse, http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { api, fail } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { idle } from '../../test/idle'
 import { renderApp } from '../../test/render_app'
 import { recordRequests, to } from '../login/recorded_requests'
 import { articleId, sanitizeArticle } from './about_detail'
@@ -48,7 +49,7 @@ describe('AboutDetail', () => {
   ])('stays empty after %s', async (_name, handler) => {
     server.use(handler)
     await openArticle(2)
-    await act(() => new Promise((r) => setTimeout(r, 50)))
+    await idle()
     expect(page().textContent).toBe('')
   })
 

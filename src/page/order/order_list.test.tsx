@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, paged, queryInt, reply } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { Models } from '../../provider/models'
+import { idle } from '../../test/idle'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
 import { ORDER_TABS } from './order_text'
@@ -122,7 +123,7 @@ describe('OrderList', () => {
     await act(async () => release())
     await vi.waitFor(() => expect(names()).toEqual(['顾客新']))
     await userEvent.click(tab('新订单'))
-    await act(async () => new Promise((r) => setTimeout(r, 50)))
+    await idle()
 
     expect(seen.filter((s) => s.path !== 'badge')).toEqual([
       { path: 'progressOrder', page: 1 },
@@ -153,7 +154,6 @@ describe('OrderList', () => {
     const el = on()
     fireEvent.touchStart(el, { touches: [{ clientX: 300, clientY: 400 }] })
     fireEvent.touchEnd(el, { changedTouches: [{ clientX: 100, clientY: 410 }] })
-    await act(async () => new Promise((r) => setTimeout(r, 50)))
     await vi.waitFor(() => expect(names()).toEqual([shows]))
     expect(screen.getByRole('tab', { name: '待处理' })).toHaveAttribute('aria-selected', 'true')
   })
@@ -173,9 +173,10 @@ describe('OrderList', () => {
     fireEvent.touchStart(list, { touches: [{ clientX: 200, clientY: 200 }] })
     fireEvent.touchMove(list, { touches: [{ clientX: 200, clientY: 200 + pull }] })
     fireEvent.touchEnd(list, { changedTouches: [{ clientX: 200, clientY: 200 + pull }] })
-    await act(async () => new Promise((r) => setTimeout(r, 50)))
-    const progress = seen.filter((s) => s.path === 'progressOrder').map((s) => s.page)
-    expect(progress).toEqual(reloads ? [1, 2, 1] : [1, 2])
+    const progress = (): unknown[] => seen.filter((s) => s.path === 'progressOrder').map((s) => s.page)
+    await vi.waitFor(() => expect(progress()).toEqual(reloads ? [1, 2, 1] : [1, 2]))
+    await idle()
+    expect(progress()).toEqual(reloads ? [1, 2, 1] : [1, 2])
     expect(names()).toHaveLength(reloads ? 20 : 25)
     expect(seen.filter((s) => s.path === 'badge')).toHaveLength(1)
   })
@@ -220,10 +221,11 @@ describe('OrderList', () => {
     await vi.waitFor(() => expect(names()).toHaveLength(first))
     // jsdom lays nothing out, so the list is always at its end
     fireEvent.scroll(screen.getByTestId('order-scroll'))
-    await act(async () => new Promise((r) => setTimeout(r, 50)))
-    const progress = seen.filter((s) => s.path === 'progressOrder').map((s) => s.page)
-    expect(progress).toEqual(more ? [1, 2] : [1])
-    expect(names()).toHaveLength(total)
+    const progress = (): unknown[] => seen.filter((s) => s.path === 'progressOrder').map((s) => s.page)
+    await vi.waitFor(() => expect(progress()).toEqual(more ? [1, 2] : [1]))
+    await vi.waitFor(() => expect(names()).toHaveLength(total))
+    await idle()
+    expect(progress()).toEqual(more ? [1, 2] : [1])
   })
 
   type EmptyCase = { name: string; answer: () => Response }
