@@ -32,12 +32,10 @@ export async function openPage<T = unknown>(
   return { nav, result }
 }
 
-/** The element of the route on top of the stack. */
-export function topRoute(nav: NavigatorState): HTMLElement {
-  const el = document.querySelectorAll<HTMLElement>('.cf-route')
-  const key = nav.entries.length - 1
-  const found = el[key]
-  if (!found) throw new Error('no top route')
+/** The element of the page pushed by `openPage` (or of another route, by its name). */
+export function pageRoute(name = 'under_test'): HTMLElement {
+  const found = document.querySelector<HTMLElement>(`.cf-route[data-route="${name}"]`)
+  if (!found) throw new Error(`no route ${name}`)
   return found
 }
 

@@ -7,7 +7,7 @@ import { server } from '../../../../demo/node'
 import { decodeJson, type JsonMap } from '../../../util/json'
 import { call } from '../../../util/launch'
 import { recordRequests, to } from '../../login/recorded_requests'
-import { openPage, orderRow, topRoute } from '../ecommerce_test_utils'
+import { openPage, orderRow, pageRoute } from '../ecommerce_test_utils'
 import { EcommerceOrderDetail } from './order_detail'
 import { EcommerceOrderItem } from './order_item'
 
@@ -52,7 +52,7 @@ const pairValue = (root: HTMLElement, label: string): string | null => {
 async function showCard(order: JsonMap, onChanged = vi.fn()) {
   const app = await openPage(() => <EcommerceOrderItem order={order} onChanged={onChanged} />)
   const card = await waitFor(() => {
-    const c = topRoute(app.nav).querySelector<HTMLElement>('.cf-eo-order')
+    const c = pageRoute().querySelector<HTMLElement>('.cf-eo-order')
     if (!c) throw new Error('no card')
     return c
   })
@@ -64,7 +64,7 @@ async function showDetail(detail: JsonMap | (() => JsonMap)) {
     http.get(api('/enterprise/order/77'), () => ok(typeof detail === 'function' ? detail() : detail)),
   )
   const app = await openPage(() => <EcommerceOrderDetail order={{ order_id: 77 }} />)
-  const page = topRoute(app.nav)
+  const page = pageRoute()
   await within(page).findByText('E20240077')
   return { ...app, page }
 }
@@ -205,7 +205,7 @@ describe('amounts as the server wrote them', () => {
       ),
     )
     const app = await openPage(() => <EcommerceOrderDetail order={{ order_id: 77 }} />)
-    const page = topRoute(app.nav)
+    const page = pageRoute()
     await within(page).findByText('E20240077')
     expect(pairValue(page, '费用')).toBe(`￥${shown}`)
     expect(pairValue(page, '限时折扣')).toBe(`-￥${shown}`)
@@ -266,7 +266,7 @@ describe('the order detail page', () => {
   it('before the first reply shows its frame with 无 and no actions; a refused load keeps it', async () => {
     server.use(http.get(api('/enterprise/order/77'), () => fail('订单不存在')))
     const app = await openPage(() => <EcommerceOrderDetail order={{ order_id: 77 }} />)
-    const page = topRoute(app.nav)
+    const page = pageRoute()
     expect(await within(page).findByText('订单信息')).toBeInTheDocument()
     await screen.findByText('订单不存在')
     expect(within(page).getByText('无')).toBeInTheDocument()
@@ -296,7 +296,7 @@ describe('the order detail page', () => {
   it('cancelling from it reloads the detail, whose actions go once it is cancelled', async () => {
     const requests = recordRequests()
     const app = await openPage(() => <EcommerceOrderDetail order={{ order_id: 5001 }} />)
-    const page = topRoute(app.nav)
+    const page = pageRoute()
     await within(page).findByText('卖家已付款，请尽快发货')
     expect(to(requests, '/enterprise/order/5001')).toHaveLength(1)
 
