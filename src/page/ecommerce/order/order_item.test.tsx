@@ -204,7 +204,7 @@ describe('amounts as the server wrote them', () => {
           }),
       ),
     )
-    const app = await openPage(() => <EcommerceOrderDetail order={{ order_id: 77 }} />)
+    await openPage(() => <EcommerceOrderDetail order={{ order_id: 77 }} />)
     const page = pageRoute()
     await within(page).findByText('E20240077')
     expect(pairValue(page, '费用')).toBe(`￥${shown}`)
@@ -265,7 +265,7 @@ describe('the order card', () => {
 describe('the order detail page', () => {
   it('before the first reply shows its frame with 无 and no actions; a refused load keeps it', async () => {
     server.use(http.get(api('/enterprise/order/77'), () => fail('订单不存在')))
-    const app = await openPage(() => <EcommerceOrderDetail order={{ order_id: 77 }} />)
+    await openPage(() => <EcommerceOrderDetail order={{ order_id: 77 }} />)
     const page = pageRoute()
     expect(await within(page).findByText('订单信息')).toBeInTheDocument()
     await screen.findByText('订单不存在')
