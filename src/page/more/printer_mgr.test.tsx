@@ -1,10 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { db } from '../../../demo/db'
 import { api, fail } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { EnterpriseAPI } from '../../http/enterprise_api'
 import { renderApp } from '../../test/render_app'
 import { recordRequests, to } from '../login/recorded_requests'
 import { snFilter } from './printer_mgr'
@@ -28,7 +29,24 @@ const pageBody = (name = 'printer_mgr'): HTMLElement =>
 const profileReply = (data: unknown) =>
   http.get(api(PROFILE), () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data }))
 
-const settle = (): Promise<void> => act(() => new Promise((r) => setTimeout(r, 30)))
+/** Every profile request the page makes; awaiting one lets the page handle its reply first. */
+function watchProfile(): Promise<unknown>[] {
+  const calls: Promise<unknown>[] = []
+  const original = EnterpriseAPI.profile.bind(EnterpriseAPI)
+  vi.spyOn(EnterpriseAPI, 'profile').mockImplementation(() => {
+    const call = original()
+    calls.push(call)
+    return call
+  })
+  return calls
+}
+
+async function profileHandled(calls: Promise<unknown>[], count: number): Promise<void> {
+  await waitFor(() => expect(calls).toHaveLength(count))
+  await act(async () => {
+    await calls[count - 1].catch(() => undefined)
+  })
+}
 
 describe('snFilter', () => {
   it.each([
@@ -51,6 +69,7 @@ describe('PrinterPage', () => {
     ['data that is no map', 'x', 'empty'],
   ])('shows %s as %s', async (_name, data, look) => {
     server.use(profileReply(data))
+    const calls = watchProfile()
     await openPrinters()
     if (look === 'row') {
       expect(await screen.findByText('SN:SN001')).toBeInTheDocument()
@@ -58,8 +77,7 @@ describe('PrinterPage', () => {
     } else if (look === 'add') {
       expect(await screen.findByText('添加打印机')).toBeInTheDocument()
     } else {
-      await waitFor(() => expect(pageBody()).not.toBeNull())
-      await settle()
+      await profileHandled(calls, 1)
       expect(pageBody().textContent).toBe('')
     }
   })
@@ -69,9 +87,9 @@ describe('PrinterPage', () => {
     ['a failed transfer', http.get(api(PROFILE), () => HttpResponse.error())],
   ])('stays empty after %s', async (_name, handler) => {
     server.use(handler)
+    const calls = watchProfile()
     await openPrinters()
-    await waitFor(() => expect(pageBody()).not.toBeNull())
-    await settle()
+    await profileHandled(calls, 1)
     expect(pageBody().textContent).toBe('')
   })
 
@@ -109,14 +127,15 @@ describe('PrinterPage', () => {
 
   it('going to the form and back without saving leaves the add button and asks for nothing', async () => {
     db.shops.takeaway.printer_sn = ''
-    const requests = recordRequests()
+    const calls = watchProfile()
     const { user, nav } = await openPrinters()
     await user.click(await screen.findByText('添加打印机'))
     await screen.findByPlaceholderText('输入打印机名称')
-    act(() => nav.handleBack())
-    await waitFor(() => expect(nav.top.settings.name).toBe('printer_mgr'))
-    await settle()
-    expect(to(requests, PROFILE)).toHaveLength(1)
+    await act(async () => {
+      nav.handleBack()
+    })
+    expect(nav.top.settings.name).toBe('printer_mgr')
+    expect(calls).toHaveLength(1)
     expect(screen.getByText('添加打印机')).toBeInTheDocument()
   })
 })

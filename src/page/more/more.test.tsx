@@ -1,0 +1,136 @@
+import { act, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { HttpResponse, http } from 'msw'
+import { describe, expect, it, vi } from 'vitest'
+import { db } from '../../../demo/db'
+import { api, fail } from '../../../demo/http'
+import { server } from '../../../demo/node'
+import { renderApp } from '../../test/render_app'
+import { recordRequests, to } from '../login/recorded_requests'
+import './more'
+import '../../widget/text_edit'
+
+const FEEDBACK = '/enterprise/setting/feedback'
+
+async function openMore() {
+  const user = userEvent.setup()
+  const app = await renderApp({ login: true })
+  await act(async () => {
+    void app.nav.pushNamed('more')
+  })
+  await screen.findByText('打印机管理')
+  return { user, ...app }
+}
+
+const toastText = (): string | null | undefined => document.querySelector('.adm-toast-main')?.textContent
+
+describe('More', () => {
+  it('shows the seven rows in order', async () => {
+    await openMore()
+    const rows = [...document.querySelectorAll('[data-route="more"] .adm-list-item')].map(
+      (r) => r.textContent,
+    )
+    expect(rows).toEqual([
+      '打印机管理',
+      '账号与安全',
+      '关于平台',
+      '意见反馈',
+      '隐私政策',
+      '客服中心',
+      '用户协议',
+    ])
+  })
+
+  it.each<[string, string, unknown]>([
+    ['打印机管理', 'printer_mgr', undefined],
+    ['账号与安全', 'account_safe', undefined],
+    ['关于平台', 'about', undefined],
+    ['隐私政策', 'about_detail', 2],
+    ['用户协议', 'about_detail', 30],
+  ])('"%s" opens %s', async (row, name, args) => {
+    const { user, nav } = await openMore()
+    await user.click(screen.getByText(row))
+    expect(nav.top.settings).toEqual({ name, arguments: args })
+  })
+
+  it('"客服中心" shows the customer-service page', async () => {
+    const { user } = await openMore()
+    await user.click(screen.getByText('客服中心'))
+    expect(await screen.findByText('请拨打电话')).toBeInTheDocument()
+  })
+
+  it('logs out on the phone alone and the home under it shows the login page', async () => {
+    const { user, nav } = await openMore()
+    const requests = recordRequests()
+    await user.click(screen.getByText('退出当前账号'))
+    expect(await screen.findByText('获取短信验证码')).toBeInTheDocument()
+    expect(nav.entries).toHaveLength(1)
+    expect(localStorage.getItem('capacitor-storage_loginInfo')).toBeNull()
+    // Whatever the new home loads, nothing is sent to end the login.
+    expect(requests.filter((r) => r.method !== 'GET')).toEqual([])
+  })
+})
+
+describe('feedback', () => {
+  async function openFeedback() {
+    const app = await openMore()
+    await app.user.click(screen.getByText('意见反馈'))
+    const field = await screen.findByLabelText('意见反馈')
+    return { ...app, field }
+  }
+
+  it('opens the text page with the title alone', async () => {
+    const { nav } = await openFeedback()
+    expect(nav.top.settings).toEqual({ name: 'text_edit', arguments: { title: '意见反馈' } })
+  })
+
+  it('sends the text and thanks the merchant on two lines', async () => {
+    const requests = recordRequests()
+    const { user, field, nav } = await openFeedback()
+    await user.type(field, '出餐提醒声音太小')
+    await user.click(screen.getByText('保存'))
+    await waitFor(() => expect(toastText()).toBe('提交反馈成功\n，感谢您的宝贵意见！'))
+    expect(to(requests, FEEDBACK).map((r) => r.body)).toEqual([{ contents: '出餐提醒声音太小' }])
+    expect(db.feedback).toContain('出餐提醒声音太小')
+    expect(nav.top.settings.name).toBe('more')
+  })
+
+  it.each([
+    ['leaving the text page', false],
+    ['saving an empty text', true],
+  ])('sends nothing after %s', async (_name, save) => {
+    const requests = recordRequests()
+    const { user, nav } = await openFeedback()
+    if (save) {
+      await user.click(screen.getByText('保存'))
+      expect(await screen.findByText('不能为空')).toBeInTheDocument()
+    }
+    await act(async () => {
+      nav.handleBack()
+    })
+    expect(nav.top.settings.name).toBe('more')
+    expect(to(requests, FEEDBACK)).toHaveLength(0)
+  })
+
+  it.each([
+    ['a refusal', http.post(api(FEEDBACK), () => fail('反馈太频繁')), '反馈太频繁'],
+    ['a failed transfer', http.post(api(FEEDBACK), () => HttpResponse.error()), undefined],
+  ])('thanks nobody after %s', async (_name, handler, message) => {
+    server.use(handler)
+    const debug = vi.spyOn(console, 'debug')
+    const { user, field, nav } = await openFeedback()
+    await user.type(field, '好用')
+    await user.click(screen.getByText('保存'))
+    await waitFor(() => expect(nav.top.settings.name).toBe('more'))
+    if (message) expect(await screen.findByText(message)).toBeInTheDocument()
+    else await waitFor(() => expect(debug).toHaveBeenCalledWith('feedback not sent', expect.any(String)))
+    expect(screen.queryByText(/提交反馈成功/)).toBeNull()
+  })
+
+  it('opens one text page for a double tap', async () => {
+    const { user, nav } = await openMore()
+    await user.dblClick(screen.getByText('意见反馈'))
+    await screen.findByLabelText('意见反馈')
+    expect(nav.entries.filter((e) => e.settings.name === 'text_edit')).toHaveLength(1)
+  })
+})
