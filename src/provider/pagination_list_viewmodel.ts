@@ -68,6 +68,16 @@ export class PaginationListViewModel<T = unknown> extends ChangeNotifier {
   // A refresh or dispose starts a new generation: replies of an older one are dropped.
   private generation = 0
   private running: Promise<void> | undefined
+  private told: readonly T[] = []
+
+  /**
+   * The rows listeners were last told of. A view that mounts anew (a tab chosen again) starts
+   * from these: after a refresh the list is empty until page 1 arrives, and a failed transfer
+   * must not blank rows the merchant was looking at.
+   */
+  get shownList(): readonly T[] {
+    return this.told
+  }
 
   constructor(loader: PageLoader<T>) {
     super()
@@ -104,6 +114,7 @@ export class PaginationListViewModel<T = unknown> extends ChangeNotifier {
     this.generation++
     this.running = undefined
     this.list = []
+    this.told = []
     this.scrollController.dispose()
   }
 
@@ -114,6 +125,7 @@ export class PaginationListViewModel<T = unknown> extends ChangeNotifier {
       this.list = [...this.list, ...rows]
       this.page++
     }
+    this.told = this.list
     this.notifyListeners()
   }
 

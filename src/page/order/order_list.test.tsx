@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { http } from 'msw'
+import { HttpResponse, http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, paged, queryInt, reply } from '../../../demo/http'
 import { server } from '../../../demo/node'
@@ -63,6 +63,22 @@ const names = (): string[] =>
     .filter((t) => t.startsWith('顾客'))
 
 describe('OrderList', () => {
+  it('keeps the rows a tab showed when a switch back finds the network gone', async () => {
+    watchLists({ progressOrder: [row(1, '顾客甲')], newOrder: [row(2, '顾客新')] })
+    await renderApp({ login: true })
+    await vi.waitFor(() => expect(names()).toEqual(['顾客甲']))
+    await userEvent.click(tab('新订单'))
+    await vi.waitFor(() => expect(names()).toEqual(['顾客新']))
+    server.use(http.get(api('/enterprise/order/query/:name'), () => HttpResponse.error()))
+    await userEvent.click(tab('进行中'))
+    await idle()
+    expect(names()).toEqual(['顾客甲'])
+    expect(screen.queryByText('没有订单数据>_<')).toBeNull()
+    await userEvent.click(tab('新订单'))
+    await idle()
+    expect(names()).toEqual(['顾客新'])
+  })
+
   it('opens on 进行中 with its first page; badges above 0 show, 进行中 never has one', async () => {
     server.use(
       http.get(api('/enterprise/order/query/badge'), () =>

@@ -117,9 +117,9 @@ export function OrderTabList({
   tag: OrderTag
   pull?: boolean
 }): ReactNode {
-  const [rows, setRows] = useState<readonly Order[]>(() => model.list.slice())
+  const [rows, setRows] = useState<readonly Order[]>(() => model.shownList.slice())
   useEffect(() => {
-    const update = (): void => setRows(model.list.slice())
+    const update = (): void => setRows(model.shownList.slice())
     model.addListener(update)
     update()
     return () => model.removeListener(update)
