@@ -6,6 +6,7 @@ import {
   checkSmsCode,
   digitsOnly,
   type FieldCheck,
+  phoneDigits,
 } from './checks'
 
 type Case = { name: string; check: FieldCheck; text: string; message: string | null }
@@ -58,5 +59,21 @@ describe('field checks', () => {
     ['empties a text without digits', 'abc', 4, ''],
   ])('digitsOnly %s', (_name, text, max, kept) => {
     expect(digitsOnly(text, max)).toBe(kept)
+  })
+})
+
+describe('phoneDigits', () => {
+  it.each([
+    ['13800000001', '13800000001'],
+    ['138-0000-0001', '13800000001'],
+    ['138 0000 0001', '13800000001'],
+    ['+86 13800000001', '13800000001'],
+    ['+86 138-0000-0001', '13800000001'],
+    ['１３８０００００００１', '13800000001'],
+    ['138000000012345', '13800000001'],
+    ['86', '86'],
+    ['tel: 1380', '1380'],
+  ])('%j gives %j', (text, digits) => {
+    expect(phoneDigits(text)).toBe(digits)
   })
 })

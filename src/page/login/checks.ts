@@ -31,7 +31,23 @@ export function checkNewPassword(text: string, emptyMessage = '输入新的密�
   return NEW_PASSWORD.test(text) ? null : '6-20个英文字母或数字'
 }
 
+// Full-width digits (０-９) as a Chinese keyboard or a pasted text may give them.
+const asciiDigits = (text: string): string =>
+  text.replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xff10 + 48))
+
 /** What a digits-only field keeps of a typed or pasted text. */
 export function digitsOnly(text: string, maxLength: number): string {
-  return text.replace(/[^0-9]/g, '').slice(0, maxLength)
+  return asciiDigits(text)
+    .replace(/[^0-9]/g, '')
+    .slice(0, maxLength)
+}
+
+/**
+ * The mobile number in a typed or pasted text: its digits, without the country code 86 in front
+ * of a longer run ("+86 138 0000 0001" and "138-0000-0001" give 13800000001), at most 11.
+ */
+export function phoneDigits(text: string): string {
+  const digits = asciiDigits(text).replace(/[^0-9]/g, '')
+  const national = digits.length > PHONE_MAX_LENGTH && digits.startsWith('86') ? digits.slice(2) : digits
+  return national.slice(0, PHONE_MAX_LENGTH)
 }

@@ -24,6 +24,16 @@ describe('Login', () => {
     expect(field).toHaveValue('13800000001')
   })
 
+  it.each(['138-0000-0001', '138 0000 0001', '+86 13800000001', '１３８０００００００１'])(
+    'takes the number out of pasted %j',
+    async (text) => {
+      const { user, field } = await openLogin()
+      await user.click(field)
+      await user.paste(text)
+      expect(field).toHaveValue('13800000001')
+    },
+  )
+
   it('tests the agreement before the number and sends nothing', async () => {
     const requests = recordRequests()
     const { user } = await openLogin()

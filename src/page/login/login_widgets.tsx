@@ -5,7 +5,7 @@ import logo from '../../assets/images/icon2-512.png'
 import lockIcon from '../../assets/svg/lock.svg'
 import phoneIcon from '../../assets/svg/phone.svg'
 import { dp } from '../../util/screen'
-import { digitsOnly, PHONE_MAX_LENGTH } from './checks'
+import { phoneDigits } from './checks'
 import './login.css'
 
 /** The app logo, square with rounded corners. */
@@ -55,8 +55,8 @@ export function PhoneField({
           name="user_tel"
           placeholder={hint}
           value={value}
-          maxLength={PHONE_MAX_LENGTH}
-          onChange={(e) => onChange(digitsOnly(e.target.value, PHONE_MAX_LENGTH))}
+          // no maxLength: the browser would cut a pasted "138-0000-0001" before its digits are read
+          onChange={(e) => onChange(phoneDigits(e.target.value))}
         />
       </label>
       <FieldError text={error} />

@@ -107,6 +107,11 @@ describe('PinCode resend', () => {
 })
 
 describe('PinCode login', () => {
+  it('takes the keyboard focus when it opens', async () => {
+    await openCodePage({ phone: '13800000001', sms_sign: 's' })
+    await waitFor(() => expect(codeInput()).toHaveFocus())
+  })
+
   it('asks for four digits and sends nothing for three', async () => {
     const requests = recordRequests()
     await openCodePage({ phone: '13800000001', sms_sign: 's' })

@@ -21,6 +21,11 @@ type Props = {
 export function PinField({ value, onChange, length, label }: Props): ReactNode {
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
   const offering = useRef(false)
+  const input = useRef<HTMLInputElement>(null)
+  // the code can be typed as soon as the page opens
+  useEffect(() => {
+    input.current?.focus()
+  }, [])
 
   useEffect(() => () => clearTimeout(press.current), [])
 
@@ -75,6 +80,7 @@ export function PinField({ value, onChange, length, label }: Props): ReactNode {
       onPointerCancel={endPress}
     >
       <input
+        ref={input}
         className="cf-pin-input"
         type="text"
         inputMode="numeric"
