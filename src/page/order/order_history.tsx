@@ -123,6 +123,8 @@ function DateSheet({ start, min, max }: { start: Date; min: Date; max: Date }): 
   const [value, setValue] = useState(start)
   return (
     <PickerSheet title="订单时间" confirmValue={() => value}>
+      {/* the wheels report a move a moment later; the chosen day is readable here */}
+      <div data-testid="order-date-chosen" data-day={monthDayText(value)} hidden />
       <DatePickerView
         value={value}
         min={min}
