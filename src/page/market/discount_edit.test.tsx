@@ -1,0 +1,260 @@
+import { act, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { delay, HttpResponse, http } from 'msw'
+import { describe, expect, it } from 'vitest'
+import { api, fail, ok } from '../../../demo/http'
+import { server } from '../../../demo/node'
+import { Discount } from '../../json'
+import type { JsonMap } from '../../util/json'
+import {
+  bodyOf,
+  confirmSheet,
+  ESHOP,
+  field,
+  fill,
+  openPage,
+  pickText,
+  recordSent,
+  routeEl,
+  sentTo,
+  TAKEAWAY,
+  tapPick,
+  tapSave,
+} from './market_test_utils'
+
+const DISCOUNT = '/enterprise/marketing/setup/discount'
+
+const PRODUCTS = [
+  { product_id: 201, product_name: '招牌牛肉面', price: 22 },
+  { product_id: 202, product_name: '番茄鸡蛋面', price: 16 },
+  { product_id: 210, product_name: '酸梅汤', price: 6 },
+]
+const takeawayProducts = http.get(api('/enterprise/product'), () => ok(PRODUCTS))
+
+const LOADED =
+  '{"discount_id":1,"discount":8,"company_id":9,"limit_qty":2,"stock_qty":50,"begin_date":"2024-01-05","end_date":"2024-02-05","begin_time":"10:00","end_time":"14:00","product_ids":[202,210]}'
+
+/** The campaign as GET "/discount/1" answers, with the errcode given. */
+const loadedCampaign = (errcode = 0) =>
+  http.get(
+    api(`${DISCOUNT}/:id`),
+    () => new HttpResponse(`{"errcode":${errcode},"errmsg":"x","data":${LOADED}}`),
+  )
+
+const row = (name: string): HTMLInputElement => screen.getByRole('checkbox', { name }) as HTMLInputElement
+
+async function stepOn(): Promise<void> {
+  await userEvent.click(screen.getByText('下一步，选择商品'))
+}
+
+describe('DiscountEdit', () => {
+  it.each([0, 1])(
+    'shows a loaded campaign (errcode %i), keeps its ticks and sends ticks in order; both pages close and the list reloads',
+    async (errcode) => {
+      server.use(
+        loadedCampaign(errcode),
+        takeawayProducts,
+        http.post(api(DISCOUNT), () => ok()),
+      )
+      const sent = recordSent()
+      const nav = await openPage('discount_list')
+      await waitFor(() => expect(screen.getAllByTestId('discount-card')).toHaveLength(1))
+      await userEvent.click(screen.getByTestId('discount-card'))
+      await waitFor(() => expect(field('折扣').value).toBe('8.0'))
+      expect(field('每单限购').value).toBe('2')
+      expect(field('当日活动库存').value).toBe('50')
+      expect(pickText('折扣日期')).toBe('2024-01-05-2024-02-05')
+      expect(pickText('生效时间')).toBe('10:00-14:00')
+
+      await stepOn()
+      await screen.findByText('招牌牛肉面')
+      expect(PRODUCTS.map((p) => row(p.product_name).checked)).toEqual([false, true, true])
+      await userEvent.click(screen.getByText('番茄鸡蛋面'))
+      await userEvent.click(screen.getByText('招牌牛肉面'))
+      await tapSave()
+      expect(await bodyOf(sent, 'POST', DISCOUNT)).toBe(
+        '{"discount_id":1,"discount":8.0,"company_id":9,"limit_qty":2,"stock_qty":50,"begin_date":"2024-01-05","end_date":"2024-02-05","begin_time":"10:00","end_time":"14:00","product_ids":[210,201]}',
+      )
+      await waitFor(() => expect(nav.top.settings.name).toBe('discount_list'))
+      expect(nav.entries.map((e) => e.settings.name)).toEqual(['/', 'discount_list'])
+      await waitFor(() => expect(sentTo(sent, 'GET', DISCOUNT)).toHaveLength(2))
+      expect(sentTo(sent, 'GET', DISCOUNT).map((r) => r.query.get('status_id'))).toEqual(['0', '0'])
+    },
+  )
+
+  it('sends a new campaign without dates or times as nulls', async () => {
+    server.use(
+      takeawayProducts,
+      http.post(api(DISCOUNT), () => ok()),
+    )
+    const sent = recordSent()
+    await openPage('discount_edit')
+    await fill('折扣', '8.5')
+    await fill('每单限购', '0')
+    await fill('当日活动库存', '0')
+    expect(pickText('折扣日期')).toBe('-')
+    await stepOn()
+    await userEvent.click(await screen.findByText('酸梅汤'))
+    await tapSave()
+    expect(await bodyOf(sent, 'POST', DISCOUNT)).toBe(
+      '{"discount_id":null,"discount":8.5,"company_id":null,"limit_qty":0,"stock_qty":0,"begin_date":null,"end_date":null,"begin_time":null,"end_time":null,"product_ids":[210]}',
+    )
+  })
+
+  it('saves a campaign that could not be loaded as a new one', async () => {
+    server.use(
+      http.get(api(`${DISCOUNT}/:id`), () => fail('折扣活动不存在')),
+      takeawayProducts,
+      http.post(api(DISCOUNT), () => ok()),
+    )
+    const sent = recordSent()
+    await openPage('discount_edit', 1)
+    await waitFor(() => expect(sentTo(sent, 'GET', `${DISCOUNT}/1`)).toHaveLength(1))
+    expect(field('折扣').value).toBe('')
+    await fill('折扣', '9')
+    await fill('每单限购', '1')
+    await fill('当日活动库存', '5')
+    await stepOn()
+    await userEvent.click(await screen.findByText('酸梅汤'))
+    await tapSave()
+    expect(JSON.parse(await bodyOf(sent, 'POST', DISCOUNT))).toMatchObject({ discount_id: null, discount: 9 })
+  })
+
+  it.each([
+    { rate: '', limit: '', stock: '', messages: ['请输入折扣', '请输入每单限购', '请输入当日库存'] },
+    { rate: '.', limit: '1', stock: '1', messages: ['请输入1-10的数字'] },
+    { rate: '0.9', limit: '1', stock: '1', messages: ['请输入1-10的数字'] },
+    { rate: '12.34', limit: '1', stock: '1', messages: ['请输入1-10的数字'] },
+    { rate: '10', limit: '99999999999999999999', stock: '1', messages: ['请输入正确的数字'] },
+  ])(
+    'does not step on with 折扣 "$rate", limit "$limit", stock "$stock"',
+    async ({ rate, limit, stock, messages }) => {
+      const nav = await openPage('discount_edit')
+      await fill('折扣', rate)
+      await fill('每单限购', limit)
+      await fill('当日活动库存', stock)
+      await stepOn()
+      expect(
+        within(routeEl('discount_edit'))
+          .getAllByRole('alert')
+          .map((el) => el.textContent),
+      ).toEqual(messages)
+      expect(nav.top.settings.name).toBe('discount_edit')
+    },
+  )
+
+  it('keeps 12.3 of a typed 12.34 and lets no point into the counts', async () => {
+    await openPage('discount_edit')
+    await userEvent.type(field('折扣'), '12.34')
+    await userEvent.type(field('每单限购'), '1.5a')
+    expect(field('折扣').value).toBe('12.3')
+    expect(field('每单限购').value).toBe('15')
+  })
+
+  it('starts the time picker at 00:00 whatever the campaign holds, and stores it confirmed unmoved', async () => {
+    server.use(loadedCampaign())
+    await openPage('discount_edit', 1)
+    await waitFor(() => expect(pickText('生效时间')).toBe('10:00-14:00'))
+    await tapPick('生效时间')
+    await confirmSheet()
+    await waitFor(() => expect(pickText('生效时间')).toBe('00:00-00:00'))
+  })
+
+  it('stores the dates the picker confirms', async () => {
+    await openPage('discount_edit')
+    await tapPick('折扣日期')
+    await confirmSheet()
+    const d = new Date()
+    const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')} `
+    await waitFor(() => expect(pickText('折扣日期')).toBe(`${today}-${today}`))
+  })
+
+  it('keeps the ticks on the shared campaign when going back to the form and on again', async () => {
+    server.use(takeawayProducts)
+    const nav = await openPage('discount_edit')
+    await fill('折扣', '8')
+    await fill('每单限购', '1')
+    await fill('当日活动库存', '1')
+    await stepOn()
+    await userEvent.click(await screen.findByText('招牌牛肉面'))
+    await act(async () => nav.pop())
+    expect(nav.top.settings.name).toBe('discount_edit')
+    await stepOn()
+    await screen.findAllByText('招牌牛肉面')
+    await waitFor(() => expect(row('招牌牛肉面').checked).toBe(true))
+    expect(nav.top.settings.arguments).toMatchObject({ product_ids: [201] })
+  })
+})
+
+describe('DiscountProductList', () => {
+  it.each([
+    { name: 'a takeaway shop', login: TAKEAWAY, path: '/enterprise/product', query: 'product_status_id' },
+    {
+      name: 'an e-commerce shop',
+      login: ESHOP,
+      path: '/enterprise/eshop/product',
+      query: 'query.product_status_id',
+    },
+  ])('lists all products of $name', async ({ login, path, query }) => {
+    server.use(http.get(api(path), () => ok([{ product_id: 7, product_name: '样品' }])))
+    const sent = recordSent()
+    await openPage('discount_good_list', Discount.create(), login)
+    expect(await screen.findByText('样品')).toBeInTheDocument()
+    const asked = sent.filter((r) => r.path.endsWith('/product'))
+    expect(asked.map((r) => [r.path, r.query.get(query)])).toEqual([[path, '0']])
+  })
+
+  it('asks for nothing for another shop type and shows the empty message', async () => {
+    const sent = recordSent()
+    await openPage('discount_good_list', Discount.create(), {
+      token: 'demo-token-takeaway',
+      company_type_id: 3,
+    })
+    expect(await screen.findByText('没有已上架的商品~')).toBeInTheDocument()
+    expect(sent).toEqual([])
+  })
+
+  it('reads the shop type once, when it opens', async () => {
+    const sent = recordSent()
+    await openPage('discount_good_list', Discount.create(), {
+      token: 'demo-token-takeaway',
+      company_type_id: 3,
+    })
+    await screen.findByText('没有已上架的商品~')
+    const { Models } = await import('../../provider/models')
+    Models.auth.loginInfo = { ...TAKEAWAY }
+    await tapSave()
+    expect(sent).toEqual([])
+  })
+
+  it('asks for a product before sending anything', async () => {
+    server.use(takeawayProducts)
+    const sent = recordSent()
+    await openPage('discount_good_list', Discount.create({ discount: 8, limit_qty: 0, stock_qty: 0 }))
+    await screen.findByText('招牌牛肉面')
+    await tapSave()
+    expect(await screen.findByText('请选择打折商品')).toBeInTheDocument()
+    expect(sentTo(sent, 'POST', DISCOUNT)).toEqual([])
+  })
+
+  it('stays open after a refusal and sends once per tap', async () => {
+    server.use(
+      takeawayProducts,
+      http.post(api(DISCOUNT), async () => {
+        await delay(100)
+        return fail('所选商品已在其他活动中')
+      }),
+    )
+    const sent = recordSent()
+    const campaign: JsonMap = Discount.create({ discount: 8, limit_qty: 0, stock_qty: 0 })
+    const nav = await openPage('discount_good_list', campaign)
+    await userEvent.click(await screen.findByText('酸梅汤'))
+    await tapSave()
+    expect(screen.getByRole('button', { name: '保存' })).toBeDisabled()
+    await tapSave()
+    expect(await screen.findByText('所选商品已在其他活动中')).toBeInTheDocument()
+    expect(sentTo(sent, 'POST', DISCOUNT)).toHaveLength(1)
+    expect(nav.top.settings.name).toBe('discount_good_list')
+    expect(row('酸梅汤').checked).toBe(true)
+  })
+})

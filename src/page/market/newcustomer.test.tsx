@@ -1,0 +1,107 @@
+import { screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { delay, HttpResponse, http } from 'msw'
+import { describe, expect, it } from 'vitest'
+import { api, fail, ok } from '../../../demo/http'
+import { server } from '../../../demo/node'
+import { bodyOf, field, fill, openPage, recordSent, routeEl, sentTo, tapSave } from './market_test_utils'
+
+const SETUP = '/enterprise/marketing/setup'
+const SAVE = `${SETUP}/newUserReduceAmount`
+
+const settings = (json: string) =>
+  http.get(api(SETUP), () => new HttpResponse(`{"errcode":0,"errmsg":"ok","data":${json}}`))
+
+async function loaded(): Promise<void> {
+  await screen.findByText('门店新客减免')
+}
+
+describe('NewCustomerEdit', () => {
+  it.each([
+    { json: '{"new_user_reduce_amount":5}', shown: '5', sent: '{"amount":5.0}' },
+    { json: '{"new_user_reduce_amount":5.5}', shown: '5.5', sent: '{"amount":5.5}' },
+    { json: '{"new_user_reduce_amount":3.0}', shown: '3.0', sent: '{"amount":3.0}' },
+  ])('shows $shown for $json and sends it untouched as $sent', async ({ json, shown, sent: body }) => {
+    server.use(
+      settings(json),
+      http.post(api(SAVE), () => ok()),
+    )
+    const sent = recordSent()
+    const nav = await openPage('new_customer_discount_edit')
+    await waitFor(() => expect(field('减免金额').value).toBe(shown))
+    await tapSave()
+    expect(await bodyOf(sent, 'POST', SAVE)).toBe(body)
+    await waitFor(() => expect(nav.top.settings.name).toBe('/'))
+  })
+
+  it.each([
+    ['no amount', settings('{}')],
+    ['a text amount', settings('{"new_user_reduce_amount":"5"}')],
+    ['no data', http.get(api(SETUP), () => ok())],
+    ['a refusal', http.get(api(SETUP), () => fail('服务繁忙'))],
+    ['a failed transfer', http.get(api(SETUP), () => HttpResponse.error())],
+  ])('leaves the field empty after %s', async (_name, handler) => {
+    server.use(handler)
+    const sent = recordSent()
+    await openPage('new_customer_discount_edit')
+    await waitFor(() => expect(sentTo(sent, 'GET', SETUP)).toHaveLength(1))
+    await loaded()
+    expect(field('减免金额').value).toBe('')
+  })
+
+  it('drops the point of a loaded 5.5 once the merchant types into it', async () => {
+    server.use(
+      settings('{"new_user_reduce_amount":5.5}'),
+      http.post(api(SAVE), () => ok()),
+    )
+    const sent = recordSent()
+    await openPage('new_customer_discount_edit')
+    await waitFor(() => expect(field('减免金额').value).toBe('5.5'))
+    await userEvent.type(field('减免金额'), '0')
+    expect(field('减免金额').value).toBe('550')
+    await tapSave()
+    expect(await bodyOf(sent, 'POST', SAVE)).toBe('{"amount":550.0}')
+  })
+
+  it('the loaded amount replaces what was typed before it came', async () => {
+    server.use(
+      http.get(api(SETUP), async () => {
+        await delay(150)
+        return new HttpResponse('{"errcode":0,"errmsg":"ok","data":{"new_user_reduce_amount":8}}')
+      }),
+    )
+    await openPage('new_customer_discount_edit')
+    await loaded()
+    await userEvent.type(field('减免金额'), '3')
+    await waitFor(() => expect(field('减免金额').value).toBe('8'))
+  })
+
+  it('asks for an amount and sends nothing when the field is empty; 0 is sent as 0.0', async () => {
+    server.use(
+      settings('{}'),
+      http.post(api(SAVE), () => ok()),
+    )
+    const sent = recordSent()
+    await openPage('new_customer_discount_edit')
+    await loaded()
+    await tapSave()
+    expect(await screen.findByRole('alert')).toHaveTextContent('请输入减免金额')
+    expect(sentTo(sent, 'POST', SAVE)).toEqual([])
+    await fill('减免金额', '0')
+    await tapSave()
+    expect(await bodyOf(sent, 'POST', SAVE)).toBe('{"amount":0.0}')
+  })
+
+  it('stays open after a refusal, with the field as it was', async () => {
+    server.use(http.post(api(SAVE), () => fail('减免金额过大')))
+    const sent = recordSent()
+    const nav = await openPage('new_customer_discount_edit')
+    await waitFor(() => expect(field('减免金额').value).toBe('5.0'))
+    await tapSave()
+    await waitFor(() => expect(sentTo(sent, 'POST', SAVE)).toHaveLength(1))
+    expect(await screen.findByText('减免金额过大')).toBeInTheDocument()
+    expect(nav.top.settings.name).toBe('new_customer_discount_edit')
+    expect(routeEl('new_customer_discount_edit')).toBeVisible()
+    expect(field('减免金额').value).toBe('5.0')
+  })
+})
