@@ -16,5 +16,10 @@ export const config = {
   companyName: text(env.VITE_COMPANY_NAME, ''),
   serviceTel: text(env.VITE_SERVICE_TEL, ''),
   serviceAccount: text(env.VITE_SERVICE_ACCOUNT, ''),
+  // map tiles and the Photon gazetteer; unset, the web map draws a plain grid and asks no server
+  mapTileUrl: text(env.VITE_MAP_TILE_URL, ''),
+  mapTileAttribution: text(env.VITE_MAP_TILE_ATTRIBUTION, ''),
+  mapTileCoords: env.VITE_MAP_TILE_COORDS === 'gcj02' ? 'gcj02' : 'wgs84',
+  gazetteerUrl: text(env.VITE_GAZETTEER_URL, ''),
   appVersion: __APP_VERSION__,
 } as const

@@ -13,4 +13,8 @@ type ImportMetaEnv = {
   readonly VITE_COMPANY_NAME?: string
   readonly VITE_SERVICE_TEL?: string
   readonly VITE_SERVICE_ACCOUNT?: string
+  readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string
+  readonly VITE_MAP_TILE_COORDS?: string
+  readonly VITE_GAZETTEER_URL?: string
 }

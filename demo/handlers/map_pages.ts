@@ -1,4 +1,5 @@
 import type { HttpHandler } from 'msw'
+import { mapsHandlers } from './maps'
 
-// Endpoints of these pages that the area modules don't answer yet.
-export const mapPagesHandlers: HttpHandler[] = []
+// The gazetteer of the map pages.
+export const mapPagesHandlers: HttpHandler[] = [...mapsHandlers]

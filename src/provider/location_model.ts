@@ -1,4 +1,129 @@
+import { Address } from '../json/address'
+import { locationService } from '../platform/location'
+import {
+  LOCATION_OK,
+  LocationClient,
+  type LocationOptions,
+  type LocationResult,
+} from '../platform/location_client'
+import { mapService } from '../platform/map'
+import { showGlobalFlushBar } from '../widget/flush_bar'
+import { showLocationFailDialog } from '../widget/map/location_fail_dialog'
 import { ChangeNotifier } from './change_notifier'
 
-/** The current address and the one-shot location fix; filled in with the address-picking page. */
-export class LocationModel extends ChangeNotifier {}
+/** Where the address page starts before any fix. */
+export const DEFAULT_ADDRESS = {
+  name: '天河城',
+  address: '广州市天河城',
+  provice: '广东',
+  city: '广州市',
+  area: '天河区',
+  lng: 113.329228,
+  lat: 23.138531,
+} as const
+
+export const LOCATION_PERMISSION_TITLE = '橙蜂请求打开定位服务'
+export const LOCATION_PERMISSION_MESSAGE = '开启定位权限后，获得更多附近店铺推荐'
+
+export const LOCATION_OPTIONS: LocationOptions = {
+  android: {
+    coordType: 'bd09ll',
+    locationMode: 'highAccuracy',
+    locationPurpose: 'sport',
+    openGps: true,
+    scanspan: 4000,
+    isNeedAddress: true,
+    isNeedAltitude: true,
+    isNeedLocationPoiList: true,
+    isNeedNewVersionRgc: true,
+    isNeedLocationDescribe: true,
+  },
+  ios: {
+    coordType: 'bd09ll',
+    desiredAccuracy: 'best',
+    activityType: 'automotiveNavigation',
+    locationTimeout: 10,
+    reGeocodeTimeout: 10,
+    distanceFilter: 10,
+    allowsBackgroundLocationUpdates: false,
+    pausesLocationUpdatesAutomatically: false,
+    isNeedNewVersionRgc: true,
+  },
+}
+
+/** The current address and the one-shot location fix; only the address-picking page uses it. */
+export class LocationModel extends ChangeNotifier {
+  address: Address = Address.create()
+  private readonly client = new LocationClient()
+
+  constructor() {
+    super()
+    this.setAddress(Address.create({ ...DEFAULT_ADDRESS }))
+    this._initMap()
+  }
+
+  setAddress(address: Address): void {
+    this.address = address
+    this.notifyListeners()
+  }
+
+  /** Asks for the permission (locating starts either way) and starts one fix. */
+  async startLocation(): Promise<boolean> {
+    await this._requestPermission()
+    this._initLocation()
+    await this._locationAction()
+    return this.client.start()
+  }
+
+  /** The fix in progress, for tests. */
+  get pendingFix(): Promise<void> | undefined {
+    return this.client.pending
+  }
+
+  async locationFailDialog(): Promise<void> {
+    if (await showLocationFailDialog()) await locationService.openLocationSettings()
+  }
+
+  _initMap(): void {
+    this.client.setAgreePrivacy(true)
+    mapService.setup({ agreePrivacy: true, coordType: 'bd09ll' })
+  }
+
+  _requestPermission(): Promise<boolean> {
+    return this._requestLocationPermission()
+  }
+
+  async _requestLocationPermission(): Promise<boolean> {
+    if (await locationService.isGranted()) return true
+    showGlobalFlushBar(LOCATION_PERMISSION_TITLE, LOCATION_PERMISSION_MESSAGE)
+    return locationService.requestPermission()
+  }
+
+  _initLocation(): void {
+    this.client.setLocationCallback((result) => this.onLocationResult(result))
+  }
+
+  async _locationAction(): Promise<void> {
+    this.client.prepare(LOCATION_OPTIONS)
+  }
+
+  private onLocationResult(result: LocationResult): void {
+    console.debug('location result', result.errorCode)
+    if (result.errorCode === LOCATION_OK) {
+      this.setAddress(
+        Address.create({
+          address: result.locationDetail ?? '',
+          provice: result.province ?? '',
+          area: result.district ?? '',
+          city: result.city ?? '',
+          lng: result.longitude,
+          lat: result.latitude,
+          name: result.pois?.[0]?.name ?? '',
+        }),
+      )
+    } else {
+      void this.locationFailDialog().catch(() => undefined)
+    }
+    this.client.stop()
+  }
+}
