@@ -1,6 +1,11 @@
+import { HttpResponse, http } from 'msw'
 import { setupWorker } from 'msw/browser'
 import { type PushEvent, push } from '../src/platform/push'
 import { handlers } from './handlers'
+import { api } from './http'
+
+// Offline (navigator.onLine false), the demo fails every request as an unreachable server would.
+const offline = http.all(api('/*'), () => (navigator.onLine ? undefined : HttpResponse.error()))
 
 declare global {
   interface Window {
@@ -13,7 +18,7 @@ declare global {
 }
 
 export async function startDemo(): Promise<void> {
-  await setupWorker(...handlers).start({
+  await setupWorker(offline, ...handlers).start({
     onUnhandledRequest: 'bypass',
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },

@@ -21,3 +21,14 @@ export function setHttpHost(next: HttpHost): void {
 export function httpHost(): HttpHost {
   return host
 }
+
+let gate: Promise<unknown> = Promise.resolve()
+
+/** Requests wait for this first (the demo platform starting beside the first page). */
+export function setRequestGate(ready: Promise<unknown>): void {
+  gate = ready.catch(() => undefined)
+}
+
+export function requestGate(): Promise<unknown> {
+  return gate
+}

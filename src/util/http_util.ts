@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosProxyConfig } from 'axios'
 import { config } from '../config'
 import { GlobalInterceptor } from './global_interceptor'
-import { httpHost } from './http_host'
+import { httpHost, requestGate } from './http_host'
 import { decodeJson, encodeJson } from './json'
 import { LogInterceptor } from './log_interceptor'
 
@@ -51,6 +51,11 @@ export class HttpUtil {
     })
     GlobalInterceptor.install(client)
     LogInterceptor.install(client)
+    // registered last, so it runs first: nothing leaves before the gate opens
+    client.interceptors.request.use(async (options) => {
+      await requestGate()
+      return options
+    })
     this.client = client
     return client
   }
