@@ -81,9 +81,9 @@ export function EcommerceRefundManage(): ReactNode {
 }
 
 function RefundTab({ model }: { model: PaginationListViewModel<JsonMap> }): ReactNode {
-  const [rows, setRows] = useState<readonly JsonMap[]>(() => model.list.slice())
+  const [rows, setRows] = useState<readonly JsonMap[]>(() => model.shownList.slice())
   useEffect(() => {
-    const update = (): void => setRows(model.list.slice())
+    const update = (): void => setRows(model.shownList.slice())
     model.addListener(update)
     update()
     return () => model.removeListener(update)

@@ -1,13 +1,35 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { api, fail, ok } from '../../../../demo/http'
 import { server } from '../../../../demo/node'
+import { type BarcodeScanner, type Scan, setBarcodeScanner } from '../../../platform/scanner'
 import type { JsonMap } from '../../../util/json'
 import { recordRequests, to } from '../../login/recorded_requests'
 import { openPage, orderRow, pageRoute } from '../ecommerce_test_utils'
 import { EcommerceDeliveryEdit } from './delivery_edit'
+
+/** A camera that opens at once and reads what the test shows it. */
+function grantedCamera(): BarcodeScanner & { listeners: Set<(scan: Scan) => void>; scan: (s: Scan) => void } {
+  const listeners = new Set<(scan: Scan) => void>()
+  return {
+    listeners,
+    scan: (s) => {
+      for (const l of [...listeners]) l(s)
+    },
+    start: async () => ({
+      granted: true,
+      controller: {
+        listen: (l) => {
+          listeners.add(l)
+          return () => listeners.delete(l)
+        },
+        dispose: () => listeners.clear(),
+      },
+    }),
+  }
+}
 
 const TEMPLATES = [
   { ship_company_id: 1, ship_company_name: '顺丰速运' },
@@ -183,18 +205,24 @@ describe('EcommerceDeliveryEdit', () => {
     await waitFor(() => expect(saveButton(page).disabled).toBe(false))
   })
 
-  it('a scanned text replaces the number typed before; the scanner left without one changes nothing', async () => {
+  it('a scanned Code 128 text replaces the number typed before; the scanner left without one changes nothing', async () => {
+    const camera = grantedCamera()
+    setBarcodeScanner(camera)
+    onTestFinished(() => setBarcodeScanner(undefined))
     const { page, nav } = await openShipping(orderRow(5001))
     fireEvent.change(numberField(page), { target: { value: 'typed' } })
     await userEvent.click(within(page).getByRole('button', { name: '扫码' }))
     expect(nav.top.settings.name).toBe('qr_view')
-    await act(async () => nav.removeRoute(nav.top.key))
+    await userEvent.click(await screen.findByRole('button', { name: '返回' }))
+    await waitFor(() => expect(nav.top.settings.name).toBe('under_test'))
     expect(numberField(page).value).toBe('typed')
 
     await userEvent.click(within(page).getByText('快递单号：'))
-    expect(nav.top.settings.name).toBe('qr_view')
-    await act(async () => nav.removeRoute(nav.top.key, 'SF1234567890'))
-    expect(numberField(page).value).toBe('SF1234567890')
+    await waitFor(() => expect(camera.listeners.size).toBe(1))
+    act(() => camera.scan({ format: 'qrcode', code: 'not this' }))
+    act(() => camera.scan({ format: 'code128', code: 'SF1234567890' }))
+    await waitFor(() => expect(numberField(page).value).toBe('SF1234567890'))
+    expect(nav.top.settings.name).toBe('under_test')
     fireEvent.change(numberField(page), { target: { value: 'SF1234567890-2' } })
     expect(numberField(page).value).toBe('SF1234567890-2')
   })

@@ -1,7 +1,7 @@
 import { Input } from 'antd-mobile'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { lazyPage } from '../../../app/lazy_page'
 import { type NavigatorState, useCloseSelf, useNavigator } from '../../../app/navigator'
-import { NotAvailablePage } from '../../../app/placeholder_page'
 import arrowRight from '../../../assets/ecommerce/arrow_right.svg'
 import scanIcon from '../../../assets/ecommerce/scan.svg'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
@@ -19,10 +19,10 @@ import { EcommerceOrderInfo } from './order_info'
 import { consigneeOf, linesOf, orderIdOf, type ShipCompany, shipCompaniesOf, shippingOf } from './order_maps'
 import './eorder.css'
 
-// The barcode scanner comes with the settings pages; until then the row opens the "not open yet" page.
-function QRViewExample(): ReactNode {
-  return <NotAvailablePage name="QRViewExample" />
-}
+const QRViewExample = lazyPage(
+  () => import('../../more/qr_view'),
+  (m) => m.QRViewExample,
+)
 
 /** Opens the scanner; resolves with the barcode's text, or nothing when it was left by the back key. */
 function scanBarcode(nav: NavigatorState): Promise<unknown> {

@@ -94,9 +94,9 @@ export function EcommerceOrderList(): ReactNode {
 /** One tab's cards; it changes only when its paged list tells it. */
 function OrderTab({ model }: { model: PaginationListViewModel<JsonMap> }): ReactNode {
   const nav = useNavigator()
-  const [rows, setRows] = useState<readonly JsonMap[]>(() => model.list.slice())
+  const [rows, setRows] = useState<readonly JsonMap[]>(() => model.shownList.slice())
   useEffect(() => {
-    const update = (): void => setRows(model.list.slice())
+    const update = (): void => setRows(model.shownList.slice())
     model.addListener(update)
     update()
     return () => model.removeListener(update)
