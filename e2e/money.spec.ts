@@ -86,13 +86,17 @@ test('a new card is bound, then a withdrawal to it shows up as 申请中', async
   await tab(page, '已转账').click()
   await expect(top(page).locator('.cf-my-cash-item').first()).toContainText('已转账')
   await tab(page, '待审核').click()
-  const mine = top(page).locator('.cf-my-cash-item').filter({ hasText: /^提现100/ })
+  const mine = top(page)
+    .locator('.cf-my-cash-item')
+    .filter({ hasText: /^提现100/ })
   await expect(mine).toHaveCount(1)
   await expect(mine).toContainText('申请中')
   await shot(page, 'account_after')
 })
 
-test('order statistics: figures by period, the latest transactions, then a picked month', async ({ page }) => {
+test('order statistics: figures by period, the latest transactions, then a picked month', async ({
+  page,
+}) => {
   await openFromMenu(page, '订单统计')
   await expect(page.getByTestId('transactions').locator('.cf-my-transaction').first()).toBeVisible()
   await expect(page.getByTestId('month-totals')).toHaveText('支出￥0   收入￥0')

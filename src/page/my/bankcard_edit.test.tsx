@@ -1,0 +1,245 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { Toast } from 'antd-mobile'
+import { http } from 'msw'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { api, fail, ok } from '../../../demo/http'
+import { server } from '../../../demo/node'
+import { CommonAPI } from '../../http/common_api'
+import { recordRequests, to } from '../login/recorded_requests'
+import { cityText } from './bankcard_edit'
+import { gate, openPage, route } from './test_utils'
+
+const pickCity = vi.hoisted(() => vi.fn())
+vi.mock('../../widget/city_picker', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../widget/city_picker')>()),
+  pickCity,
+}))
+
+const SHENZHEN = {
+  provinceName: '广东省',
+  provinceId: '440000',
+  cityName: '深圳市',
+  cityId: '440300',
+  areaName: '南山区',
+  areaId: '440305',
+}
+
+afterEach(() => {
+  pickCity.mockReset()
+  vi.restoreAllMocks()
+})
+
+const page = () => within(route('bankcard_edit'))
+const field = (name: string): HTMLInputElement => page().getByRole('textbox', { name }) as HTMLInputElement
+const bind = (): HTMLElement => screen.getByRole('button', { name: '绑定银行卡' })
+const posts = (requests: ReturnType<typeof recordRequests>) =>
+  to(requests, '/enterprise/bankcard').filter((r) => r.method === 'POST')
+
+/** Opens the form and waits until the bank list it asks for has been read. */
+async function open(args?: unknown): ReturnType<typeof openPage> {
+  const bank = vi.spyOn(CommonAPI, 'bank')
+  const opened = await openPage('bankcard_edit', '绑定银行卡', args)
+  await waitFor(() => expect(bank).toHaveBeenCalledTimes(1))
+  await act(async () => {
+    await bank.mock.results[0]?.value
+  })
+  return opened
+}
+
+async function chooseCity(): Promise<void> {
+  pickCity.mockResolvedValueOnce(SHENZHEN)
+  await userEvent.click(page().getByTestId('city-text'))
+  await waitFor(() => expect(page().getByTestId('city-text').textContent).toBe('广东省-深圳市-南山区'))
+}
+
+/** Picks the bank named `name` in the wheel and confirms. */
+async function chooseBank(name?: string): Promise<void> {
+  await userEvent.click(page().getByText('请选择开户银行'))
+  const sheet = within(await waitFor(() => route('wheel_picker')))
+  if (name) {
+    const label = await sheet.findByText(name)
+    // a tap on a wheel row turns the wheel to it
+    fireEvent.click(label.closest('.adm-picker-view-column-item') as HTMLElement)
+    // the sheet takes the row once the wheel reports it
+    await waitFor(() => expect(label.style.color).toBe('rgb(43, 181, 182)'))
+  }
+  await userEvent.click(sheet.getByText('确定'))
+  await waitFor(() => expect(document.querySelector('[data-route="wheel_picker"]')).toBeNull())
+}
+
+describe('cityText', () => {
+  it.each([
+    [{}, '省份-城市-区'],
+    [{ provice: '广东省', city: '深圳市', area: '南山区' }, '广东省-深圳市-南山区'],
+    [{ provice: '广东省', city: '深圳市', area: '' }, '广东省-深圳市-区'],
+    [{ city: '深圳市' }, '省份-深圳市-区'],
+  ])('%j reads "%s"', (card, text) => {
+    expect(cityText(card)).toBe(text)
+  })
+})
+
+type SaveCase = {
+  name: string
+  cardNo: string
+  realName: string
+  city: boolean
+  messages: string[]
+  toast?: string
+  sent: boolean
+}
+
+const SAVE_CASES: SaveCase[] = [
+  {
+    name: 'both fields empty: two messages, no toast',
+    cardNo: '',
+    realName: '',
+    city: true,
+    messages: ['请输入银行卡号', '请输入持卡人姓名'],
+    sent: false,
+  },
+  { name: 'no number', cardNo: '', realName: '李四', city: true, messages: ['请输入银行卡号'], sent: false },
+  {
+    name: 'no city',
+    cardNo: '6228480012345678901',
+    realName: '李四',
+    city: false,
+    messages: [],
+    toast: '请选择开户城市',
+    sent: false,
+  },
+  {
+    name: 'no bank: sent',
+    cardNo: '6228480012345678901',
+    realName: '李四',
+    city: true,
+    messages: [],
+    sent: true,
+  },
+]
+
+describe('BankCardEdit save', () => {
+  it.each(SAVE_CASES)('$name', async ({ cardNo, realName, city, messages, toast, sent }) => {
+    const requests = recordRequests()
+    server.use(http.post(api('/enterprise/bankcard'), () => fail('请选择开户银行')))
+    const toasts = vi.spyOn(Toast, 'show')
+    await open()
+    if (cardNo) await userEvent.type(field('银行卡号'), cardNo)
+    if (realName) await userEvent.type(field('持卡人姓名'), realName)
+    if (city) await chooseCity()
+    await userEvent.click(bind())
+    if (toast) expect(await screen.findByText(toast)).toBeInTheDocument()
+    if (sent) {
+      await waitFor(() =>
+        expect(posts(requests)[0]?.body).toEqual({
+          card_id: null,
+          real_name: '李四',
+          card_no: '6228480012345678901',
+          provice: '广东省',
+          city: '深圳市',
+          area: '南山区',
+          bank_name: null,
+          bank_id: null,
+          img_url: null,
+        }),
+      )
+    } else {
+      expect(posts(requests)).toHaveLength(0)
+    }
+    expect(
+      [...route('bankcard_edit').querySelectorAll('.cf-my-form-error')].map((e) => e.textContent),
+    ).toEqual(messages)
+    if (!sent)
+      expect(toasts.mock.calls.map(([t]) => (typeof t === 'string' ? t : t.content))).toEqual(
+        toast ? [toast] : [],
+      )
+  })
+
+  it('binds the card with the chosen bank and closes with it', async () => {
+    const requests = recordRequests()
+    const { result } = await open()
+    await userEvent.type(field('银行卡号'), '6228 4800-1234abc5678901')
+    expect(field('银行卡号').value).toBe('6228480012345678901')
+    await userEvent.type(field('持卡人姓名'), '李四')
+    await chooseBank('中国建设银行')
+    expect(page().getByText('中国建设银行')).toBeInTheDocument()
+    await chooseCity()
+    await userEvent.click(bind())
+    await expect(result).resolves.toMatchObject({
+      card_no: '6228480012345678901',
+      bank_id: 2,
+      city: '深圳市',
+    })
+    expect(posts(requests)[0]?.body).toMatchObject({ bank_id: 2, bank_name: '中国建设银行' })
+  })
+
+  it('sends one request for a double tap; a refusal keeps everything entered', async () => {
+    const requests = recordRequests()
+    const reply = gate()
+    server.use(
+      http.post(api('/enterprise/bankcard'), async () => {
+        await reply.wait
+        return fail('该银行卡已绑定')
+      }),
+    )
+    await open()
+    await userEvent.type(field('银行卡号'), '6214000000005678')
+    await userEvent.type(field('持卡人姓名'), '王小明')
+    await chooseBank()
+    await chooseCity()
+    await userEvent.click(bind())
+    await userEvent.click(bind())
+    await waitFor(() => expect(bind()).toBeDisabled())
+    reply.open()
+    expect(await screen.findByText('该银行卡已绑定')).toBeInTheDocument()
+    await waitFor(() => expect(bind()).toBeEnabled())
+    expect(posts(requests)).toHaveLength(1)
+    expect(field('银行卡号').value).toBe('6214000000005678')
+    expect(field('持卡人姓名').value).toBe('王小明')
+    expect(page().getByText('中国工商银行')).toBeInTheDocument()
+    expect(page().getByTestId('city-text').textContent).toBe('广东省-深圳市-南山区')
+  })
+})
+
+describe('BankCardEdit pickers', () => {
+  it.each([
+    { name: 'an empty bank list', reply: () => ok([]) },
+    { name: 'a refused bank list', reply: () => fail('系统繁忙') },
+  ])('confirming the bank wheel with $name changes nothing', async ({ reply }) => {
+    server.use(http.get(api('/bank'), reply))
+    await open()
+    await chooseBank()
+    expect(page().getByText('请选择开户银行')).toBeInTheDocument()
+  })
+
+  it('keeps the city when the picker is left without a choice', async () => {
+    await open()
+    await chooseCity()
+    pickCity.mockResolvedValueOnce(undefined)
+    await userEvent.click(page().getByTestId('city-text'))
+    await waitFor(() => expect(pickCity).toHaveBeenCalledTimes(2))
+    expect(page().getByTestId('city-text').textContent).toBe('广东省-深圳市-南山区')
+  })
+})
+
+describe('BankCardEdit route argument', () => {
+  it('loads the card of an integer id into the form', async () => {
+    await open(1)
+    await waitFor(() => expect(field('银行卡号').value).toBe('6222000000000001234'))
+    expect(field('持卡人姓名').value).toBe('王小明')
+    expect(page().getByText('中国工商银行')).toBeInTheDocument()
+    expect(page().getByTestId('city-text').textContent).toBe('广东省-深圳市-南山区')
+    expect(screen.getAllByText('添加银行卡').length).toBeGreaterThan(0)
+  })
+
+  it.each([
+    { name: 'no argument', args: undefined },
+    { name: 'a text id', args: '1' },
+    { name: 'a fraction', args: 1.5 },
+  ])('loads no card with $name', async ({ args }) => {
+    const requests = recordRequests()
+    await open(args)
+    expect(requests.filter((r) => r.path.startsWith('/enterprise/bankcard/'))).toHaveLength(0)
+    expect(field('银行卡号').value).toBe('')
+  })
+})

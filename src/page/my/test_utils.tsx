@@ -1,0 +1,42 @@
+// Test helpers of the account pages: open one over the home, find its route, answer raw JSON.
+import { act, screen } from '@testing-library/react'
+import { HttpResponse } from 'msw'
+import type { NavigatorState } from '../../app/navigator'
+import { renderApp } from '../../test/render_app'
+
+/** Opens `name` over the signed-in home; resolves once `ready` is on screen. */
+export async function openPage(
+  name: string,
+  ready: string,
+  args?: unknown,
+): Promise<{ nav: NavigatorState; result: Promise<unknown> }> {
+  const { nav } = await renderApp({ login: true })
+  let result: Promise<unknown> = Promise.resolve(undefined)
+  await act(async () => {
+    result = nav.pushNamed(name, args)
+  })
+  await screen.findAllByText(ready)
+  return { nav, result }
+}
+
+/** The element of the topmost route called `name`. */
+export function route(name: string): HTMLElement {
+  const all = document.querySelectorAll<HTMLElement>(`[data-route="${name}"]`)
+  const el = all[all.length - 1]
+  if (!el) throw new Error(`route ${name} not shown`)
+  return el
+}
+
+/** A reply written exactly as given, so "12.0" stays a real. */
+export function rawJson(text: string): HttpResponse<string> {
+  return new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } })
+}
+
+/** A promise and the function that settles it. */
+export function gate(): { wait: Promise<void>; open: () => void } {
+  let open = (): void => {}
+  const wait = new Promise<void>((r) => {
+    open = r
+  })
+  return { wait, open }
+}
