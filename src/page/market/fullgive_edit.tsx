@@ -96,6 +96,7 @@ export function FullGiveEdit(): ReactNode {
       columns: [coupons.map(couponEntry)],
       align: 'left',
       height: 250,
+      selectedColor: '#000',
     })
     const chosen = rows === undefined ? undefined : coupons[rows[0]]
     if (!chosen || chosen.coupon_id === undefined || !mounted.current) return
@@ -109,6 +110,7 @@ export function FullGiveEdit(): ReactNode {
       columns: [products.map(productEntry)],
       align: 'left',
       height: 250,
+      selectedColor: '#000',
     })
     const chosen = rows === undefined ? undefined : products[rows[0]]
     if (!chosen || chosen.product_id === undefined || !mounted.current) return
