@@ -207,16 +207,23 @@ export function ShopEdit(): ReactNode {
         <List.Item
           arrowIcon
           onClick={updateLogo}
+          disabled={tap.logo.busy}
           extra={<FaceView width={36} height={36} url={c.logo_img_url} radius={6} />}
         >
           门店头像
         </List.Item>
-        <List.Item arrowIcon onClick={updateCompanyName} extra={text(c.company_name)}>
+        <List.Item
+          arrowIcon
+          onClick={updateCompanyName}
+          disabled={tap.name.busy}
+          extra={text(c.company_name)}
+        >
           门店名称
         </List.Item>
         <List.Item
           arrowIcon
           onClick={updateBusinessTime}
+          disabled={tap.time.busy}
           extra={`${text(c.business_begin_time)} - ${text(c.business_end_time)}`}
         >
           营业时间
@@ -224,6 +231,7 @@ export function ShopEdit(): ReactNode {
         <List.Item
           arrowIcon
           onClick={shopStatus}
+          disabled={tap.state.busy}
           extra={c.is_business === true ? companyStatus(GREEN, '营业中') : companyStatus(RED, '打烊')}
         >
           营业状态
@@ -255,10 +263,15 @@ export function ShopEdit(): ReactNode {
         >
           到店自取
         </List.Item>
-        <List.Item arrowIcon onClick={updateContactNumber} extra={text(c.contact_number)}>
+        <List.Item
+          arrowIcon
+          onClick={updateContactNumber}
+          disabled={tap.phone.busy}
+          extra={text(c.contact_number)}
+        >
           门店号码
         </List.Item>
-        <List.Item arrowIcon onClick={updateEmail} extra={text(c.email)}>
+        <List.Item arrowIcon onClick={updateEmail} disabled={tap.email.busy} extra={text(c.email)}>
           联系邮箱
         </List.Item>
         <List.Item arrowIcon onClick={updateBanner}>
@@ -270,7 +283,7 @@ export function ShopEdit(): ReactNode {
         <List.Item arrowIcon onClick={() => openShopSafe(nav, record.current)}>
           营业执照号/食品经营许可证
         </List.Item>
-        <List.Item arrowIcon onClick={updateNotices}>
+        <List.Item arrowIcon onClick={updateNotices} disabled={tap.notice.busy}>
           门店公告
         </List.Item>
         <List.Item
