@@ -187,6 +187,14 @@ const widgets: Readonly<Record<string, () => Promise<unknown> | unknown>> = {
       }),
     ),
   views: () => Global.navKey.current?.pushPage(() => <ViewsPage />, { name: 'widget_views' }),
+  // Pages no control opens in this build: the theme page, and the scanner the shipping page pushes.
+  theme_setting: () => Global.navKey.current?.pushNamed('theme_setting'),
+  // the registration form opens it; until then only from here
+  address_map: async () => report(await Global.navKey.current?.pushNamed('address_map')),
+  scanner: async () => {
+    const { QRViewExample } = await import('../src/page/more/qr_view')
+    report(await Global.navKey.current?.pushPage<string>(() => <QRViewExample />, { name: 'qr_view' }))
+  },
 }
 
 /** Opens a shared view by name over the current page (browser checks only). */
