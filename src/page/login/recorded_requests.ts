@@ -9,6 +9,8 @@ export type RecordedRequest = {
   readonly path: string
   readonly query: URLSearchParams
   body: unknown
+  /** The body as sent, to see how its numbers were written (12 or 12.0). */
+  text?: string
 }
 
 export function recordRequests(): RecordedRequest[] {
@@ -27,6 +29,7 @@ export function recordRequests(): RecordedRequest[] {
       .clone()
       .text()
       .then((text) => {
+        entry.text = text
         entry.body = text === '' ? undefined : (JSON.parse(text) as unknown)
       })
       .catch(() => undefined)
