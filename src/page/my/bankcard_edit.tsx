@@ -169,7 +169,12 @@ export function BankCardEdit(): ReactNode {
           </div>
         </div>
       </Scaffold>
-      <button type="button" className="cf-my-float-button" disabled={busy} onClick={() => void save()}>
+      <button
+        type="button"
+        className="cf-my-gradient-button cf-my-float-button"
+        disabled={busy}
+        onClick={() => void save()}
+      >
         绑定银行卡
       </button>
     </div>

@@ -87,7 +87,7 @@ export function BankCardList({ args }: { args?: unknown }): ReactNode {
           </div>
         )}
       </Scaffold>
-      <button type="button" className="cf-my-float-button" onClick={() => void add()}>
+      <button type="button" className="cf-my-gradient-button cf-my-float-button" onClick={() => void add()}>
         添加银行卡
       </button>
     </div>

@@ -7,17 +7,11 @@ import { server } from '../../../demo/node'
 import { AccountAPI } from '../../http/account_api'
 import { recordRequests, to } from '../login/recorded_requests'
 import { takeCashStateText } from './my_account'
-import { gate, openPage, rawJson, route } from './test_utils'
+import { gate, openPage, rawJson, route, tabOf } from './test_utils'
 
 const open = (): ReturnType<typeof openPage> => openPage('my_account', '提现记录')
 const page = () => within(route('my_account'))
-const tab = (label: string): HTMLElement => {
-  const el = page()
-    .getAllByText(label)
-    .find((e) => e.closest('.adm-tabs-tab'))
-  if (!el) throw new Error(`no tab ${label}`)
-  return el
-}
+const tab = (label: string): HTMLElement => tabOf('my_account', label)
 const rowTexts = (): string[] =>
   [...route('my_account').querySelectorAll('.cf-my-cash-item')].map((e) => e.textContent ?? '')
 

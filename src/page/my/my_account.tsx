@@ -1,5 +1,5 @@
 import { NavBar, Tabs } from 'antd-mobile'
-import { type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react'
+import { type ReactNode, type UIEvent, useEffect, useState } from 'react'
 import { useCloseSelf, useNavigator } from '../../app/navigator'
 import bankcardIcon from '../../assets/images/bankcard_icon.svg'
 import { AccountAPI } from '../../http/account_api'
@@ -7,7 +7,7 @@ import { PaginationListViewModel } from '../../provider/pagination_list_viewmode
 import { isJsonMap, type JsonMap, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { NoFoundView } from '../../widget/global_widget'
-import { useSwipe } from '../../widget/swipe'
+import { usePagedTabs } from '../../widget/paged_tabs'
 import { useMounted } from '../../widget/use_mounted'
 import { ChevronIcon, WalletIcon } from '../order/icons'
 import './my.css'
@@ -61,8 +61,7 @@ export function MyAccount(): ReactNode {
     bank_card_total: 0,
   }))
   const [expanded, setExpanded] = useState(true)
-  const [index, setIndex] = useState(0)
-  const lastIndex = useRef(0)
+  const { index, select, swipe } = usePagedTabs(models)
 
   useEffect(() => {
     models[0].loadData().catch((e: unknown) => logFailure('withdrawals not loaded', e))
@@ -75,20 +74,6 @@ export function MyAccount(): ReactNode {
       for (const m of models) m.dispose()
     }
   }, [models, mounted])
-
-  const select = (next: number): void => {
-    if (next === lastIndex.current) return
-    lastIndex.current = next
-    setIndex(next)
-    models[next].refresh()
-  }
-
-  const swipe = useSwipe((dir) => {
-    const next = lastIndex.current - dir
-    if (next < 0 || next >= TAKE_CASH_TABS.length) return false
-    select(next)
-    return true
-  })
 
   const onScroll = (e: UIEvent<HTMLDivElement>): void => {
     const unit = designUnit()

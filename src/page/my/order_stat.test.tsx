@@ -7,19 +7,13 @@ import { server } from '../../../demo/node'
 import { OrderAPI } from '../../http/order_api'
 import type { JsonMap } from '../../util/json'
 import { recordRequests, to } from '../login/recorded_requests'
-import { gate, openPage, rawJson, route } from './test_utils'
+import { gate, openPage, rawJson, route, tabOf } from './test_utils'
 
 const BLUE = 'rgb(33, 150, 243)'
 
 const page = () => within(route('order_stat'))
 const open = (): ReturnType<typeof openPage> => openPage('order_stat', '订单明细')
-const tab = (label: string): HTMLElement => {
-  const el = page()
-    .getAllByText(label)
-    .find((e) => e.closest('.adm-tabs-tab'))
-  if (!el) throw new Error(`no tab ${label}`)
-  return el
-}
+const tab = (label: string): HTMLElement => tabOf('order_stat', label)
 const figures = (): string[] =>
   ['finish_total', 'cancel_total', 'sale_total'].map((k) => page().getByTestId(k).textContent ?? '')
 const rowTexts = (): string[] =>

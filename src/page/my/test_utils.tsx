@@ -1,5 +1,5 @@
 // Test helpers of the account pages: open one over the home, find its route, answer raw JSON.
-import { act, screen } from '@testing-library/react'
+import { act, screen, within } from '@testing-library/react'
 import { HttpResponse } from 'msw'
 import type { NavigatorState } from '../../app/navigator'
 import { renderApp } from '../../test/render_app'
@@ -24,6 +24,15 @@ export function route(name: string): HTMLElement {
   const all = document.querySelectorAll<HTMLElement>(`[data-route="${name}"]`)
   const el = all[all.length - 1]
   if (!el) throw new Error(`route ${name} not shown`)
+  return el
+}
+
+/** The tab labelled `label` on the route `name`. */
+export function tabOf(name: string, label: string): HTMLElement {
+  const el = within(route(name))
+    .getAllByText(label)
+    .find((e) => e.closest('.adm-tabs-tab'))
+  if (!el) throw new Error(`no tab ${label}`)
   return el
 }
 

@@ -101,7 +101,12 @@ export function WithDraw(): ReactNode {
             <ChevronIcon direction="right" size="16px" color="#999" />
           </button>
         </div>
-        <button type="button" className="cf-my-gradient-button" disabled={busy} onClick={() => void apply()}>
+        <button
+          type="button"
+          className="cf-my-gradient-button cf-my-confirm-button"
+          disabled={busy}
+          onClick={() => void apply()}
+        >
           确认提现
         </button>
         <div className="cf-my-notes">
