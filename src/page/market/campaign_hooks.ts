@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react'
+import { useCloseSelf } from '../../app/navigator'
 import type { Envelope } from '../../http/api'
 import { logFailure } from '../../util/log_failure'
 import { confirmPopup } from '../../widget/confirm_popup'
@@ -57,4 +58,29 @@ export function useCampaignDelete(what: string): {
     [run, what, mounted],
   )
   return { busy, remove }
+}
+
+/**
+ * A form's save: `send` runs the request once at a time (`busy` meanwhile) and closes the page with
+ * `result` when the server accepts; a refusal or a failed transfer leaves the page as it was filled.
+ */
+export function useSaveAndClose(what: string): {
+  busy: boolean
+  send: (request: () => Promise<Envelope>, result?: unknown) => void
+} {
+  const close = useCloseSelf()
+  const { busy, run } = useOneTap()
+  const send = useCallback(
+    (request: () => Promise<Envelope>, result?: unknown): void => {
+      void run(async () => {
+        try {
+          if ((await request()).errcode === 0) close(result)
+        } catch (e) {
+          logFailure(`${what} not saved`, e)
+        }
+      })
+    },
+    [run, close, what],
+  )
+  return { busy, send }
 }

@@ -8,6 +8,7 @@ import { decodeJson, type JsonMap } from '../../util/json'
 import {
   bodyOf,
   confirmSheet,
+  dataReply,
   field,
   fill,
   openPage,
@@ -21,8 +22,7 @@ import {
 const COUPONS = '/enterprise/marketing/setup/coupon'
 
 /** Coupons as the server writes them (reals or not, as given in the JSON text). */
-const couponsReply = (json: string) =>
-  http.get(api(COUPONS), () => new HttpResponse(`{"errcode":0,"errmsg":"ok","data":${json}}`))
+const couponsReply = (json: string) => dataReply(COUPONS, json)
 
 const cards = (): HTMLElement[] => screen.queryAllByTestId('coupon-card')
 

@@ -1,14 +1,12 @@
 import { Switch } from 'antd-mobile'
 import { type ReactNode, useState } from 'react'
-import { useCloseSelf } from '../../app/navigator'
 import { MarketAPI } from '../../http/market_api'
 import { Coupon } from '../../json'
 import { isJsonMap, setNumber } from '../../util/json'
-import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
 import { RequireText } from '../../widget/small_views'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useSaveAndClose } from './campaign_hooks'
 import { FieldRow, FormCard, NumberInput, PickText, pickDateRange, SaveAction } from './market_form'
 import { type AmountCheck, checkAmounts, digitsOnly, realText, todayText } from './market_input'
 import './market.css'
@@ -28,13 +26,12 @@ const MESSAGES = {
 
 /** The coupon form: face value, usage condition, validity and whether discounted products take part. */
 export function CouponEdit({ args }: { args?: unknown }): ReactNode {
-  const close = useCloseSelf()
   const [coupon] = useState(() => startCoupon(args))
   const [price, setPrice] = useState(() => realText(coupon.coupon_price))
   const [reach, setReach] = useState(() => realText(coupon.reach_amount))
   const [errors, setErrors] = useState<AmountCheck>({})
   const [, redraw] = useState(0)
-  const { busy, run } = useOneTap()
+  const { busy, send } = useSaveAndClose('coupon')
 
   const pickDates = (): void => {
     pickDateRange('优惠券有效期', coupon.begin_date, coupon.end_date, (begin, end) => {
@@ -54,14 +51,7 @@ export function CouponEdit({ args }: { args?: unknown }): ReactNode {
     }
     setNumber(coupon, 'coupon_price', Number(price), true)
     setNumber(coupon, 'reach_amount', Number(reach), true)
-    void run(async () => {
-      try {
-        const reply = await MarketAPI.saveCoupon(coupon)
-        if (reply.errcode === 0) close()
-      } catch (e) {
-        logFailure('coupon not saved', e)
-      }
-    })
+    send(() => MarketAPI.saveCoupon(coupon))
   }
 
   return (

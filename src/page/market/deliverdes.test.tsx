@@ -1,15 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { HttpResponse, http } from 'msw'
+import { http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
-import { bodyOf, fill, openPage, recordSent, routeEl, sentTo, tapSave } from './market_test_utils'
+import { bodyOf, dataReply, fill, openPage, recordSent, routeEl, sentTo, tapSave } from './market_test_utils'
 
 const FEE = '/enterprise/marketing/setup/distributionfee'
 const accept = http.post(api(FEE), () => ok())
-const saved = (data: string) =>
-  http.get(api(FEE), () => new HttpResponse(`{"errcode":0,"errmsg":"ok","data":${data}}`))
+const saved = (data: string) => dataReply(FEE, data)
 
 const KINDS = ['不打折', '配送费打折', '全免', '买满减免'] as const
 const LOADED =

@@ -1,12 +1,11 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import { useCloseSelf } from '../../app/navigator'
 import { MarketAPI } from '../../http/market_api'
 import { isJsonMap, type JsonMap, setNumber } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { Scaffold } from '../../widget/scaffold'
 import { TextRadio } from '../../widget/small_views'
 import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useSaveAndClose } from './campaign_hooks'
 import { FieldRow, FormCard, NumberInput, SaveAction } from './market_form'
 import { digitsOnly, loadedNumber, rateError, rateInput } from './market_input'
 import './market.css'
@@ -40,7 +39,6 @@ export function checkDeliveryFee(kind: unknown, rate: string, reach: string, red
  * whole: the keys of the other kinds, unknown keys and untouched numbers go back as they came.
  */
 export function DeliverDisEdit(): ReactNode {
-  const close = useCloseSelf()
   const mounted = useMounted()
   const [setting, setSetting] = useState<JsonMap>(defaultSetting)
   const [rate, setRate] = useState('')
@@ -48,7 +46,7 @@ export function DeliverDisEdit(): ReactNode {
   const [reduce, setReduce] = useState('')
   const [errors, setErrors] = useState<Errors>({})
   const [, redraw] = useState(0)
-  const { busy, run } = useOneTap()
+  const { busy, send } = useSaveAndClose('delivery-fee reduction')
 
   useEffect(() => {
     MarketAPI.getDistributionFee()
@@ -85,14 +83,7 @@ export function DeliverDisEdit(): ReactNode {
       setNumber(setting, 'reach_amount', Number(reach), true)
       setNumber(setting, 'reduce_amount', Number(reduce), true)
     }
-    void run(async () => {
-      try {
-        const reply = await MarketAPI.saveDistributionFee(setting)
-        if (reply.errcode === 0) close()
-      } catch (e) {
-        logFailure('delivery-fee reduction not saved', e)
-      }
-    })
+    send(() => MarketAPI.saveDistributionFee(setting))
   }
 
   const group = typeof kind === 'number' ? kind : undefined

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { delay, HttpResponse, http } from 'msw'
+import { delay, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
@@ -9,6 +9,7 @@ import type { JsonMap } from '../../util/json'
 import {
   bodyOf,
   confirmSheet,
+  dataReply,
   ESHOP,
   field,
   fill,
@@ -35,11 +36,7 @@ const LOADED =
   '{"discount_id":1,"discount":8,"company_id":9,"limit_qty":2,"stock_qty":50,"begin_date":"2024-01-05","end_date":"2024-02-05","begin_time":"10:00","end_time":"14:00","product_ids":[202,210]}'
 
 /** The campaign as GET "/discount/1" answers, with the errcode given. */
-const loadedCampaign = (errcode = 0) =>
-  http.get(
-    api(`${DISCOUNT}/:id`),
-    () => new HttpResponse(`{"errcode":${errcode},"errmsg":"x","data":${LOADED}}`),
-  )
+const loadedCampaign = (errcode = 0) => dataReply(`${DISCOUNT}/:id`, LOADED, errcode)
 
 const row = (name: string): HTMLInputElement => screen.getByRole('checkbox', { name }) as HTMLInputElement
 

@@ -1,6 +1,5 @@
 import { Checkbox } from 'antd-mobile'
 import { type ReactNode, useEffect, useState } from 'react'
-import { useCloseSelf } from '../../app/navigator'
 import { EcommerceAPI } from '../../http/ecommerce_api'
 import { MarketAPI } from '../../http/market_api'
 import { ProductAPI } from '../../http/product_api'
@@ -12,7 +11,7 @@ import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
 import { NoFoundView } from '../../widget/small_views'
 import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useSaveAndClose } from './campaign_hooks'
 import { SaveAction } from './market_form'
 import './market.css'
 
@@ -45,14 +44,13 @@ export function toggleProduct(campaign: Discount, productId: number): void {
  * works on the form's own record, so ticks stay when the merchant goes back to the form.
  */
 export function DiscountProductList({ args }: { args?: unknown }): ReactNode {
-  const close = useCloseSelf<number>()
   const mounted = useMounted()
   const [shopType] = useState<unknown>(() => Models.auth.loginInfo.company_type_id)
   const [products, setProducts] = useState<Product[]>([])
   // "保存" waits for the products; until then there is nothing to save
   const [campaign, setCampaign] = useState<Discount | undefined>()
   const [, redraw] = useState(0)
-  const { busy, run } = useOneTap()
+  const { busy, send } = useSaveAndClose('discount campaign')
 
   useEffect(() => {
     loadProducts(shopType)
@@ -76,15 +74,8 @@ export function DiscountProductList({ args }: { args?: unknown }): ReactNode {
       showToast('请选择打折商品')
       return
     }
-    void run(async () => {
-      try {
-        const reply = await MarketAPI.saveDiscount(campaign)
-        // the form under this page closes itself on the 1
-        if (reply.errcode === 0) close(1)
-      } catch (e) {
-        logFailure('discount campaign not saved', e)
-      }
-    })
+    // the form under this page closes itself on the 1
+    send(() => MarketAPI.saveDiscount(campaign), 1)
   }
 
   const ticked = new Set(campaign?.product_ids ?? [])

@@ -7,6 +7,7 @@ import { server } from '../../../demo/node'
 import {
   bodyOf,
   confirmSheet,
+  dataReply,
   field,
   fill,
   openPage,
@@ -20,8 +21,7 @@ const GIVE = '/enterprise/marketing/setup/buyFullGive'
 const COUPONS = '/enterprise/marketing/setup/coupon'
 const PRODUCTS = '/enterprise/product'
 
-const raw = (path: string, data: string) =>
-  http.get(api(path), () => new HttpResponse(`{"errcode":0,"errmsg":"ok","data":${data}}`))
+const raw = dataReply
 const noOffer = http.get(api(GIVE), () => ok())
 const accept = http.post(api(GIVE), () => ok())
 

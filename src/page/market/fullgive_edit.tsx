@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import { useCloseSelf } from '../../app/navigator'
 import type { Envelope } from '../../http/api'
 import { MarketAPI } from '../../http/market_api'
 import { ProductAPI } from '../../http/product_api'
@@ -10,8 +9,8 @@ import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
 import { TextRadio } from '../../widget/small_views'
 import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
 import { showWheelPicker } from '../../widget/wheel_picker'
+import { useSaveAndClose } from './campaign_hooks'
 import { Arrow, FieldRow, FormCard, NumberInput, SaveAction, tappable } from './market_form'
 import { digitsOnly, loadedNumber, realText } from './market_input'
 import './market.css'
@@ -43,7 +42,6 @@ async function load(what: string, fetch: () => Promise<Envelope>): Promise<Envel
  * keys this page does not know and numbers it did not touch go back as they came.
  */
 export function FullGiveEdit(): ReactNode {
-  const close = useCloseSelf()
   const mounted = useMounted()
   const [offer, setOffer] = useState<JsonMap>(defaultOffer)
   const [amount, setAmount] = useState('')
@@ -53,7 +51,7 @@ export function FullGiveEdit(): ReactNode {
   const [couponLabel, setCouponLabel] = useState<string | undefined>()
   const [productLabel, setProductLabel] = useState<string | undefined>()
   const [, redraw] = useState(0)
-  const { busy, run } = useOneTap()
+  const { busy, send } = useSaveAndClose('buy-full-give offer')
 
   useEffect(() => {
     const loadData = async (): Promise<void> => {
@@ -131,14 +129,7 @@ export function FullGiveEdit(): ReactNode {
       showToast('请选择商品')
       return
     }
-    void run(async () => {
-      try {
-        const reply = await MarketAPI.saveBuyFullGive(offer)
-        if (reply.errcode === 0) close()
-      } catch (e) {
-        logFailure('buy-full-give offer not saved', e)
-      }
-    })
+    send(() => MarketAPI.saveBuyFullGive(offer))
   }
 
   const type = typeof offer.wbfg_type === 'number' ? offer.wbfg_type : undefined

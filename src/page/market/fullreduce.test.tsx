@@ -1,11 +1,12 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { HttpResponse, http } from 'msw'
+import { http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import {
   bodyOf,
+  dataReply,
   field,
   fill,
   openPage,
@@ -18,8 +19,7 @@ import {
 
 const OFFERS = '/enterprise/marketing/setup/fullreduce'
 
-const offersReply = (json: string) =>
-  http.get(api(OFFERS), () => new HttpResponse(`{"errcode":0,"errmsg":"ok","data":${json}}`))
+const offersReply = (json: string) => dataReply(OFFERS, json)
 
 const ONE =
   '{"full_reduce_id":5,"full_reduce_price":10,"company_id":9,"reach_amount":100,"begin_date":"2024-01-06 10:00:00","end_date":"2024-02-06 22:00:00","is_discount":true}'

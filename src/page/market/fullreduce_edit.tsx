@@ -1,14 +1,12 @@
 import { Switch } from 'antd-mobile'
 import { type ReactNode, useState } from 'react'
-import { useCloseSelf } from '../../app/navigator'
 import { MarketAPI } from '../../http/market_api'
 import { FullReduce } from '../../json'
 import { isJsonMap, setNumber } from '../../util/json'
-import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
 import { RequireText } from '../../widget/small_views'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useSaveAndClose } from './campaign_hooks'
 import { FieldRow, FormCard, NumberInput, PickText, pickDateRange, SaveAction } from './market_form'
 import { type AmountCheck, checkAmounts, digitsOnly, realText, todayText } from './market_input'
 import './market.css'
@@ -27,13 +25,12 @@ const MESSAGES = { amount: '请输入减免金额', reach: '请输入买满金�
 
 /** The form of one full-reduce campaign. */
 export function FullReduceEdit({ args }: { args?: unknown }): ReactNode {
-  const close = useCloseSelf()
   const [offer] = useState(() => startOffer(args))
   const [reach, setReach] = useState(() => realText(offer.reach_amount))
   const [reduce, setReduce] = useState(() => realText(offer.full_reduce_price))
   const [errors, setErrors] = useState<AmountCheck>({})
   const [, redraw] = useState(0)
-  const { busy, run } = useOneTap()
+  const { busy, send } = useSaveAndClose('full-reduce campaign')
 
   const pickDates = (): void => {
     pickDateRange('活动时间', offer.begin_date, offer.end_date, (begin, end) => {
@@ -53,14 +50,7 @@ export function FullReduceEdit({ args }: { args?: unknown }): ReactNode {
     }
     setNumber(offer, 'reach_amount', Number(reach), true)
     setNumber(offer, 'full_reduce_price', Number(reduce), true)
-    void run(async () => {
-      try {
-        const reply = await MarketAPI.saveFullReduce(offer)
-        if (reply.errcode === 0) close()
-      } catch (e) {
-        logFailure('full-reduce campaign not saved', e)
-      }
-    })
+    send(() => MarketAPI.saveFullReduce(offer))
   }
 
   return (

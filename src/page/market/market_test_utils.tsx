@@ -1,7 +1,9 @@
 // Test helpers of the marketing pages: a signed-in navigator, the bodies the demo receives as sent.
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { HttpResponse, http } from 'msw'
 import { onTestFinished } from 'vitest'
+import { api } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import type { NavigatorState } from '../../app/navigator'
 import { config } from '../../config'
@@ -119,3 +121,7 @@ export async function tapPick(label: string): Promise<void> {
   await userEvent.click(button)
   await screen.findByText('开始')
 }
+
+/** GET `path` answers with this JSON text as its "data", numbers written exactly as given. */
+export const dataReply = (path: string, data: string, errcode = 0) =>
+  http.get(api(path), () => new HttpResponse(`{"errcode":${errcode},"errmsg":"ok","data":${data}}`))

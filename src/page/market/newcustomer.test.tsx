@@ -4,13 +4,22 @@ import { delay, HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
-import { bodyOf, field, fill, openPage, recordSent, routeEl, sentTo, tapSave } from './market_test_utils'
+import {
+  bodyOf,
+  dataReply,
+  field,
+  fill,
+  openPage,
+  recordSent,
+  routeEl,
+  sentTo,
+  tapSave,
+} from './market_test_utils'
 
 const SETUP = '/enterprise/marketing/setup'
 const SAVE = `${SETUP}/newUserReduceAmount`
 
-const settings = (json: string) =>
-  http.get(api(SETUP), () => new HttpResponse(`{"errcode":0,"errmsg":"ok","data":${json}}`))
+const settings = (json: string) => dataReply(SETUP, json)
 
 async function loaded(): Promise<void> {
   await screen.findByText('门店新客减免')

@@ -1,11 +1,10 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import { useCloseSelf } from '../../app/navigator'
 import { MarketAPI } from '../../http/market_api'
 import { isJsonMap, type JsonMap, setNumber } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { Scaffold } from '../../widget/scaffold'
 import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useSaveAndClose } from './campaign_hooks'
 import { FieldRow, FormCard, NumberInput, SaveAction } from './market_form'
 import { digitsOnly, loadedNumber } from './market_input'
 import './market.css'
@@ -19,12 +18,11 @@ function newRequest(): JsonMap {
 
 /** The reduction a new customer gets on the first order. */
 export function NewCustomerEdit(): ReactNode {
-  const close = useCloseSelf()
   const mounted = useMounted()
   const [request] = useState(newRequest)
   const [amount, setAmount] = useState('')
   const [error, setError] = useState<string | undefined>()
-  const { busy, run } = useOneTap()
+  const { busy, send } = useSaveAndClose('new-customer reduction')
 
   useEffect(() => {
     MarketAPI.market()
@@ -42,14 +40,7 @@ export function NewCustomerEdit(): ReactNode {
     setError(message)
     if (message) return
     setNumber(request, 'amount', Number(amount), true)
-    void run(async () => {
-      try {
-        const reply = await MarketAPI.newUserReduceAmount(request)
-        if (reply.errcode === 0) close()
-      } catch (e) {
-        logFailure('new-customer reduction not saved', e)
-      }
-    })
+    send(() => MarketAPI.newUserReduceAmount(request))
   }
 
   return (
