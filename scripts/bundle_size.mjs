@@ -1,11 +1,12 @@
-// Reports the gzip size of the JS that loads before the first page shows (the entry chunk and
-// its static imports) and fails above the budget.
+// Reports the gzip size of the JS that loads before the first page shows (the entry chunk, its
+// static imports and the first pages' preloaded chunks) and fails above the budget.
+//   node scripts/bundle_size.mjs [dist folder]
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const BUDGET = 200 * 1024
-const dist = 'dist'
+const dist = process.argv[2] ?? 'dist'
 const html = readFileSync(join(dist, 'index.html'), 'utf8')
 const files = new Set()
 for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)) files.add(m[1])

@@ -6,10 +6,11 @@
 // It builds the app without the demo platform into a scratch folder and answers the few requests
 // the home sends from this script, so the list can hold any number of orders.
 import { spawn, spawnSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from '@playwright/test'
+import { answer } from './standin.mjs'
 
 const args = process.argv.slice(2)
 const rate = Number(args[args.indexOf('--rate') + 1]) || 4
@@ -17,7 +18,6 @@ const keep = args.includes('--keep')
 const ORDERS = 200
 const PORT = 4183
 const API = 'http://api.chengfeng.example/api'
-const APP_VERSION = JSON.parse(readFileSync('package.json', 'utf8')).version
 
 const outDir = mkdtempSync(join(tmpdir(), 'scroll-bench-'))
 const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
@@ -51,89 +51,6 @@ const stopPreview = () => {
   } catch {
     // already gone
   }
-}
-
-const dishes = ['招牌红烧牛肉面', '宫保鸡丁盖饭', '酸辣土豆丝', '鲜榨橙汁', '香辣鸡腿堡', '番茄鸡蛋汤']
-const streets = ['科技园南区橙蜂大厦A座', '高新南七道数字大厦', '海岸城公寓2栋', '南山软件园5栋']
-
-function order(id) {
-  const status = 2 + (id % 5)
-  const lines = 1 + (id % 3)
-  return {
-    order_id: id,
-    order_no: `20240822${String(id).padStart(6, '0')}`,
-    order_time: '2024-08-22 12:40:00',
-    order_status_id: status,
-    order_status_name: '',
-    is_send_now: true,
-    delivery_minute: 40,
-    delivery_time: '2024-08-22 13:27:00',
-    remark: id % 4 === 0 ? '不要香菜，多放辣椒，到了打电话' : '',
-    products: Array.from({ length: lines }, (_, i) => ({
-      product_name: dishes[(id + i) % dishes.length],
-      size_name: i === 0 ? '大份/微辣' : '',
-      qty: 1 + ((id + i) % 3),
-      price: 18.8,
-      sale_price: 22.5,
-      is_discount: i === 1,
-    })),
-    company: {
-      company_serial_no: id,
-      company_is_finish: id % 2 === 0,
-      company_outfood_balance_seconds: id % 3 === 0 ? -120 : 600,
-      out_food_time: 15,
-    },
-    user: {
-      ship_contact_user: `顾客${id}`,
-      ship_contact_phone: '13800138000',
-      ship_address: `${streets[id % streets.length]}${100 + id}室`,
-      is_vip: id % 3 === 0,
-      ship_distance: 0.4 + (id % 7) * 0.45,
-    },
-    rider:
-      id % 5 === 0
-        ? { rider_is_accept: false }
-        : { rider_is_accept: true, rider_id: 300 + (id % 5), rider_name: '刘师傅', rider_tel: '13800138301' },
-    refund_status_id: id % 6 === 0 ? 1 : 0,
-    refund:
-      id % 6 === 0
-        ? {
-            create_time: '2024-08-22 13:10:00',
-            products: [{ product_name: '鲜榨橙汁', qty: 1, price: 12.5 }],
-          }
-        : null,
-    summary: {
-      pack_amount: 2.0,
-      coupon_price: id % 2 ? 3.5 : 0.0,
-      company_amount: 60.0,
-      technology_service_fee: 3.6,
-      contract_service_fee: 3.5,
-      company_income: 49.4,
-      order_price: 64.0,
-    },
-  }
-}
-const rows = Array.from({ length: ORDERS }, (_, i) => order(i + 1))
-
-function answer(url) {
-  const u = new URL(url)
-  const path = u.pathname.replace(/^\/api/, '')
-  if (path === '/enterprise/order/query/progressOrder') {
-    const page = Number(u.searchParams.get('query.page_id')) || 1
-    const size = Number(u.searchParams.get('query.page_size')) || 20
-    return { errcode: 0, errmsg: 'ok', list: rows.slice((page - 1) * size, page * size) }
-  }
-  if (path === '/enterprise/order/query/badge')
-    return { errcode: 0, errmsg: 'ok', data: { NewOrderCount: 2 } }
-  if (path === '/enterprise/leftBar')
-    return {
-      errcode: 0,
-      errmsg: 'ok',
-      data: { company_name: '橙蜂小馆', today_income: 1286.5, today_order_total: 37 },
-    }
-  // the app's own version, so that no update dialog covers the list
-  if (path.startsWith('/app/version')) return { errcode: 0, errmsg: 'ok', data: { app_version: APP_VERSION } }
-  return { errcode: 0, errmsg: 'ok', data: {}, list: [] }
 }
 
 async function waitForServer() {
@@ -241,7 +158,7 @@ try {
     route.fulfill({
       status: 200,
       contentType: 'application/json',
-      body: JSON.stringify(answer(route.request().url())),
+      body: JSON.stringify(answer(route.request().url(), ORDERS)),
     }),
   )
   await context.addInitScript(() => {

@@ -3,9 +3,8 @@ import { Global } from '../provider/global'
 import { useAuth } from '../provider/hooks'
 import { Models } from '../provider/models'
 import type { JsonMap } from '../util/json'
-import { showAgreementDialog } from './agreement_dialog'
 import { EcommerceIndex, IndexPage, Login, RegWait } from './home_pages'
-import { useNavigator } from './navigator'
+import { type NavigatorState, useNavigator } from './navigator'
 
 export type HomeChoice = 'Login' | 'RegWait' | 'IndexPage' | 'EcommerceIndex'
 
@@ -35,10 +34,11 @@ export function HomePage(): ReactNode {
 }
 
 // Despite its name this reads no location: the agreement first, then the version check.
-function getLocation(nav: Parameters<typeof showAgreementDialog>[0]): void {
+function getLocation(nav: NavigatorState): void {
   if (Global.prefs.getBool('agreed_permission_ok') === true) {
     void Models.setting.checkVer().catch(() => undefined)
   } else {
-    showAgreementDialog(nav)
+    // loaded only on a first start, which is the only time it shows
+    void import('./agreement_dialog').then(({ showAgreementDialog }) => showAgreementDialog(nav))
   }
 }
