@@ -110,10 +110,6 @@ export function PrinterAddPage(): ReactNode {
       }
     })
 
-  const blurOnEnter = (e: KeyboardEvent<HTMLInputElement>): void => {
-    if (e.key === 'Enter') e.currentTarget.blur()
-  }
-
   return (
     <Scaffold
       title="添加打印机"
@@ -124,50 +120,69 @@ export function PrinterAddPage(): ReactNode {
       }
     >
       <form className="cf-printer-form" noValidate onSubmit={(e) => e.preventDefault()}>
-        <label className="cf-form-row">
-          <span className="cf-form-row-label">打印机名称</span>
-          <span className="cf-form-row-field">
-            <input
-              type="text"
-              // biome-ignore lint/a11y/noAutofocus: the form opens for this one field first
-              autoFocus
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
-              enterKeyHint="done"
-              placeholder="输入打印机名称"
-              value={name}
-              onKeyDown={blurOnEnter}
-              onChange={(e) => {
-                setName(e.target.value)
-                setNameError(null)
-              }}
-            />
-            <FieldError text={nameError} />
-          </span>
-        </label>
-        <label className="cf-form-row">
-          <span className="cf-form-row-label">SN</span>
-          <span className="cf-form-row-field">
-            <input
-              type="text"
-              autoCorrect="off"
-              autoCapitalize="off"
-              spellCheck={false}
-              enterKeyHint="next"
-              placeholder="输入打印机SN"
-              value={sn}
-              onKeyDown={blurOnEnter}
-              onChange={(e) => {
-                setSn(snFilter(e.target.value))
-                setSnError(null)
-              }}
-            />
-            <FieldError text={snError} />
-          </span>
-        </label>
+        <FormRow
+          label="打印机名称"
+          hint="输入打印机名称"
+          value={name}
+          error={nameError}
+          enterKeyHint="done"
+          autoFocus
+          onChange={(v) => {
+            setName(v)
+            setNameError(null)
+          }}
+        />
+        <FormRow
+          label="SN"
+          hint="输入打印机SN"
+          value={sn}
+          error={snError}
+          enterKeyHint="next"
+          onChange={(v) => {
+            setSn(snFilter(v))
+            setSnError(null)
+          }}
+        />
       </form>
     </Scaffold>
+  )
+}
+
+type FormRowProps = {
+  label: string
+  hint: string
+  value: string
+  error: string | null
+  enterKeyHint: 'done' | 'next'
+  autoFocus?: boolean
+  onChange: (value: string) => void
+}
+
+/** A label in front of a plain text field, its message under the field, a divider under the row. */
+function FormRow({ label, hint, value, error, enterKeyHint, autoFocus, onChange }: FormRowProps): ReactNode {
+  return (
+    <label className="cf-form-row">
+      <span className="cf-form-row-label">{label}</span>
+      <span className="cf-form-row-field">
+        <input
+          type="text"
+          // biome-ignore lint/a11y/noAutofocus: the form opens for its first field
+          autoFocus={autoFocus}
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          enterKeyHint={enterKeyHint}
+          placeholder={hint}
+          value={value}
+          onKeyDown={(e: KeyboardEvent<HTMLInputElement>) => {
+            // There is no field to move on to; either key ends the input.
+            if (e.key === 'Enter') e.currentTarget.blur()
+          }}
+          onChange={(e) => onChange(e.target.value)}
+        />
+        <FieldError text={error} />
+      </span>
+    </label>
   )
 }
 

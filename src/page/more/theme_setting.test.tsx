@@ -11,19 +11,11 @@ import './theme_setting'
 const STORED = 'CapacitorStorage.themeFollowOS'
 
 function systemDark(dark: boolean): void {
-  vi.spyOn(window, 'matchMedia').mockImplementation(
-    (query: string) =>
-      ({
-        matches: dark && query === '(prefers-color-scheme: dark)',
-        media: query,
-        onchange: null,
-        addListener: () => {},
-        removeListener: () => {},
-        addEventListener: () => {},
-        removeEventListener: () => {},
-        dispatchEvent: () => false,
-      }) as MediaQueryList,
-  )
+  const plain = window.matchMedia.bind(window)
+  vi.spyOn(window, 'matchMedia').mockImplementation((query: string) => ({
+    ...plain(query),
+    matches: dark && query === '(prefers-color-scheme: dark)',
+  }))
 }
 
 async function openTheme() {
