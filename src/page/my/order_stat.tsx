@@ -147,7 +147,7 @@ export function Report({ period }: { period: ReportPeriod }): ReactNode {
   }, [period, mounted])
 
   const column = (key: string, label: string): ReactNode => (
-    <div className="cf-my-report-column">
+    <div className="cf-my-figure">
       <span className="cf-my-report-value" data-testid={key}>{`${text(figures, key)}单`}</span>
       <span className="cf-my-report-label">{label}</span>
     </div>
