@@ -65,7 +65,11 @@ const route = (name: string): Open => ({ kind: 'route', route: name })
 const ORDERS = page('ecommerce_order_list', () => <EcommerceOrderList />)
 const REFUNDS = page('ecommerce_refund', () => <EcommerceRefundManage />)
 
-const MENU: readonly { icon: string; label: string; open: Open; dot?: string }[] = [
+type Entry = { icon: string; label: string; open: Open; dot?: string }
+
+// Built when drawn, not when the module loads: the production build may evaluate this module before
+// the chunk that holds the icons, whose addresses would then still be unset.
+const menu = (): readonly Entry[] => [
   { icon: icon1, label: '电商订单', open: ORDERS, dot: 'is_new_order' },
   { icon: icon2, label: '商品管理', open: page('ecommerce_product_list', () => <EcommerceProductList />) },
   { icon: icon3, label: '订单统计', open: route('order_stat') },
@@ -150,7 +154,7 @@ export function EcommerceIndex(): ReactNode {
         </div>
         <div className="cf-eh-heading">店铺管理</div>
         <div className="cf-eh-grid">
-          {MENU.map((m) => (
+          {menu().map((m) => (
             <button key={m.label} type="button" className="cf-eh-entry" onClick={() => open(m.open)}>
               <span className="cf-eh-icon">
                 <img src={m.icon} alt="" style={{ width: dp(48), height: dp(48), display: 'block' }} />
