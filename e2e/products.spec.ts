@@ -139,3 +139,54 @@ test('an existing product opens with its values and its groups', async ({ page }
   await expect(route(page, 'product_photo').locator('.cf-photo-tile').first()).toBeVisible()
   await shot(page, 'photos')
 })
+
+/** A finger drawn sideways across the screen (the rows listen to touches, not the mouse). */
+async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('nothing to swipe')
+  const y = box.y + box.height / 2
+  const x = box.x + box.width / 2 - dx / 2
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / 10, y }],
+    })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+test('a swiped topic comes back unless confirmed; a group row uncovers its delete action', async ({
+  page,
+}) => {
+  const list = await openProducts(page)
+  await list.getByText('添加').click()
+  const edit = route(page, 'product_edit')
+  await edit.getByText('请选择商品主题').click()
+  const topics = route(page, 'product_topic')
+  const card = topics.locator('.cf-topic-card-wrap', { hasText: '饮品' })
+  await swipe(page, card, 260)
+  await expect(page.getByText('是否确认删除？')).toBeVisible()
+  await page.getByText('我再想想').click()
+  await expect(card.locator('.cf-topic-card')).toBeInViewport({ ratio: 1 })
+  await swipe(page, card, -260)
+  await page.getByText('确定').click()
+  await expect(card).toHaveCount(0)
+  await page.goBack()
+
+  await edit.getByTestId('size-row').click()
+  const specs = route(page, 'specification_setting')
+  await specs.getByText('添加规格').click()
+  const group = route(page, 'specification_edit')
+  await group.getByPlaceholder('请输入规格名称').fill('温度')
+  await group.getByLabel('必选').click()
+  await group.getByText('保存').click()
+  const row = specs.locator('.adm-swipe-action', { hasText: '温度' })
+  await swipe(page, row, -220)
+  await expect(row.getByText('删除')).toBeInViewport()
+  await shot(page, 'group_delete')
+  await row.getByText('删除').click()
+  await page.getByText('确定').click()
+  await expect(specs.getByText('还没设置规格')).toBeVisible()
+})

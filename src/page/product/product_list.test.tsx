@@ -91,6 +91,22 @@ describe('ProductList loading', () => {
     expect(to(requests, '/enterprise/product').at(-1)?.query.get('product_status_id')).toBe('4')
   })
 
+  it('a swipe to the left shows the next tab, to the right the one before', async () => {
+    serveRows({ 0: [row(1)], 1: [row(2)] })
+    await open()
+    await waitFor(() => expect(names()).toEqual(['菜品1']))
+    const scroll = inRoute('product_list').getByTestId('product-scroll')
+    const slide = (dx: number): void => {
+      fireEvent.touchStart(scroll, { touches: [{ clientX: 200, clientY: 300 }] })
+      fireEvent.touchEnd(scroll, { changedTouches: [{ clientX: 200 + dx, clientY: 305 }] })
+    }
+    slide(-120)
+    await waitFor(() => expect(names()).toEqual(['菜品2']))
+    expect(routeOf('product_list').querySelector('.adm-tabs-tab-active')).toHaveTextContent('上架')
+    slide(120)
+    await waitFor(() => expect(names()).toEqual(['菜品1']))
+  })
+
   it.each([
     ['a refusal', () => fail('系统繁忙')],
     ['errcode 0 without data', () => reply({ errcode: 0, errmsg: 'ok' })],

@@ -8,6 +8,7 @@ import { logFailure } from '../../util/log_failure'
 import { GlobalImageView, NoFoundView } from '../../widget/global_widget'
 import { PullRefresh } from '../../widget/pull_refresh'
 import { Scaffold } from '../../widget/scaffold'
+import { useSwipe } from '../../widget/swipe'
 import { useMounted } from '../../widget/use_mounted'
 import { useOneTap } from '../../widget/use_one_tap'
 import './product.css'
@@ -48,6 +49,14 @@ export function ProductList(): ReactNode {
     void updateList()
   }
 
+  // the tab pages slide sideways, as tab pages do
+  const swipe = useSwipe((dir) => {
+    const next = statusRef.current - dir
+    if (next < 0 || next >= PRODUCT_TABS.length) return false
+    select(next)
+    return true
+  })
+
   const openEditor = async (productId?: number): Promise<void> => {
     const result = await nav.pushNamed('product_edit', productId)
     if (result !== undefined && result !== null && mounted.current) void updateList()
@@ -68,25 +77,27 @@ export function ProductList(): ReactNode {
             <Tabs.Tab key={String(i)} title={label} />
           ))}
         </Tabs>
-        <PullRefresh
-          className="cf-product-scroll"
-          onRefresh={() => void updateList()}
-          testId="product-scroll"
-        >
-          {list.length === 0 ? (
-            <NoFoundView text="没有商品数据，赶快添加一个呗~" />
-          ) : (
-            <div className="cf-product-rows">
-              {list.map((product, i) => (
-                <ProductItem
-                  key={`${i}:${product.product_id ?? ''}`}
-                  product={product}
-                  onOpen={() => void openEditor(product.product_id)}
-                />
-              ))}
-            </div>
-          )}
-        </PullRefresh>
+        <div className="cf-product-swipe" {...swipe}>
+          <PullRefresh
+            className="cf-product-scroll"
+            onRefresh={() => void updateList()}
+            testId="product-scroll"
+          >
+            {list.length === 0 ? (
+              <NoFoundView text="没有商品数据，赶快添加一个呗~" />
+            ) : (
+              <div className="cf-product-rows">
+                {list.map((product, i) => (
+                  <ProductItem
+                    key={`${i}:${product.product_id ?? ''}`}
+                    product={product}
+                    onOpen={() => void openEditor(product.product_id)}
+                  />
+                ))}
+              </div>
+            )}
+          </PullRefresh>
+        </div>
       </div>
     </Scaffold>
   )

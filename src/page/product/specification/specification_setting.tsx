@@ -9,7 +9,7 @@ import { DeleteRow } from '../../../widget/delete_row'
 import { NoFoundView } from '../../../widget/global_widget'
 import { Scaffold } from '../../../widget/scaffold'
 import { useMounted } from '../../../widget/use_mounted'
-import { EditIcon } from '../icons'
+import { EditIcon, TrashIcon } from '../icons'
 import { objectKey } from '../object_key'
 import { productArg } from '../product_form'
 import '../product.css'
@@ -81,6 +81,12 @@ export function SpecificationSetting(): ReactNode {
             {groups.map((group, i) => (
               <DeleteRow
                 key={objectKey(group, i)}
+                text={
+                  <span className="cf-delete-action">
+                    <TrashIcon size="18px" />
+                    删除
+                  </span>
+                }
                 onDelete={() => {
                   remove(group).catch((e: unknown) => logFailure('group not deleted', e))
                 }}
