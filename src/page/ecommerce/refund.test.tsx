@@ -83,6 +83,23 @@ describe('EcommerceRefundManage tabs', () => {
     ])
   })
 
+  it('a swipe to the left shows 售后记录, one to the right 待处理 again', async () => {
+    const seen = serveRefunds([waitingRow(1)], [waitingRow(2, { refund_status_id: 3 })])
+    await openRefunds()
+    await waitFor(() => expect(cards()).toHaveLength(1))
+    const body = pageRoute().querySelector('.cf-er-tab-body') as HTMLElement
+    const swipe = (from: number, to: number): void => {
+      fireEvent.touchStart(body, { touches: [{ clientX: from, clientY: 300 }] })
+      fireEvent.touchEnd(body, { changedTouches: [{ clientX: to, clientY: 305 }] })
+    }
+    swipe(300, 100)
+    await waitFor(() => expect(cards().map((c) => c.dataset.orderId)).toEqual(['2']))
+    expect(screen.getByRole('tab', { name: '售后记录' })).toHaveAttribute('aria-selected', 'true')
+    swipe(300, 100)
+    swipe(100, 300)
+    await waitFor(() => expect(seen.map((s) => s.path)).toEqual([WAITING, HISTORY, WAITING]))
+  })
+
   it('a refused list shows 没有数据>_<', async () => {
     server.use(http.get(api(WAITING), () => fail('系统繁忙')))
     await openRefunds()

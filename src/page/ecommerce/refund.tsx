@@ -12,6 +12,7 @@ import { openPopup, useCloseSelf } from '../../widget/popup_route'
 import { PullRefresh } from '../../widget/pull_refresh'
 import { RouteDialog } from '../../widget/route_dialog'
 import { Scaffold } from '../../widget/scaffold'
+import { useSwipe } from '../../widget/swipe'
 import { useMounted } from '../../widget/use_mounted'
 import { EcommerceOrderInfo } from './order/order_info'
 import { linesOf, orderIdOf, textOf } from './order/order_maps'
@@ -56,6 +57,13 @@ export function EcommerceRefundManage(): ReactNode {
     models[next].refresh()
   }
 
+  const swipe = useSwipe((dir) => {
+    const next = lastIndex.current - dir
+    if (next < 0 || next >= REFUND_TABS.length) return false
+    select(next)
+    return true
+  })
+
   return (
     <Scaffold
       title="售后/退款管理"
@@ -75,7 +83,9 @@ export function EcommerceRefundManage(): ReactNode {
           </button>
         ))}
       </div>
-      <RefundTab key={index} model={models[index]} />
+      <div className="cf-er-tab-body" {...swipe}>
+        <RefundTab key={index} model={models[index]} />
+      </div>
     </Scaffold>
   )
 }

@@ -13,7 +13,7 @@ const chip = (reason: string): HTMLElement => screen.getByRole('button', { name:
 
 async function openCancel(orderId = 5001) {
   const app = await openPage<boolean>(() => <EcommerceOrderCancel orderId={orderId} />)
-  await screen.findByText('取消原因')
+  expect((await screen.findByText('取消原因')).textContent).toBe('取消原因*')
   return app
 }
 

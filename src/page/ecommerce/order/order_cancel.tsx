@@ -3,7 +3,6 @@ import { type ReactNode, useState } from 'react'
 import { useCloseSelf } from '../../../app/navigator'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { logFailure } from '../../../util/log_failure'
-import { RequireText } from '../../../widget/global_widget'
 import { Scaffold } from '../../../widget/scaffold'
 import { useMounted } from '../../../widget/use_mounted'
 import { useOneTap } from '../../../widget/use_one_tap'
@@ -41,7 +40,9 @@ export function EcommerceOrderCancel({ orderId }: { orderId: number }): ReactNod
   return (
     <Scaffold title="取消订单" bodyStyle={{ background: 'var(--cf-card-bg)' }}>
       <div className="cf-eo-form">
-        <RequireText label="取消原因" />
+        <div className="cf-eo-label cf-eo-flush">
+          取消原因<span className="cf-eo-required">*</span>
+        </div>
         <div className="cf-eo-chips">
           {CANCEL_REASONS.map((reason) => {
             const on = picked.includes(reason)
