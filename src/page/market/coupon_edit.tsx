@@ -7,8 +7,8 @@ import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
 import { RequireText } from '../../widget/small_views'
 import { useSaveAndClose } from './campaign_hooks'
-import { FieldRow, FormCard, NumberInput, PickText, pickDateRange, SaveAction } from './market_form'
-import { type AmountCheck, checkAmounts, digitsOnly, realText, todayText } from './market_input'
+import { AmountRow, FieldRow, FormCard, PickText, pickDateRange, SaveAction } from './market_form'
+import { type AmountCheck, checkAmounts, realText, todayText } from './market_input'
 import './market.css'
 
 /** The record the form works on: a copy of a handed-in coupon, or a new one dated today. */
@@ -58,26 +58,22 @@ export function CouponEdit({ args }: { args?: unknown }): ReactNode {
     <Scaffold title="添加优惠券" actions={<SaveAction busy={busy} onSave={save} />}>
       <div className="cf-mk-page">
         <FormCard>
-          <FieldRow label={<RequireText label="优惠券面额" />} error={errors.priceError}>
-            <NumberInput
-              label="优惠券面额"
-              value={price}
-              onChange={setPrice}
-              filter={digitsOnly}
-              hint="请输入优惠券面额"
-              suffix="元"
-            />
-          </FieldRow>
-          <FieldRow label={<RequireText label="使用条件" />} error={errors.reachError}>
-            <NumberInput
-              label="使用条件"
-              value={reach}
-              onChange={setReach}
-              filter={digitsOnly}
-              hint="请输入需要满多少金额"
-              suffix="元"
-            />
-          </FieldRow>
+          <AmountRow
+            label={<RequireText label="优惠券面额" />}
+            name="优惠券面额"
+            value={price}
+            onChange={setPrice}
+            hint="请输入优惠券面额"
+            error={errors.priceError}
+          />
+          <AmountRow
+            label={<RequireText label="使用条件" />}
+            name="使用条件"
+            value={reach}
+            onChange={setReach}
+            hint="请输入需要满多少金额"
+            error={errors.reachError}
+          />
           <FieldRow label="有效时间">
             <PickText text={`${coupon.begin_date ?? ''} 到 ${coupon.end_date ?? ''}`} onPick={pickDates} />
           </FieldRow>

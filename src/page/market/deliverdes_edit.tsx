@@ -6,8 +6,8 @@ import { Scaffold } from '../../widget/scaffold'
 import { TextRadio } from '../../widget/small_views'
 import { useMounted } from '../../widget/use_mounted'
 import { useSaveAndClose } from './campaign_hooks'
-import { FieldRow, FormCard, NumberInput, SaveAction } from './market_form'
-import { digitsOnly, loadedNumber, rateError, rateInput } from './market_input'
+import { AmountRow, FieldRow, FormCard, NumberInput, SaveAction } from './market_form'
+import { loadedNumber, rateError, rateInput } from './market_input'
 import './market.css'
 
 /** Kinds of reduction: 0 none, 1 a rate on the fee, 2 free delivery, 3 an amount off from a reach amount. */
@@ -115,28 +115,24 @@ export function DeliverDisEdit(): ReactNode {
           )}
           {kind === REACH && (
             <>
-              <FieldRow label="*买满最小金额" error={errors.reach}>
-                <NumberInput
-                  label="买满最小金额"
-                  value={reach}
-                  onChange={setReach}
-                  filter={digitsOnly}
-                  hint="请输入买满金额"
-                  suffix="元"
-                  width={120}
-                />
-              </FieldRow>
-              <FieldRow label="*减免配送金额" error={errors.reduce}>
-                <NumberInput
-                  label="减免配送金额"
-                  value={reduce}
-                  onChange={setReduce}
-                  filter={digitsOnly}
-                  hint="请输入减免配送费的金额"
-                  suffix="元"
-                  width={120}
-                />
-              </FieldRow>
+              <AmountRow
+                label="*买满最小金额"
+                name="买满最小金额"
+                value={reach}
+                onChange={setReach}
+                hint="请输入买满金额"
+                error={errors.reach}
+                width={120}
+              />
+              <AmountRow
+                label="*减免配送金额"
+                name="减免配送金额"
+                value={reduce}
+                onChange={setReduce}
+                hint="请输入减免配送费的金额"
+                error={errors.reduce}
+                width={120}
+              />
             </>
           )}
         </FormCard>

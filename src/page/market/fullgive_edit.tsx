@@ -11,8 +11,8 @@ import { TextRadio } from '../../widget/small_views'
 import { useMounted } from '../../widget/use_mounted'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { useSaveAndClose } from './campaign_hooks'
-import { Arrow, FieldRow, FormCard, NumberInput, SaveAction, tappable } from './market_form'
-import { digitsOnly, loadedNumber, realText } from './market_input'
+import { AmountRow, Arrow, FormCard, SaveAction, tappable } from './market_form'
+import { loadedNumber, realText } from './market_input'
 import './market.css'
 
 /** The offer with nothing saved: a coupon as gift, none chosen yet. */
@@ -137,16 +137,14 @@ export function FullGiveEdit(): ReactNode {
     <Scaffold title="买满赠送设置" actions={<SaveAction busy={busy} onSave={save} />}>
       <div className="cf-mk-page">
         <FormCard>
-          <FieldRow label="买满金额" error={error}>
-            <NumberInput
-              label="买满金额"
-              value={amount}
-              onChange={setAmount}
-              filter={digitsOnly}
-              hint="请输入买满金额"
-              suffix="元"
-            />
-          </FieldRow>
+          <AmountRow
+            label="买满金额"
+            name="买满金额"
+            value={amount}
+            onChange={setAmount}
+            hint="请输入买满金额"
+            error={error}
+          />
           <div className="cf-mk-heading">赠送内容</div>
           <GiftRow
             radio={<TextRadio value={1} label="优惠券" groupValue={type} onChange={setType} />}

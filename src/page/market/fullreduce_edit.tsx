@@ -7,8 +7,8 @@ import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
 import { RequireText } from '../../widget/small_views'
 import { useSaveAndClose } from './campaign_hooks'
-import { FieldRow, FormCard, NumberInput, PickText, pickDateRange, SaveAction } from './market_form'
-import { type AmountCheck, checkAmounts, digitsOnly, realText, todayText } from './market_input'
+import { AmountRow, FieldRow, FormCard, PickText, pickDateRange, SaveAction } from './market_form'
+import { type AmountCheck, checkAmounts, realText, todayText } from './market_input'
 import './market.css'
 
 /**
@@ -57,28 +57,24 @@ export function FullReduceEdit({ args }: { args?: unknown }): ReactNode {
     <Scaffold title="编辑满减活动" actions={<SaveAction busy={busy} onSave={save} />}>
       <div className="cf-mk-page">
         <FormCard>
-          <FieldRow label={<RequireText label="买满金额" />} error={errors.reachError}>
-            <NumberInput
-              label="买满金额"
-              value={reach}
-              onChange={setReach}
-              filter={digitsOnly}
-              hint="请输入买满金额"
-              suffix="元"
-              width={120}
-            />
-          </FieldRow>
-          <FieldRow label={<RequireText label="减免金额" />} error={errors.priceError}>
-            <NumberInput
-              label="减免金额"
-              value={reduce}
-              onChange={setReduce}
-              filter={digitsOnly}
-              hint="请输入减免金额"
-              suffix="元"
-              width={120}
-            />
-          </FieldRow>
+          <AmountRow
+            label={<RequireText label="买满金额" />}
+            name="买满金额"
+            value={reach}
+            onChange={setReach}
+            hint="请输入买满金额"
+            error={errors.reachError}
+            width={120}
+          />
+          <AmountRow
+            label={<RequireText label="减免金额" />}
+            name="减免金额"
+            value={reduce}
+            onChange={setReduce}
+            hint="请输入减免金额"
+            error={errors.priceError}
+            width={120}
+          />
           <FieldRow label="活动时间">
             <PickText text={`${offer.begin_date ?? ''} 到 ${offer.end_date ?? ''}`} onPick={pickDates} />
           </FieldRow>

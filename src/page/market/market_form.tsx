@@ -1,6 +1,7 @@
 import type { KeyboardEvent, ReactNode } from 'react'
 import { dp } from '../../util/screen'
 import { parseDateText, showPickerDateRange } from '../../widget/range_pickers'
+import { digitsOnly } from './market_input'
 import './market.css'
 
 /** The white card that holds a form's rows. */
@@ -156,4 +157,37 @@ export function tappable(onTap: (() => void) | undefined): {
       onTap?.()
     },
   }
+}
+
+/** A row of a yuan amount: digits only, the suffix "元"; `name` is the field's accessible name. */
+export function AmountRow({
+  label,
+  name,
+  value,
+  onChange,
+  hint,
+  error,
+  width,
+}: {
+  label: ReactNode
+  name: string
+  value: string
+  onChange: (text: string) => void
+  hint: string
+  error?: string
+  width?: number
+}): ReactNode {
+  return (
+    <FieldRow label={label} error={error}>
+      <NumberInput
+        label={name}
+        value={value}
+        onChange={onChange}
+        filter={digitsOnly}
+        hint={hint}
+        suffix="元"
+        width={width}
+      />
+    </FieldRow>
+  )
 }

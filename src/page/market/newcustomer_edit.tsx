@@ -5,8 +5,8 @@ import { logFailure } from '../../util/log_failure'
 import { Scaffold } from '../../widget/scaffold'
 import { useMounted } from '../../widget/use_mounted'
 import { useSaveAndClose } from './campaign_hooks'
-import { FieldRow, FormCard, NumberInput, SaveAction } from './market_form'
-import { digitsOnly, loadedNumber } from './market_input'
+import { AmountRow, FormCard, SaveAction } from './market_form'
+import { loadedNumber } from './market_input'
 import './market.css'
 
 /** A new body: {"amount": 0.0}. */
@@ -47,17 +47,15 @@ export function NewCustomerEdit(): ReactNode {
     <Scaffold title="门店新客减免" actions={<SaveAction busy={busy} onSave={save} />}>
       <div className="cf-mk-page">
         <FormCard>
-          <FieldRow label="减免金额" error={error}>
-            <NumberInput
-              label="减免金额"
-              value={amount}
-              onChange={setAmount}
-              filter={digitsOnly}
-              hint="请输入减免金额"
-              suffix="元"
-              width={160}
-            />
-          </FieldRow>
+          <AmountRow
+            label="减免金额"
+            name="减免金额"
+            value={amount}
+            onChange={setAmount}
+            hint="请输入减免金额"
+            error={error}
+            width={160}
+          />
         </FormCard>
       </div>
     </Scaffold>
