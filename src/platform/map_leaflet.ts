@@ -14,9 +14,9 @@ class GridPaper extends L.GridLayer {
     const tile = document.createElement('div')
     tile.className = 'cf-map-grid-tile'
     tile.style.background =
-      '#f4f2ee linear-gradient(#e6e2da 1px, transparent 1px) 0 0 / 64px 64px, ' +
-      'linear-gradient(90deg, #e6e2da 1px, transparent 1px) 0 0 / 64px 64px'
-    tile.style.boxShadow = 'inset -1px -1px 0 #d9d4ca'
+      'linear-gradient(#e6e2da 1px, transparent 1px) 0 0 / 64px 64px, ' +
+      'linear-gradient(90deg, #e6e2da 1px, transparent 1px) 0 0 / 64px 64px, #f4f2ee'
+    tile.style.boxShadow = 'inset -1px -1px 0 #d6d0c4'
     return tile
   }
 }
