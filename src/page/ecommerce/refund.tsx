@@ -2,17 +2,18 @@ import { TextArea } from 'antd-mobile'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import type { Envelope } from '../../http/api'
 import { OrderAPI } from '../../http/order_api'
+import { useListen } from '../../provider/change_notifier'
 import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
 import { isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { GlobalImageView, NoFoundView } from '../../widget/global_widget'
+import { usePagedTabs } from '../../widget/paged_tabs'
 import { showPhoto } from '../../widget/photo_view'
 import { openPopup, useCloseSelf } from '../../widget/popup_route'
 import { PullRefresh } from '../../widget/pull_refresh'
 import { RouteDialog } from '../../widget/route_dialog'
 import { Scaffold } from '../../widget/scaffold'
-import { useSwipe } from '../../widget/swipe'
 import { useMounted } from '../../widget/use_mounted'
 import { EcommerceOrderInfo } from './order/order_info'
 import { linesOf, orderIdOf, textOf } from './order/order_maps'
@@ -40,8 +41,7 @@ export function EcommerceRefundManage(): ReactNode {
     new PaginationListViewModel<JsonMap>(getList1),
     new PaginationListViewModel<JsonMap>(getList2),
   ])
-  const [index, setIndex] = useState(0)
-  const lastIndex = useRef(0)
+  const { index, select, swipe } = usePagedTabs(models)
 
   useEffect(() => {
     models[0].loadData().catch((e: unknown) => logFailure('refunds not loaded', e))
@@ -49,20 +49,6 @@ export function EcommerceRefundManage(): ReactNode {
       for (const m of models) m.dispose()
     }
   }, [models])
-
-  const select = (next: number): void => {
-    if (next === lastIndex.current) return
-    lastIndex.current = next
-    setIndex(next)
-    models[next].refresh()
-  }
-
-  const swipe = useSwipe((dir) => {
-    const next = lastIndex.current - dir
-    if (next < 0 || next >= REFUND_TABS.length) return false
-    select(next)
-    return true
-  })
 
   return (
     <Scaffold
@@ -91,13 +77,7 @@ export function EcommerceRefundManage(): ReactNode {
 }
 
 function RefundTab({ model }: { model: PaginationListViewModel<JsonMap> }): ReactNode {
-  const [rows, setRows] = useState<readonly JsonMap[]>(() => model.shownList.slice())
-  useEffect(() => {
-    const update = (): void => setRows(model.shownList.slice())
-    model.addListener(update)
-    update()
-    return () => model.removeListener(update)
-  }, [model])
+  const rows = useListen(model).shownList
 
   return (
     <PullRefresh

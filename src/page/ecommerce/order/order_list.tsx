@@ -1,16 +1,17 @@
 import { Tabs } from 'antd-mobile'
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
 import { useNavigator } from '../../../app/navigator'
 import searchIcon from '../../../assets/ecommerce/search.svg'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
+import { useListen } from '../../../provider/change_notifier'
 import { PaginationListViewModel } from '../../../provider/pagination_list_viewmodel'
 import { isJsonMap, type JsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { dp } from '../../../util/screen'
 import { NoFoundView } from '../../../widget/global_widget'
+import { usePagedTabs } from '../../../widget/paged_tabs'
 import { PullRefresh } from '../../../widget/pull_refresh'
 import { Scaffold } from '../../../widget/scaffold'
-import { useSwipe } from '../../../widget/swipe'
 import { EcommerceOrderDetail } from './order_detail'
 import { EcommerceOrderItem } from './order_item'
 import { EcommerceOrderSearch } from './order_search'
@@ -32,8 +33,7 @@ export function EcommerceOrderList(): ReactNode {
   const [models] = useState(() =>
     ORDER_TABS.map((_, status) => new PaginationListViewModel<JsonMap>((p, s) => getList(p, s, status))),
   )
-  const [index, setIndex] = useState(0)
-  const lastIndex = useRef(0)
+  const { index, select, swipe } = usePagedTabs(models)
 
   useEffect(() => {
     models[0].loadData().catch((e: unknown) => logFailure('orders not loaded', e))
@@ -41,21 +41,6 @@ export function EcommerceOrderList(): ReactNode {
       for (const m of models) m.dispose()
     }
   }, [models])
-
-  const select = (next: number): void => {
-    // the tab shown already, or a repeated notice, loads nothing
-    if (next === lastIndex.current) return
-    lastIndex.current = next
-    setIndex(next)
-    models[next].refresh()
-  }
-
-  const swipe = useSwipe((dir) => {
-    const next = lastIndex.current - dir
-    if (next < 0 || next >= ORDER_TABS.length) return false
-    select(next)
-    return true
-  })
 
   return (
     <Scaffold
@@ -94,13 +79,7 @@ export function EcommerceOrderList(): ReactNode {
 /** One tab's cards; it changes only when its paged list tells it. */
 function OrderTab({ model }: { model: PaginationListViewModel<JsonMap> }): ReactNode {
   const nav = useNavigator()
-  const [rows, setRows] = useState<readonly JsonMap[]>(() => model.shownList.slice())
-  useEffect(() => {
-    const update = (): void => setRows(model.shownList.slice())
-    model.addListener(update)
-    update()
-    return () => model.removeListener(update)
-  }, [model])
+  const rows = useListen(model).shownList
 
   const openDetail = (order: JsonMap): void => {
     nav
