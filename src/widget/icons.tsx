@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 
 export function CameraIcon({ size, color }: { size: string; color: string }): ReactNode {
   return (
@@ -13,6 +13,33 @@ export function ClearIcon({ size }: { size: string }): ReactNode {
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="10" fill="rgba(0,0,0,0.45)" stroke="#fff" strokeWidth="1.5" />
       <path d="m8.5 8.5 7 7m0-7-7 7" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  )
+}
+
+export type LineIconProps = { size?: string; color?: string; style?: CSSProperties }
+
+/** A 24 x 24 line icon drawn in the text colour unless given one; its paths are the children. */
+export function LineIcon({
+  size = '1em',
+  color,
+  style,
+  children,
+}: LineIconProps & { children: ReactNode }): ReactNode {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      fill="none"
+      stroke={color ?? 'currentColor'}
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      style={{ flex: 'none', display: 'block', ...style }}
+    >
+      {children}
     </svg>
   )
 }

@@ -1,64 +1,45 @@
-import type { CSSProperties, ReactNode } from 'react'
+import type { ReactNode } from 'react'
+import { LineIcon, type LineIconProps } from '../../widget/icons'
 
-// Line icons of the product pages; they take the text colour unless given one.
-type IconProps = { size?: string; color?: string; style?: CSSProperties }
+// Line icons of the product pages.
 
-function Svg({ size = '1em', color, style, children }: IconProps & { children: ReactNode }): ReactNode {
+export function ArrowIcon(p: LineIconProps): ReactNode {
   return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="none"
-      stroke={color ?? 'currentColor'}
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      style={{ flex: 'none', display: 'block', ...style }}
-    >
-      {children}
-    </svg>
-  )
-}
-
-export function ArrowIcon(p: IconProps): ReactNode {
-  return (
-    <Svg {...p}>
+    <LineIcon {...p}>
       <path d="m9 5 7 7-7 7" />
-    </Svg>
+    </LineIcon>
   )
 }
 
-export function EditIcon(p: IconProps): ReactNode {
+export function EditIcon(p: LineIconProps): ReactNode {
   return (
-    <Svg {...p}>
+    <LineIcon {...p}>
       <path d="M4 20h4L19 9l-4-4L4 16v4Z" />
       <path d="m13.5 6.5 4 4" />
-    </Svg>
+    </LineIcon>
   )
 }
 
-export function PlusIcon(p: IconProps): ReactNode {
+export function PlusIcon(p: LineIconProps): ReactNode {
   return (
-    <Svg {...p}>
+    <LineIcon {...p}>
       <path d="M12 5v14M5 12h14" />
-    </Svg>
+    </LineIcon>
   )
 }
 
-export function CloseIcon(p: IconProps): ReactNode {
+export function CloseIcon(p: LineIconProps): ReactNode {
   return (
-    <Svg {...p}>
+    <LineIcon {...p}>
       <path d="m6 6 12 12M18 6 6 18" />
-    </Svg>
+    </LineIcon>
   )
 }
 
-export function TrashIcon(p: IconProps): ReactNode {
+export function TrashIcon(p: LineIconProps): ReactNode {
   return (
-    <Svg {...p}>
+    <LineIcon {...p}>
       <path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" />
-    </Svg>
+    </LineIcon>
   )
 }

@@ -28,7 +28,7 @@ import {
   formOf,
   writeForm,
 } from './product_form'
-import { MAX_PHOTOS, photoCount, uploadProductPhoto } from './product_photos'
+import { MAX_PHOTOS, photoCount, useUploadPhoto } from './product_photos'
 import './product.css'
 
 /** Creates, edits and deletes one takeaway product ("product_edit"); `args` is the id to edit. */
@@ -44,7 +44,7 @@ export function ProductEdit({ args }: { args?: number }): ReactNode {
   const [errors, setErrors] = useState<FormErrors>({})
   const saving = useOneTap()
   const deleting = useOneTap()
-  const uploading = useOneTap()
+  const uploading = useUploadPhoto(product, redraw)
 
   useEffect(() => {
     const loadWeightUtil = async (): Promise<void> => {
@@ -83,11 +83,6 @@ export function ProductEdit({ args }: { args?: number }): ReactNode {
   const after = (what: string, task: () => Promise<void>): void => {
     task().catch((e: unknown) => logFailure(what, e))
   }
-
-  const uploadPhoto = (): void =>
-    after('photo not uploaded', async () => {
-      if (await uploading.run(() => uploadProductPhoto(product))) redraw()
-    })
 
   const selectPhoto = (): void =>
     after('photos page failed', async () => {
@@ -196,7 +191,7 @@ export function ProductEdit({ args }: { args?: number }): ReactNode {
             className="cf-edit-upload"
             disabled={uploading.busy}
             aria-label="上传图片"
-            onClick={uploadPhoto}
+            onClick={uploading.upload}
           >
             {uploadButton(`上传图片 ${count}/${MAX_PHOTOS}`)}
           </button>
@@ -375,13 +370,10 @@ export function QtyEdit({ product }: { product: Product }): ReactNode {
       </div>
       <div className="cf-qty-row">
         <span className="cf-qty-label">剩余库存</span>
-        <input
-          className="cf-qty-input"
-          aria-label="剩余库存"
-          inputMode="numeric"
+        <CountField
+          label="剩余库存"
           value={qty}
-          onChange={(e) => {
-            const v = digitsOnly(e.target.value, 9)
+          onChange={(v) => {
             setQty(v)
             product.qty = count(v)
           }}
@@ -410,13 +402,10 @@ export function QtyEdit({ product }: { product: Product }): ReactNode {
       <div className="cf-qty-divider" />
       <div className="cf-qty-row">
         <span className="cf-qty-label">最大库存</span>
-        <input
-          className="cf-qty-input"
-          aria-label="最大库存"
-          inputMode="numeric"
+        <CountField
+          label="最大库存"
           value={max}
-          onChange={(e) => {
-            const v = digitsOnly(e.target.value, 9)
+          onChange={(v) => {
             setMax(v)
             product.max_qty = count(v)
           }}
@@ -437,5 +426,26 @@ export function QtyEdit({ product }: { product: Product }): ReactNode {
         />
       </div>
     </div>
+  )
+}
+
+/** A stock count: digits only, nine at most, so that every count fits an integer. */
+function CountField({
+  label,
+  value,
+  onChange,
+}: {
+  label: string
+  value: string
+  onChange: (digits: string) => void
+}): ReactNode {
+  return (
+    <input
+      className="cf-qty-input"
+      aria-label={label}
+      inputMode="numeric"
+      value={value}
+      onChange={(e) => onChange(digitsOnly(e.target.value, 9))}
+    />
   )
 }

@@ -5,11 +5,10 @@ import { showToast } from '../../util/toast'
 import { confirmPopup } from '../../widget/confirm_popup'
 import { NoFoundView } from '../../widget/global_widget'
 import { Scaffold } from '../../widget/scaffold'
-import { useOneTap } from '../../widget/use_one_tap'
 import { CloseIcon } from './icons'
 import { objectKey } from './object_key'
 import { productArg } from './product_form'
-import { photoUrl, uploadProductPhoto } from './product_photos'
+import { photoUrl, useUploadPhoto } from './product_photos'
 import './product.css'
 
 /** The product's photos ("product_photo"): uploads, the main picture, removals, all on the editor's record. */
@@ -17,17 +16,8 @@ export function ProductPhoto(): ReactNode {
   const { args } = useRoute()
   const [product] = useState(() => productArg(args))
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const uploading = useOneTap()
+  const uploading = useUploadPhoto(product, redraw)
   const photos: unknown[] = Array.isArray(product.photos) ? product.photos : []
-
-  const uploadPhoto = (): void => {
-    uploading
-      .run(() => uploadProductPhoto(product))
-      .then((changed) => {
-        if (changed) redraw()
-      })
-      .catch((e: unknown) => logFailure('photo not uploaded', e))
-  }
 
   const choose = (entry: unknown): void => {
     const url = photoUrl(entry)
@@ -53,7 +43,12 @@ export function ProductPhoto(): ReactNode {
     <Scaffold
       title="商品图片"
       actions={
-        <button type="button" className="cf-appbar-action" disabled={uploading.busy} onClick={uploadPhoto}>
+        <button
+          type="button"
+          className="cf-appbar-action"
+          disabled={uploading.busy}
+          onClick={uploading.upload}
+        >
           上传
         </button>
       }

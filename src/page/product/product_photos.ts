@@ -2,8 +2,10 @@
 import { CommonAPI } from '../../http/common_api'
 import type { Product } from '../../json'
 import { isJsonMap } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { getImgByGallery } from '../../widget/image_pick'
+import { useOneTap } from '../../widget/use_one_tap'
 
 /** As many as the editor's tile counts against. */
 export const MAX_PHOTOS = 5
@@ -36,4 +38,20 @@ export async function uploadProductPhoto(product: Product): Promise<boolean> {
   if (!Array.isArray(product.photos)) product.photos = []
   product.photos.push({ photo_id: 0, img_url: url })
   return true
+}
+
+/** The upload of a page: one at a time (two at once could pass the count together), then `onChanged`. */
+export function useUploadPhoto(
+  product: Product,
+  onChanged: () => void,
+): { readonly busy: boolean; readonly upload: () => void } {
+  const { busy, run } = useOneTap()
+  const upload = (): void => {
+    run(() => uploadProductPhoto(product))
+      .then((changed) => {
+        if (changed) onChanged()
+      })
+      .catch((e: unknown) => logFailure('photo not uploaded', e))
+  }
+  return { busy, upload }
 }
