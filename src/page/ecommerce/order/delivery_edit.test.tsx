@@ -217,7 +217,12 @@ describe('EcommerceDeliveryEdit', () => {
     await waitFor(() => expect(nav.top.settings.name).toBe('under_test'))
     expect(numberField(page).value).toBe('typed')
 
-    await userEvent.click(within(page).getByText('快递单号：'))
+    const label = within(page).getByText('快递单号：')
+    await act(async () => {
+      label.click()
+      label.click()
+    })
+    expect(document.querySelectorAll('[data-route="qr_view"]')).toHaveLength(1)
     await waitFor(() => expect(camera.listeners.size).toBe(1))
     act(() => camera.scan({ format: 'qrcode', code: 'not this' }))
     act(() => camera.scan({ format: 'code128', code: 'SF1234567890' }))

@@ -74,9 +74,17 @@ export function EcommerceDeliveryEdit({ order }: { order: JsonMap }): ReactNode 
     if (picked && mounted.current) setChosen(picked)
   }
 
+  // one scanner at a time: a second tap while it opens would start the camera twice
+  const scanning = useRef(false)
   const scan = async (): Promise<void> => {
-    const text = await scanBarcode(nav)
-    if (typeof text === 'string' && text !== '' && mounted.current) setNumber(text)
+    if (scanning.current) return
+    scanning.current = true
+    try {
+      const text = await scanBarcode(nav)
+      if (typeof text === 'string' && text !== '' && mounted.current) setNumber(text)
+    } finally {
+      scanning.current = false
+    }
   }
 
   const save = (): void => {
