@@ -59,7 +59,11 @@ export function SwipeAwayCard({
 
   return (
     <div className={className} style={{ position: 'relative', overflow: 'hidden' }} ref={box}>
-      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: '#ff3141' }} />
+      {/* only while the card moves: at rest its anti-aliased rounded corners would show a red rim */}
+      <div
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, background: '#ff3141', opacity: dx === 0 ? 0 : 1 }}
+      />
       <div
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
