@@ -8,8 +8,17 @@ import { server } from '../../../demo/node'
 import type { NavigatorState } from '../../app/navigator'
 import type { JsonMap } from '../../util/json'
 import { showPickerTimeRange } from '../../widget/range_pickers'
-import { type RecordedRequest, recordRequests, to } from '../login/recorded_requests'
-import { distinctUploads, findRoute, nextPick, openAs, route, wheelSheet } from './shop_test_utils'
+import { type RecordedRequest, to } from '../login/recorded_requests'
+import {
+  distinctUploads,
+  findRoute,
+  nextPick,
+  openAs,
+  openShopEdit,
+  route,
+  shopEditRow,
+  wheelSheet,
+} from './shop_test_utils'
 
 vi.mock('../../widget/image_pick', async (load) => ({
   ...(await load<typeof import('../../widget/image_pick')>()),
@@ -27,14 +36,7 @@ const SETUP = '/enterprise/store/setup'
 const shop = (): JsonMap => db.shops.takeaway.setup
 
 const page = (): HTMLElement => route('shop_edit')
-const item = (label: string): HTMLElement => {
-  const found = within(page())
-    .getAllByText(label)
-    .map((el) => el.closest<HTMLElement>('.adm-list-item'))
-    .find((el) => el !== null)
-  if (!found) throw new Error(`no row ${label}`)
-  return found
-}
+const item = shopEditRow
 const value = (label: string): string =>
   item(label).querySelector('.adm-list-item-content-extra')?.textContent ?? ''
 const switchOf = (label: string): HTMLElement => within(item(label)).getByRole('switch')
@@ -50,13 +52,6 @@ function rows(): [string, string][] {
     li.querySelector('.adm-list-item-content-main')?.textContent ?? '',
     li.querySelector('.adm-list-item-content-extra')?.textContent ?? '',
   ])
-}
-
-async function openShopEdit(): Promise<{ nav: NavigatorState; requests: RecordedRequest[] }> {
-  const requests = recordRequests()
-  const nav = await openAs('shop_edit')
-  await waitFor(() => expect(value('门店名称')).toBe('橙蜂小馆（科技园店）'))
-  return { nav, requests }
 }
 
 const NOTE = '如需修改请联系客服'

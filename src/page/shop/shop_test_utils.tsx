@@ -14,16 +14,38 @@ import { TAKEAWAY_LOGIN } from '../../test/render_app'
 import { encodeJson } from '../../util/json'
 import { getImgByGallery } from '../../widget/image_pick'
 import { renderNavigator } from '../../widget/widget_test_utils'
+import { type RecordedRequest, recordRequests } from '../login/recorded_requests'
 
-/** Opens a route as the demo's takeaway shop, over a blank home page. */
-export async function openAs(name: string, args?: unknown): Promise<NavigatorState> {
+/** Opens a route (none: the blank home alone) as the demo's takeaway shop, over a blank home page. */
+export async function openAs(name?: string, args?: unknown): Promise<NavigatorState> {
   localStorage.setItem('capacitor-storage_loginInfo', encodeJson(TAKEAWAY_LOGIN))
   Global.prefs = await Prefs.open()
   const nav = renderNavigator()
-  await act(async () => {
-    void nav.pushNamed(name, args)
-  })
+  if (name !== undefined) {
+    await act(async () => {
+      void nav.pushNamed(name, args)
+    })
+  }
   return nav
+}
+
+/**
+ * Opens and closes a route once, so that its lazily loaded page is there at once the next time:
+ * under fake timers the async helpers of Testing Library would wait on a faked timer.
+ */
+export async function warmUp(nav: NavigatorState, name: string): Promise<void> {
+  let key = 0
+  await act(async () => {
+    void nav.pushNamed(name)
+    key = nav.top.key
+  })
+  await waitFor(() => expect(route(name).querySelector('.cf-scaffold')).not.toBeNull())
+  await act(async () => nav.removeRoute(key))
+}
+
+/** Fakes the timeouts alone: the page's own delay, and nothing Testing Library is waiting on. */
+export function fakeTimeouts(): void {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 }
 
 /** The element of the topmost route of that name. */
@@ -36,6 +58,28 @@ export function route(name: string): HTMLElement {
 
 export async function findRoute(name: string): Promise<HTMLElement> {
   return waitFor(() => route(name))
+}
+
+/** A row of the settings page by its label. */
+export function shopEditRow(label: string): HTMLElement {
+  const found = within(route('shop_edit'))
+    .getAllByText(label)
+    .map((el) => el.closest<HTMLElement>('.adm-list-item'))
+    .find((el) => el !== null)
+  if (!found) throw new Error(`no row ${label}`)
+  return found
+}
+
+/** The settings page once the demo shop's setup has arrived, and the requests from its opening on. */
+export async function openShopEdit(): Promise<{ nav: NavigatorState; requests: RecordedRequest[] }> {
+  const requests = recordRequests()
+  const nav = await openAs('shop_edit')
+  await waitFor(() =>
+    expect(shopEditRow('门店名称').querySelector('.adm-list-item-content-extra')).toHaveTextContent(
+      '橙蜂小馆（科技园店）',
+    ),
+  )
+  return { nav, requests }
 }
 
 /** "/upload" answers each file with an address of its own, as the real server does. */
