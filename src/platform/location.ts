@@ -41,8 +41,15 @@ function failureOf(e: unknown): LocationFailure {
   return 'unavailable'
 }
 
+type GeolocationApi = Pick<
+  typeof Geolocation,
+  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
+>
+
 export class WebLocation implements LocationService {
   private agreed = false
+
+  constructor(private readonly geo: GeolocationApi = Geolocation) {}
 
   setAgreePrivacy(agree: boolean): void {
     this.agreed = agree
@@ -54,7 +61,7 @@ export class WebLocation implements LocationService {
 
   async isGranted(): Promise<boolean> {
     try {
-      return (await Geolocation.checkPermissions()).location === 'granted'
+      return (await this.geo.checkPermissions()).location === 'granted'
     } catch {
       return false
     }
@@ -62,7 +69,7 @@ export class WebLocation implements LocationService {
 
   async requestPermission(): Promise<boolean> {
     try {
-      return (await Geolocation.requestPermissions({ permissions: ['location'] })).location === 'granted'
+      return (await this.geo.requestPermissions({ permissions: ['location'] })).location === 'granted'
     } catch {
       return false
     }
@@ -76,7 +83,7 @@ export class WebLocation implements LocationService {
       const late = new Promise<never>((_, reject) => {
         timer = setTimeout(() => reject(new LocationError('timeout')), timeoutMs)
       })
-      const fix = Geolocation.getCurrentPosition({
+      const fix = this.geo.getCurrentPosition({
         enableHighAccuracy: true,
         timeout: timeoutMs,
         maximumAge: 0,

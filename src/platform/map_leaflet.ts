@@ -4,6 +4,7 @@ import 'leaflet/dist/leaflet.css'
 import { config } from '../config'
 import type { LatLng, MapController, MapMarker, MapOptions, RegionChange } from './map'
 import type { Coords, Datum } from './map_coords'
+import { GestureTracker } from './map_gesture'
 
 const MIN_ZOOM = 3
 const MAX_ZOOM = 19
@@ -63,34 +64,28 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions, coor
   base.addTo(map)
 
   // What moved the map: the merchant's hands, or a control or code.
-  let gesture = false
-  const touching = new Set<number>()
-  const onPointerDown = (e: PointerEvent): void => {
-    if (e.pointerType !== 'touch') return
-    touching.add(e.pointerId)
-    if (touching.size >= 2) gesture = true
-  }
-  const onPointerUp = (e: PointerEvent): void => {
-    touching.delete(e.pointerId)
-  }
-  const onGesture = (): void => {
-    gesture = true
-  }
+  const gestures = new GestureTracker()
+  const onPointerDown = (e: PointerEvent): void =>
+    gestures.note({ kind: 'pointerdown', id: e.pointerId, touch: e.pointerType === 'touch' })
+  const onPointerUp = (e: PointerEvent): void =>
+    gestures.note({ kind: 'pointerup', id: e.pointerId, touch: e.pointerType === 'touch' })
+  const onWheel = (): void => gestures.note({ kind: 'wheel' })
+  const onDoubleClick = (e: MouseEvent): void =>
+    gestures.note({
+      kind: 'dblclick',
+      onControl: e.target instanceof Element && e.target.closest('.leaflet-control-container') !== null,
+    })
+  // capture: Leaflet's own handlers on the container may move the map before ours would hear of it
   element.addEventListener('pointerdown', onPointerDown, true)
   element.addEventListener('pointerup', onPointerUp, true)
   element.addEventListener('pointercancel', onPointerUp, true)
-  element.addEventListener('wheel', onGesture, { capture: true, passive: true })
+  element.addEventListener('wheel', onWheel, { capture: true, passive: true })
   element.addEventListener('dblclick', onDoubleClick, true)
-  function onDoubleClick(e: MouseEvent): void {
-    // a double tap on a control is no gesture on the map
-    if (!(e.target instanceof Element && e.target.closest('.leaflet-control-container'))) gesture = true
-  }
-  map.on('dragstart', onGesture)
+  map.on('dragstart', () => gestures.note({ kind: 'dragstart' }))
 
   let onRegion: ((change: RegionChange) => void) | undefined
   map.on('moveend', () => {
-    const reason = gesture ? 'gesture' : 'other'
-    gesture = false
+    const reason = gestures.moveEnded()
     onRegion?.({ center: fromMap(map.getCenter()), zoomLevel: map.getZoom(), reason })
   })
 
@@ -111,10 +106,10 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions, coor
 
   const apply = (o: MapOptions): void => {
     if (o.center) {
-      gesture = false
+      gestures.note({ kind: 'code' })
       map.setView(toMap(o.center), clampZoom(o.zoomLevel ?? map.getZoom()), { animate: false })
     } else if (o.zoomLevel !== undefined) {
-      gesture = false
+      gestures.note({ kind: 'code' })
       map.setZoom(clampZoom(o.zoomLevel), { animate: false })
     }
     if (o.showZoomControl !== undefined) toggle(map, zoomControl, o.showZoomControl)
@@ -185,7 +180,7 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions, coor
       element.removeEventListener('pointerdown', onPointerDown, true)
       element.removeEventListener('pointerup', onPointerUp, true)
       element.removeEventListener('pointercancel', onPointerUp, true)
-      element.removeEventListener('wheel', onGesture, true)
+      element.removeEventListener('wheel', onWheel, true)
       element.removeEventListener('dblclick', onDoubleClick, true)
       onRegion = undefined
       loadedCallbacks.length = 0
