@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { localFile } from '../platform/local_files'
-import { getImgByCamera, getImgByGallery, mediaPlatform } from './image_pick'
+import { getImgByCamera, getImgByGallery, mediaPlatform, type PickedFile } from './image_pick'
 import { type AppPermission, checkGalleryPermission, GALLERY_TITLE, permissionPlatform } from './permission'
 import { showPickPicDialog } from './pick_pic_sheet'
 import { renderNavigator, settle } from './widget_test_utils'
@@ -195,6 +195,23 @@ describe('picked pictures are let go', () => {
     act(() => nav.pop())
     expect(localFile(path)).toBeUndefined()
     expect(localFileCount()).toBe(before)
+  })
+
+  it('picked through the sheet, they belong to the page under it, not to the sheet', async () => {
+    const nav = renderNavigator()
+    permissions({})
+    vi.spyOn(mediaPlatform, 'pickMany').mockImplementation(async () => [picture()])
+    act(() => void nav.pushNamed('some_page'))
+    let result: Promise<PickedFile[] | undefined> = Promise.resolve(undefined)
+    act(() => {
+      result = showPickPicDialog()
+    })
+    await userEvent.click(await screen.findByText('从相册选择'))
+    const [file] = (await result) ?? []
+    expect(nav.entries.some((e) => e.settings.name === 'pick_pic')).toBe(false)
+    expect(localFile(file.path)).toBeDefined()
+    act(() => nav.pop())
+    expect(localFile(file.path)).toBeUndefined()
   })
 })
 

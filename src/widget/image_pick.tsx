@@ -55,10 +55,14 @@ function toPickedFile({ blob }: PictureData): PickedFile {
   return { path: keepForPage(registerLocalFile(blob, name)), name }
 }
 
-/** Lets a local picture go when the page on top now (the one picking) leaves the stack. */
+/**
+ * Lets a local picture go when the page picking it leaves the stack: the top page, not a pick sheet
+ * or dialog over it, which closes as soon as the picture is chosen.
+ */
 export function keepForPage(path: string): string {
   const nav = navKey.current
-  if (nav) nav.whenRemoved(nav.top.key, () => forgetLocalFile(path))
+  const page = nav?.entries.findLast((e) => e.kind === 'page')
+  if (nav && page) nav.whenRemoved(page.key, () => forgetLocalFile(path))
   return path
 }
 
