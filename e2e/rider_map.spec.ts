@@ -103,6 +103,17 @@ test('the address page lists the places near 天河城 and hands back a suggesti
   const rows = page.locator('.cf-place-list').filter({ visible: true }).locator('.cf-place-row')
   await expect(rows.first()).toContainText('天河城')
   await page.screenshot({ path: 'e2e/screens/address_map_search.png' })
+  // the map comes back as it was left, drawn and centred
+  const centre = async (): Promise<string | null> =>
+    page.evaluate(() => document.querySelector('.leaflet-map-pane')?.getAttribute('style') ?? null)
+  await page.getByText('取消').click()
+  await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible()
+  const shownAgain = await centre()
+  await box.click()
+  await page.getByText('取消').click()
+  expect(await centre()).toBe(shownAgain)
+  expect(lookups).toHaveLength(1)
+  await box.click()
   await rows.filter({ hasText: '天河体育中心' }).click()
   await expect
     .poll(() => page.evaluate(() => window.cfWidgetResult))
