@@ -139,15 +139,19 @@ describe('LocationModel', () => {
     })
   })
 
-  it('a second start during a fix joins it: one fix, one result', async () => {
-    const device = fakeDevice({ granted: true, fix: FIX })
+  it('starts while asking or locating join the first: one banner, one fix, one result', async () => {
+    renderNavigator()
+    const device = fakeDevice({ granted: false, fix: FIX })
     let release: (p: typeof FIX) => void = () => {}
     device.position.mockImplementation(() => new Promise((r) => (release = r)))
     const model = new LocationModel()
     const notified = vi.fn()
     model.addListener(notified)
     await act(async () => {
+      // the second while the permission is asked, the third while locating
+      const asking = model.startLocation()
       await model.startLocation()
+      await asking
       await model.startLocation()
     })
     const fix = model.pendingFix
@@ -155,8 +159,14 @@ describe('LocationModel', () => {
     await act(async () => {
       await fix
     })
+    expect(screen.getAllByText(LOCATION_PERMISSION_TITLE)).toHaveLength(1)
+    expect(device.request).toHaveBeenCalledTimes(1)
     expect(device.position).toHaveBeenCalledTimes(1)
     expect(notified).toHaveBeenCalledTimes(1)
+    // a later start takes a new fix
+    device.position.mockResolvedValue(FIX)
+    await locate(model)
+    expect(device.position).toHaveBeenCalledTimes(2)
   })
 
   it.each([

@@ -55,6 +55,7 @@ export const LOCATION_OPTIONS: LocationOptions = {
 export class LocationModel extends ChangeNotifier {
   address: Address = Address.create()
   private readonly client = new LocationClient()
+  private starting: Promise<boolean> | undefined
 
   constructor() {
     super()
@@ -67,12 +68,23 @@ export class LocationModel extends ChangeNotifier {
     this.notifyListeners()
   }
 
-  /** Asks for the permission (locating starts either way) and starts one fix. */
-  async startLocation(): Promise<boolean> {
-    await this._requestPermission()
-    this._initLocation()
-    await this._locationAction()
-    return this.client.start()
+  /**
+   * Asks for the permission (locating starts either way) and starts one fix. A start while one is
+   * asking or locating joins it: one banner, one fix, one result.
+   */
+  startLocation(): Promise<boolean> {
+    if (this.client.pending) return Promise.resolve(true)
+    this.starting ??= (async () => {
+      try {
+        await this._requestPermission()
+        this._initLocation()
+        await this._locationAction()
+        return this.client.start()
+      } finally {
+        this.starting = undefined
+      }
+    })()
+    return this.starting
   }
 
   /** The fix in progress, for tests. */
