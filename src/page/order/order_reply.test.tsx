@@ -138,10 +138,10 @@ describe('OrderReply', () => {
     },
   )
 
-  it('after a refused reply sends the same addresses again without uploading; a new selection uploads anew', async () => {
+  it('after a refused reply sends the same addresses again without uploading; a new selection uploads only what is new', async () => {
     let answer = (): HttpResponse<string> => fail('回复失败')
     server.use(http.post(api(REPLY), () => answer()))
-    const { spy } = mockUploads([url('a'), url('b'), url('a2'), url('b2'), url('c2')])
+    const { spy } = mockUploads([url('a'), url('b'), url('c')])
     const { requests, field, closed } = await openReply()
     await userEvent.type(field, '抱歉')
     await addPictures(2, 'local://1/a.jpg', 'local://2/b.jpg')
@@ -153,19 +153,21 @@ describe('OrderReply', () => {
     await submit()
     await waitFor(() => expect(to(requests, REPLY)).toHaveLength(2))
     expect(spy).toHaveBeenCalledTimes(2)
-    const both = ['https://img.example/a.png', 'https://img.example/b.png']
-    expect(to(requests, REPLY).map((r) => (r.body as { img_urls: unknown }).img_urls)).toEqual([both, both])
 
+    // a sent picture's file is gone: only the added one goes up
     await addPictures(3, 'local://3/c.jpg')
+    await submit()
+    await waitFor(() => expect(to(requests, REPLY)).toHaveLength(3))
+    expect(spy.mock.calls.map((c) => c[0])).toEqual(['local://1/a.jpg', 'local://2/b.jpg', 'local://3/c.jpg'])
+
+    await userEvent.click(screen.getAllByRole('button', { name: '删除图片' })[0])
     answer = () => ok()
     await submit()
     await waitFor(() => expect(closed()).toBe(true))
-    expect(spy).toHaveBeenCalledTimes(5)
-    expect((to(requests, REPLY)[2].body as { img_urls: unknown }).img_urls).toEqual([
-      'https://img.example/a2.png',
-      'https://img.example/b2.png',
-      'https://img.example/c2.png',
-    ])
+    expect(spy).toHaveBeenCalledTimes(3)
+    const sentUrls = to(requests, REPLY).map((r) => (r.body as { img_urls: unknown }).img_urls)
+    const at = (...names: string[]): string[] => names.map((n) => `https://img.example/${n}.png`)
+    expect(sentUrls).toEqual([at('a', 'b'), at('a', 'b'), at('a', 'b', 'c'), at('b', 'c')])
   })
 
   it('sends nothing when an upload fails, and the page keeps what was typed and chosen', async () => {

@@ -142,27 +142,31 @@ export function OrderReply({ commentId }: { commentId: number }): ReactNode {
   const [text, setText] = useState('')
   const current = useRef('')
   const [error, setError] = useState<string | undefined>()
-  // the chosen local pictures, and their addresses once uploaded; a new selection drops the addresses
+  // The chosen local pictures, and the addresses sent for exactly this selection (kept after a refused
+  // reply, dropped when the selection changes). A sent picture's local file is let go, so the address
+  // of each picture known to be sent is kept too, and a changed selection uploads only the new ones.
   const paths = useRef<readonly string[]>([])
   const uploaded = useRef<readonly string[] | undefined>(undefined)
+  const sent = useRef(new Map<string, string>())
   const tap = useOneTap()
 
   const submit = async (): Promise<void> => {
     const message = reasonError(current.current)
     setError(message)
     if (message !== undefined) return
-    let urls: readonly string[] = []
     const selection = paths.current
-    if (selection.length > 0) {
-      if (uploaded.current === undefined) {
-        const result = await showSendDialog(selection)
+    let urls = uploaded.current ?? []
+    if (selection.length > 0 && uploaded.current === undefined) {
+      const pending = selection.filter((p) => !sent.current.has(p))
+      let result: readonly string[] = []
+      if (pending.length > 0) {
+        const got = await showSendDialog(pending)
         // dismissed, or a transfer failed: nothing is sent
-        if (result === undefined) return
-        if (paths.current === selection) uploaded.current = result
-        urls = result
-      } else {
-        urls = uploaded.current
+        if (got === undefined) return
+        result = got
       }
+      urls = joinSent(selection, pending, result, sent.current)
+      if (paths.current === selection) uploaded.current = urls
     }
     const reply = await OrderAPI.commentReply(commentId, current.current, urls)
     if (reply.errcode === 0) close()
@@ -206,6 +210,7 @@ export function OrderReply({ commentId }: { commentId: number }): ReactNode {
             if (sameList(list, paths.current)) return
             paths.current = list
             uploaded.current = undefined
+            for (const p of [...sent.current.keys()]) if (!list.includes(p)) sent.current.delete(p)
           }}
         />
         <div style={{ height: dp(60) }} />
@@ -216,4 +221,26 @@ export function OrderReply({ commentId }: { commentId: number }): ReactNode {
 
 function sameList(a: readonly string[], b: readonly string[]): boolean {
   return a.length === b.length && a.every((x, i) => x === b[i])
+}
+
+/**
+ * The addresses to send for `selection`, in its order. When every pending picture came back, each is
+ * known by its path from now on; when the server refused some, the dialog's list (without them) comes
+ * after the pictures sent before.
+ */
+function joinSent(
+  selection: readonly string[],
+  pending: readonly string[],
+  result: readonly string[],
+  sent: Map<string, string>,
+): string[] {
+  const known = (p: string): string[] => {
+    const url = sent.get(p)
+    return url === undefined ? [] : [url]
+  }
+  if (result.length !== pending.length) {
+    return [...selection.filter((p) => !pending.includes(p)).flatMap(known), ...result]
+  }
+  for (const [i, p] of pending.entries()) sent.set(p, result[i])
+  return selection.flatMap(known)
 }
