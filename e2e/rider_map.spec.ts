@@ -125,3 +125,43 @@ test('the address page lists the places near 天河城 and hands back a suggesti
       address: '天河路299号',
     })
 })
+
+async function openAddressPage(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.waitForFunction(() => window.cfDemo !== undefined)
+  await page.locator('.cf-navigator .cf-route').first().waitFor()
+  await page.evaluate(() => window.cfDemo?.openWidget('address_map'))
+  await expect(page.getByText('广州市天河城')).toBeVisible()
+}
+
+test('"重新定位" with the permission: the row shows where the device is', async ({ page, context }) => {
+  // the demo shop, as a browser reports it (WGS-84)
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 22.537859, longitude: 113.939381 })
+  await openAddressPage(page)
+  await expect(page.locator('.cf-place-list .cf-place-name').first()).toHaveText('天河城')
+  await page.getByText('重新定位').click()
+  const row = page.locator('.cf-addr-current')
+  await expect(row).toContainText('广东省深圳市南山区')
+  await expect(page.getByText('橙蜂请求打开定位服务')).toHaveCount(0)
+  // the places stay those near the map's centre
+  await expect(page.locator('.cf-place-list .cf-place-name').first()).toHaveText('天河城')
+  await row.getByText('当前地址').click()
+  const chosen = (await page.evaluate(() => window.cfWidgetResult)) as Record<string, unknown>
+  expect(chosen).toMatchObject({ provice: '广东省', city: '深圳市', area: '南山区' })
+  // bd09ll, as the server's: the demo shop's own position
+  expect(chosen.lat as number).toBeCloseTo(22.5405, 4)
+  expect(chosen.lng as number).toBeCloseTo(113.9508, 4)
+})
+
+test('"重新定位" without the permission: the banner, then "定位服务未开启"', async ({ page }) => {
+  await openAddressPage(page)
+  await page.getByText('重新定位').click()
+  await expect(page.getByText('橙蜂请求打开定位服务')).toBeVisible()
+  await expect(page.getByText('开启后才能看到附近的商家哦~')).toBeVisible()
+  await page.screenshot({ path: 'e2e/screens/address_map_no_location.png' })
+  // in a browser "去开启" only closes the dialog
+  await page.getByText('去开启').click()
+  await expect(page.getByText('定位服务未开启')).toHaveCount(0)
+  await expect(page.getByText('广州市天河城')).toBeVisible()
+})
