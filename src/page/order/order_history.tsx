@@ -1,14 +1,14 @@
 import { DatePickerView, Tabs } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import { useNavigator } from '../../app/navigator'
 import { OrderAPI } from '../../http/order_api'
 import type { Order } from '../../json'
 import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
 import { logFailure } from '../../util/log_failure'
 import { dp, sp } from '../../util/screen'
+import { usePagedTabs } from '../../widget/paged_tabs'
 import { openPopup } from '../../widget/popup_route'
 import { PickerSheet } from '../../widget/range_pickers'
-import { useSwipe } from '../../widget/swipe'
 import { ChevronIcon } from './icons'
 import { OrderTabList, orderLoader } from './order_list'
 import type { OrderTag } from './order_text'
@@ -78,38 +78,19 @@ export function OrderHistoryList(): ReactNode {
 }
 
 /**
- * Paged lists behind tabs: the first loads at start; each change to another tab reloads that tab
- * from page 1; a swipe sideways moves one tab. The models are disposed with the page.
+ * Paged lists behind tabs: the first loads at start, each change to another tab reloads that tab
+ * from page 1, and the models are disposed with the page.
  */
-export function useOrderTabs(models: readonly PaginationListViewModel<Order>[]): {
-  index: number
-  select: (next: number) => void
-  swipe: ReturnType<typeof useSwipe>
-} {
-  const [index, setIndex] = useState(0)
-  const lastIndex = useRef(0)
-
+export function useOrderTabs(
+  models: readonly PaginationListViewModel<Order>[],
+): ReturnType<typeof usePagedTabs> {
   useEffect(() => {
     models[0]?.loadData().catch((e: unknown) => logFailure('orders not loaded', e))
     return () => {
       for (const m of models) m.dispose()
     }
   }, [models])
-
-  const select = (next: number): void => {
-    if (next === lastIndex.current) return
-    lastIndex.current = next
-    setIndex(next)
-    models[next]?.refresh()
-  }
-
-  const swipe = useSwipe((dir) => {
-    const next = lastIndex.current - dir
-    if (next < 0 || next >= models.length) return false
-    select(next)
-    return true
-  })
-  return { index, select, swipe }
+  return usePagedTabs(models)
 }
 
 /** "订单时间": today or tomorrow, on year, month and day wheels; nothing when cancelled. */
