@@ -36,8 +36,9 @@ describe('IndexPage', () => {
     expect(selectedOrderTab()).toBe('新订单')
 
     await userEvent.click(screen.getByRole('tab', { name: '历史订单' }))
-    expect(document.querySelector('.adm-tabs')).toBeNull()
-    expect(screen.getByText('没有订单数据>_<')).toBeInTheDocument()
+    // the order tabs have gone; the history shows in their place
+    expect(screen.queryByText('出餐异常')).toBeNull()
+    expect(await screen.findByText('取消单')).toBeInTheDocument()
     await userEvent.click(screen.getByRole('tab', { name: '待处理' }))
 
     expect(selectedOrderTab()).toBe('进行中')
