@@ -26,11 +26,7 @@ export function OrderReserve(): ReactNode {
   const { index, select, swipe } = useOrderTabs(models)
 
   return (
-    <Scaffold
-      title="预订单"
-      className="cf-flat-bar"
-      bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
-    >
+    <Scaffold title="预订单" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
       <div className="cf-tab-row">
         <div style={{ width: dp(10) }} />
         <span className="cf-grey cf-fs14" style={{ flex: 'none' }}>

@@ -23,7 +23,7 @@ export function OrderSearch(): ReactNode {
 
   return (
     <Scaffold
-      className="cf-flat-bar cf-search-bar"
+      className="cf-search-bar"
       title={
         <form
           className="cf-search-field"
