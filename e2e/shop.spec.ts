@@ -80,6 +80,9 @@ test('the shop settings: name, automatic acceptance, food-out time with a peak p
   const sheet = route(page, 'time_range')
   const begin = sheet.getByText('开始', { exact: true }).locator('xpath=..')
   const end = sheet.getByText('结束', { exact: true }).locator('xpath=..')
+  // .all() does not wait for the sheet
+  await expect(begin.locator('.adm-picker-view-column')).toHaveCount(2)
+  await expect(end.locator('.adm-picker-view-column')).toHaveCount(2)
   const [beginHour] = await begin.locator('.adm-picker-view-column').all()
   const [endHour, endMinute] = await end.locator('.adm-picker-view-column').all()
   await wheelPick(beginHour, '14')

@@ -1,5 +1,5 @@
 import { DatePickerView, PickerView, Popup } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useState } from 'react'
+import { type CSSProperties, type ReactNode, useMemo, useState } from 'react'
 import { useRouteContainer } from '../app/navigator'
 import { BRAND } from '../provider/themes'
 import { dp, sp } from '../util/screen'
@@ -139,10 +139,14 @@ function timeWheelValue(d: Date): string[] {
 function TimeRangeSheet(props: { title: string; begin: Start; end: Start; callback: Callback }): ReactNode {
   const [bv, bt, moveBegin] = useWheel(props.begin, timeText)
   const [ev, et, moveEnd] = useWheel(props.end, timeText)
-  const wheel = (value: Date, onChange: (d: Date) => void): ReactNode => (
+  // A fresh array on every render would make PickerView take it again, undoing a pick on the other
+  // wheel that has not been reported yet.
+  const beginAt = useMemo(() => timeWheelValue(bv), [bv])
+  const endAt = useMemo(() => timeWheelValue(ev), [ev])
+  const wheel = (value: Date, at: string[], onChange: (d: Date) => void): ReactNode => (
     <PickerView
       columns={TIME_COLUMNS}
-      value={timeWheelValue(value)}
+      value={at}
       onChange={(v) => {
         const [h, m] = v
         if (h === null || m === null || h === undefined || m === undefined) return
@@ -156,9 +160,9 @@ function TimeRangeSheet(props: { title: string; begin: Start; end: Start; callba
   )
   return (
     <PickerSheet title={props.title} onConfirm={() => props.callback(bt, et)}>
-      <Labelled label="开始">{wheel(bv, moveBegin)}</Labelled>
+      <Labelled label="开始">{wheel(bv, beginAt, moveBegin)}</Labelled>
       <div style={{ height: 1, background: '#EEEEEE' }} />
-      <Labelled label="结束">{wheel(ev, moveEnd)}</Labelled>
+      <Labelled label="结束">{wheel(ev, endAt, moveEnd)}</Labelled>
     </PickerSheet>
   )
 }
