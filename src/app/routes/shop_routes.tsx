@@ -25,6 +25,10 @@ const ShopSafe = lazyPage(
   () => import('../../page/shop/shop_safe'),
   (m) => m.ShopSafe,
 )
+const ShopType = lazyPage(
+  () => import('../../page/shop/shop_type'),
+  (m) => m.ShopType,
+)
 
 // The pages with an argument read it from their own route.
 export const shopRoutes: RouteTable = {
@@ -34,4 +38,6 @@ export const shopRoutes: RouteTable = {
   shop_photo: () => <ShopPhoto />,
   shop_banner: () => <ShopBanner />,
   shop_safe: () => <ShopSafe />,
+  // nothing opens it by name: registration pushes the page with its shop type
+  shop_type: () => <ShopType />,
 }

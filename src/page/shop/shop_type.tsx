@@ -1,0 +1,155 @@
+import { Tabs } from 'antd-mobile'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { useCloseSelf } from '../../app/navigator'
+import { CategoryAPI } from '../../http/category_api'
+import { CategoryListJson, type ProductCategory } from '../../json'
+import type { JsonMap } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { sp } from '../../util/screen'
+import { showToast } from '../../util/toast'
+import { Scaffold } from '../../widget/scaffold'
+import { useMounted } from '../../widget/use_mounted'
+import { CategoryList } from './category_list'
+import './shop_type.css'
+
+export { CategoryList } from './category_list'
+
+/** A complete path: levels 1, 2 and 3. */
+export type CategoryPath = readonly [ProductCategory, ProductCategory, ProductCategory]
+
+const TABS = ['主营品类', '副营品类（选填）'] as const
+
+/** The twelve category fields of a shop, main levels first; 0 and "" where no secondary path is given. */
+export function categoryMap(main: CategoryPath, sub?: CategoryPath): JsonMap {
+  const map: JsonMap = {}
+  main.forEach((node, i) => {
+    map[`level_${i + 1}_id`] = node.category_id ?? null
+    map[`level_${i + 1}_name`] = node.category_name ?? null
+  })
+  for (let i = 0; i < 3; i++) {
+    const node = sub?.[i]
+    map[`sub_level_${i + 1}_id`] = node ? (node.category_id ?? null) : 0
+    map[`sub_level_${i + 1}_name`] = node ? (node.category_name ?? null) : ''
+  }
+  return map
+}
+
+type Props = {
+  /** "company_type_id" of the shop: 1 takeaway, 2 e-commerce. */
+  readonly type?: number
+}
+
+/** The shop's business categories: a required main and an optional secondary path of three levels. */
+export function ShopType({ type = 1 }: Props): ReactNode {
+  const close = useCloseSelf<JsonMap>()
+  const mounted = useMounted()
+  const [top, setTop] = useState<readonly ProductCategory[]>([])
+  const [tab, setTab] = useState('0')
+  // the stored choices; switching tabs never touches them
+  const main = useRef<CategoryPath | undefined>(undefined)
+  const sub = useRef<CategoryPath | undefined>(undefined)
+
+  useEffect(() => {
+    const load = async (): Promise<void> => {
+      const reply = await CategoryAPI.category(type)
+      if (reply.data === undefined || reply.data === null || !mounted.current) return
+      setTop(CategoryListJson.fromJson(reply.data).list)
+    }
+    load().catch((e: unknown) => logFailure('business categories not loaded', e))
+  }, [type, mounted])
+
+  const done = (): void => {
+    if (main.current === undefined) {
+      showToast('请选择主要经营类型')
+      return
+    }
+    close(categoryMap(main.current, sub.current))
+  }
+
+  return (
+    <Scaffold title="经营类型" bodyStyle={{ overflow: 'hidden' }}>
+      <div className="cf-shop-type">
+        <Tabs className="cf-shop-type-tabs" activeKey={tab} onChange={setTab}>
+          {TABS.map((label, i) => (
+            <Tabs.Tab key={String(i)} title={label} />
+          ))}
+        </Tabs>
+        {/* both tabs stay mounted, so each shows its own chosen rows again */}
+        <div className="cf-shop-type-pane" hidden={tab !== '0'}>
+          <SelectCategory mark="主" top={top} onChange={(path) => (main.current = path)} />
+        </div>
+        <div className="cf-shop-type-pane" hidden={tab !== '1'}>
+          <SelectCategory mark="副" top={top} onChange={(path) => (sub.current = path)} />
+        </div>
+        <button type="button" className="cf-shop-type-done" onClick={done}>
+          选好了
+        </button>
+      </div>
+    </Scaffold>
+  )
+}
+
+const sameNode = (a: ProductCategory | undefined) => (b: ProductCategory) =>
+  a !== undefined && a.category_id === b.category_id
+
+/** Three columns; a tap in the third reports the complete path. */
+function SelectCategory({
+  mark,
+  top,
+  onChange,
+}: {
+  mark: string
+  top: readonly ProductCategory[]
+  onChange: (path: CategoryPath) => void
+}): ReactNode {
+  const [chosen, setChosen] = useState<readonly (ProductCategory | undefined)[]>([])
+
+  // The columns are found again at every redraw by "category_id": a kept level-2 choice that is
+  // also among a new level-1 choice's children opens its column again.
+  const found1 = top.find(sameNode(chosen[0]))
+  const column2 = found1?.children ?? []
+  const found2 = column2.find(sameNode(chosen[1]))
+  const column3 = found2?.children ?? []
+
+  const tap = (column: number, node: ProductCategory): void => {
+    const next = [...chosen]
+    next[column] = node
+    setChosen(next)
+    const [first, second] = next
+    // only a tap in the third column completes a path; the deeper choices stay as they were
+    if (column === 2 && first && second) onChange([first, second, node])
+  }
+
+  return (
+    <div className="cf-shop-type-columns">
+      <div className="cf-shop-type-column">
+        <CategoryList
+          items={top}
+          color="#F5F5F5"
+          fontSize="11px"
+          chosen={chosen[0]}
+          onTap={(n) => tap(0, n)}
+        />
+      </div>
+      <div className="cf-shop-type-column">
+        <CategoryList
+          items={column2}
+          color="#FFFFFF"
+          fontSize={sp(12)}
+          chosen={chosen[1]}
+          onTap={(n) => tap(1, n)}
+        />
+      </div>
+      <div className="cf-shop-type-column cf-shop-type-column-wide">
+        <CategoryList
+          items={column3}
+          color="#FFFFFF"
+          fontSize={sp(12)}
+          mark={mark}
+          chosen={chosen[2]}
+          onTap={(n) => tap(2, n)}
+        />
+      </div>
+    </div>
+  )
+}
