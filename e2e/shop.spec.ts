@@ -150,6 +150,28 @@ test('the photo, poster and safety-file pages', async ({ page }) => {
   await shot(page, 'safe')
   await page.goBack()
 
+  await row(page, '门店承诺出餐时长').click()
+  const peak = route(page, 'shop_peak_time')
+  const first = peak.getByTestId('peak-period').first()
+  await expect(first).toContainText('11:00 - 13:00')
+  const box = await first.boundingBox()
+  if (!box) throw new Error('no card')
+  const cdp = await page.context().newCDPSession(page)
+  const y = box.y + box.height / 2
+  const touch = (type: string, x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + box.width - 20)
+  for (const x of [box.x + box.width - 60, box.x + box.width - 140, box.x + 80]) await touch('touchMove', x)
+  await shot(page, 'peak_swipe')
+  await touch('touchEnd')
+  const dialog = route(page, 'confirm')
+  await expect(dialog.getByText('是否确认删除？')).toBeVisible()
+  await shot(page, 'peak_confirm')
+  await dialog.getByText('确定').click()
+  await expect(peak.getByTestId('peak-period')).toHaveCount(1)
+  await expect(peak.getByTestId('peak-period')).toContainText('17:20 - 19:20')
+  await page.goBack()
+
   await route(page, 'shop_edit')
     .locator('.cf-body')
     .evaluate((el) => el.scrollTo(0, el.scrollHeight))
