@@ -141,6 +141,30 @@ describe('ShopPhoto', () => {
     expect(requests.filter((r) => r.path === '/upload')).toHaveLength(0)
   })
 
+  it('the delete icon is disabled while its deletion runs', async () => {
+    let release: () => void = () => undefined
+    server.use(
+      http.delete(api(`${PHOTO}/:id`), async () => {
+        await new Promise<void>((r) => {
+          release = r
+        })
+        return ok()
+      }),
+    )
+    const requests = recordRequests()
+    await openPhotos()
+    await waitFor(() => expect(tiles()).toHaveLength(db.shopPhotos.length))
+    const button = within(page()).getAllByLabelText('删除')[0]
+    await userEvent.click(button)
+    await answer('确定')
+    await waitFor(() => expect(button).toBeDisabled())
+    await userEvent.click(button)
+    expect(document.querySelector('[data-route="confirm"]')).toBeNull()
+    await act(async () => release())
+    await waitFor(() => expect(tiles()).toHaveLength(db.shopPhotos.length - 1))
+    expect(requests.filter((r) => r.method === 'DELETE')).toHaveLength(1)
+  })
+
   it('deleting the last photo brings the message back', async () => {
     db.shopPhotos.splice(1)
     await openPhotos()
