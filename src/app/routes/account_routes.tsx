@@ -13,6 +13,18 @@ const LoginPassword = lazyPage(
   () => import('../../page/login/login_password'),
   (m) => m.LoginPassword,
 )
+const Register = lazyPage(
+  () => import('../../page/login/register'),
+  (m) => m.Register,
+)
+const RegisterCompany = lazyPage(
+  () => import('../../page/login/register_company'),
+  (m) => m.RegisterCompany,
+)
+const RegSelectBrand = lazyPage(
+  () => import('../../page/login/reg_select_brand'),
+  (m) => m.RegSelectBrand,
+)
 const RegWait = lazyPage(
   () => import('../../page/login/reg_wait'),
   (m) => m.RegWait,
@@ -34,6 +46,9 @@ export const accountRoutes: RouteTable = {
   login: () => <Login />,
   login_code: () => <PinCode />,
   login_password: () => <LoginPassword />,
+  register: () => <Register />,
+  register_company: (args) => <RegisterCompany args={args} />,
+  select_brand: () => <RegSelectBrand />,
   reg_wait: () => <RegWait />,
   about: () => <About />,
   about_detail: (args) => <AboutDetail args={args} />,

@@ -1,0 +1,105 @@
+import { type ReactNode, useRef, useState } from 'react'
+import { useCloseSelf, useNavigator, useRoute } from '../../app/navigator'
+import { CommonAPI } from '../../http/common_api'
+import { isJsonMap } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { showToast } from '../../util/toast'
+import { CoolDownButton } from '../../widget/cool_down_button'
+import { Scaffold } from '../../widget/scaffold'
+import { useOneTap } from '../../widget/use_one_tap'
+import { checkPhone, checkSmsCode, digitsOnly, SMS_CODE_LENGTH } from './checks'
+import { AgreementRow, FieldError, MainButton, PhoneField, textOf, useMounted } from './login_widgets'
+import './register.css'
+
+/** The SMS type of a registration code. */
+export const SMS_REGISTER = 1
+
+/** Sign-up: proves the mobile number by SMS code, then hands it to the registration form. */
+export function Register(): ReactNode {
+  const nav = useNavigator()
+  const { key } = useRoute()
+  const close = useCloseSelf()
+  const mounted = useMounted()
+  const next = useOneTap()
+  const [phone, setPhone] = useState('')
+  const [code, setCode] = useState('')
+  const [phoneError, setPhoneError] = useState<string | null>(null)
+  const [codeError, setCodeError] = useState<string | null>(null)
+  const [agreed, setAgreed] = useState(false)
+  // the signature of the last code sent; none until a code went out
+  const smsSign = useRef<string | undefined>(undefined)
+
+  const regCaptcha = async (): Promise<boolean> => {
+    const res = await CommonAPI.sendSMS(SMS_REGISTER, phone)
+    if (res.errcode !== 0) return false
+    smsSign.current = textOf(isJsonMap(res.data) ? res.data.sms_sign : undefined)
+    return true
+  }
+
+  const onSubmit = async (): Promise<void> => {
+    if (!agreed) {
+      showToast('请勾选同意协议')
+      return
+    }
+    const errors = [checkPhone(phone), checkSmsCode(code)] as const
+    setPhoneError(errors[0])
+    setCodeError(errors[1])
+    if (errors.some((e) => e !== null)) return
+    const sign = smsSign.current
+    if (sign === undefined) return
+    const res = await CommonAPI.checkSMS(code, sign, phone)
+    // the form takes this page's place, so that its back arrow returns to the login page
+    if (res.errcode === 0 && mounted.current && nav.top.key === key) {
+      void nav.pushReplacementNamed('register_company', phone)
+    }
+  }
+
+  return (
+    <Scaffold title="注册">
+      <div className="cf-login-body cf-register-body">
+        <PhoneField
+          value={phone}
+          hint="请输入注册的手机号码"
+          error={phoneError}
+          onChange={(v) => {
+            setPhone(v)
+            setPhoneError(null)
+          }}
+        />
+        <div className="cf-login-field-wrap">
+          <div className="cf-login-field cf-register-code">
+            <input
+              type="tel"
+              inputMode="numeric"
+              autoComplete="one-time-code"
+              name="sms_code"
+              aria-label="验证码"
+              placeholder="请输入验证码"
+              value={code}
+              onChange={(e) => {
+                setCode(digitsOnly(e.target.value, SMS_CODE_LENGTH))
+                setCodeError(null)
+              }}
+            />
+            <CoolDownButton check={() => checkPhone(phone)} send={regCaptcha} />
+          </div>
+          <FieldError text={codeError} />
+        </div>
+        <AgreementRow checked={agreed} onChange={setAgreed} />
+        <MainButton
+          label="下一步"
+          busy={next.busy}
+          onClick={() => void next.run(onSubmit).catch((e: unknown) => logFailure('sms code not checked', e))}
+        />
+        <div className="cf-login-links">
+          <span>
+            已有账号？
+            <button type="button" className="cf-link" onClick={() => close()}>
+              去登录
+            </button>
+          </span>
+        </div>
+      </div>
+    </Scaffold>
+  )
+}

@@ -1,0 +1,391 @@
+import { Checkbox } from 'antd-mobile'
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
+import { useNavigator } from '../../app/navigator'
+import { EcommerceAPI } from '../../http/ecommerce_api'
+import { LoginAPI } from '../../http/login_api'
+import { Brand, Company } from '../../json'
+import { Models } from '../../provider/models'
+import { isJsonMap, isRealAt, type JsonMap, setNumber } from '../../util/json'
+import { logFailure } from '../../util/log_failure'
+import { showToast } from '../../util/toast'
+import { Scaffold } from '../../widget/scaffold'
+import { RequireText, TextRadio } from '../../widget/small_views'
+import { hasPicture, uploadButton } from '../../widget/upload_button'
+import { useMounted } from '../../widget/use_mounted'
+import { useOneTap } from '../../widget/use_one_tap'
+import { showWheelPicker } from '../../widget/wheel_picker'
+import { deletePicture, pickAndUpload } from '../shop/shop_openers'
+import { FieldError, MainButton } from './login_widgets'
+import { applicantTel } from './reg_wait'
+import './register.css'
+
+/** The twelve business-category fields, main levels first, in the order the picker hands them back. */
+export const CATEGORY_KEYS = [
+  'level_1_id',
+  'level_1_name',
+  'level_2_id',
+  'level_2_name',
+  'level_3_id',
+  'level_3_name',
+  'sub_level_1_id',
+  'sub_level_1_name',
+  'sub_level_2_id',
+  'sub_level_2_name',
+  'sub_level_3_id',
+  'sub_level_3_name',
+] as const satisfies readonly (keyof Company)[]
+
+type CategoryKey = (typeof CATEGORY_KEYS)[number]
+
+const BRAND_TYPES = ['商家自营', '品牌连锁'] as const
+
+const EMAIL = /^[a-zA-Z0-9_-]+@[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)+$/
+export const LICENCE_NO_MAX_LENGTH = 18
+
+/** The text fields of the form, each saved under its own key of the shop record. */
+type TextKey = 'address' | 'company_name' | 'busincess_no' | 'email'
+type Texts = Record<TextKey, string>
+
+const required =
+  (message: string) =>
+  (text: string): string | null =>
+    text === '' ? message : null
+
+/** Each field's check, in the form's order: the message under the field, or null. */
+export const FIELD_CHECKS: Readonly<Record<TextKey, (text: string) => string | null>> = {
+  address: required('请输入门店详细地址'),
+  company_name: required('请填写门店名称'),
+  busincess_no: required('请填写门店营业执照号'),
+  email: (text) => (EMAIL.test(text) ? null : '请输入正确邮箱'),
+}
+
+/** What the licence-number field keeps of a typed text: letters and digits, at most 18. */
+export function licenceNoInput(text: string): string {
+  return text.replace(/[^A-Za-z0-9]/g, '').slice(0, LICENCE_NO_MAX_LENGTH)
+}
+
+const names = (c: Company, prefix: '' | 'sub_'): string =>
+  [1, 2, 3].map((i) => c[`${prefix}level_${i}_name` as CategoryKey] ?? '').join('-')
+
+/** The two lines of the category row: the main path, and the secondary one or "副营品类(未填写)". */
+export function categoryLines(c: Company): readonly [string, string] {
+  return [names(c, ''), c.sub_level_1_name === '' ? '副营品类(未填写)' : names(c, 'sub_')]
+}
+
+/** Copies the picker's map into the record: ids as integers, names as texts, anything else as absent. */
+export function copyCategories(c: Company, map: JsonMap): void {
+  for (const key of CATEGORY_KEYS) {
+    const v = map[key]
+    if (key.endsWith('_id')) {
+      c[key as 'level_1_id'] = typeof v === 'number' && Number.isInteger(v) ? v : undefined
+    } else {
+      c[key as 'level_1_name'] = typeof v === 'string' ? v : undefined
+    }
+  }
+}
+
+/** The first check of "确定注册" that fails, as its toast; the field checks follow only after none. */
+export function submitToast(c: Company, agreed: boolean, brandType: number): string | undefined {
+  if (!agreed) return '请同意用户协议'
+  if (c.company_type_id === undefined) return '请选择商户类型'
+  // an e-commerce shop sells no food of its own
+  if (c.company_type_id === 1 && !hasPicture(c.licence_img_url)) return '请上传食品经营许可证'
+  if (!hasPicture(c.busincess_img_url)) return '请上传营业执照'
+  if (brandType === 2 && !c.brand?.brand_name) return '请选择连锁品牌'
+  return undefined
+}
+
+/** The address page's map into the record; its coordinates are the server's kind (bd09ll) already. */
+function copyAddress(c: Company, a: JsonMap): void {
+  const part = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined)
+  c.provice = part(a.provice)
+  c.city = part(a.city)
+  c.area = part(a.area)
+  const location: JsonMap = {}
+  for (const key of ['lng', 'lat']) {
+    const v = a[key]
+    if (typeof v === 'number') setNumber(location, key, v, isRealAt(a, key))
+    else location[key] = v ?? null
+  }
+  c.location = location
+}
+
+type PictureKey = 'busincess_img_url' | 'licence_img_url'
+
+/** The registration form "基本信息"; `args` is the proven mobile number, absent for a new try. */
+export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
+  const nav = useNavigator()
+  const mounted = useMounted()
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const record = useRef<Company>(Company.create())
+  const [agreed, setAgreed] = useState(true)
+  const [brandType, setBrandType] = useState(-1)
+  const [brandLabel, setBrandLabel] = useState<string | undefined>(undefined)
+  const [texts, setTexts] = useState<Texts>({ address: '', company_name: '', busincess_no: '', email: '' })
+  const [errors, setErrors] = useState<Partial<Record<TextKey, string | null>>>({})
+  // the number the registration proves; on a new try, the one of the login
+  const tel = useRef<string | undefined>(undefined)
+  // pictures this page uploaded: only these may go when replaced, the loaded ones stay stored
+  const uploaded = useRef(new Set<string>())
+  const opening = useOneTap()
+  const tiles = { busincess_img_url: useOneTap(), licence_img_url: useOneTap() }
+  const sending = useOneTap()
+
+  useEffect(() => {
+    if (typeof args === 'string' && args !== '') {
+      tel.current = args
+      record.current.user_tel = args
+      return
+    }
+    const loadData = async (): Promise<void> => {
+      const number = applicantTel(Models.auth.loginInfo)
+      if (number === undefined) return
+      tel.current = number
+      const reply = await EcommerceAPI.regView(number)
+      if (reply === undefined || !mounted.current) return
+      const c = Company.fromJson(reply.data)
+      record.current = c
+      setTexts({
+        address: c.address ?? '',
+        company_name: c.company_name ?? '',
+        busincess_no: c.busincess_no ?? '',
+        email: c.email ?? '',
+      })
+      rebuild()
+    }
+    loadData().catch((e: unknown) => logFailure('previous application not loaded', e))
+  }, [args, mounted])
+
+  const c = record.current
+
+  const setText = (key: TextKey, value: string): void => {
+    setTexts((t) => ({ ...t, [key]: value }))
+    setErrors((e) => ({ ...e, [key]: null }))
+  }
+
+  const open = (what: string, task: () => Promise<void>): void => {
+    void opening.run(task).catch((e: unknown) => logFailure(what, e))
+  }
+
+  const chooseType = (type: number): void => {
+    // a category of the other shop type's tree would not fit
+    for (const key of CATEGORY_KEYS) c[key] = undefined
+    c.company_type_id = type
+    rebuild()
+  }
+
+  const pickCategory = (): void => {
+    const type = c.company_type_id
+    if (type === undefined) {
+      showToast('请先选择店铺类型')
+      return
+    }
+    open('business category not chosen', async () => {
+      const { ShopType } = await import('../shop/shop_type')
+      const map = await nav.pushPage<unknown>(() => <ShopType type={type} />, { name: 'shop_type' })
+      if (!isJsonMap(map)) return
+      copyCategories(record.current, map)
+      rebuild()
+    })
+  }
+
+  const pickAddress = (): void =>
+    open('address not chosen', async () => {
+      const a = await nav.pushNamed<unknown>('address_map')
+      if (!isJsonMap(a)) return
+      copyAddress(record.current, a)
+      setText('address', typeof a.address === 'string' ? a.address : '')
+      rebuild()
+    })
+
+  const selectBrandType = (): void =>
+    open('brand type not chosen', async () => {
+      const rows = await showWheelPicker({ title: '', columns: [BRAND_TYPES], selected: [0], align: 'left' })
+      const at = rows?.[0]
+      if (at === undefined || BRAND_TYPES[at] === undefined) return
+      setBrandLabel(BRAND_TYPES[at])
+      setBrandType(at + 1)
+    })
+
+  const selectBrand = (): void =>
+    open('brand not chosen', async () => {
+      const b = await nav.pushNamed<unknown>('select_brand')
+      if (!isJsonMap(b)) return
+      const chosen = Brand.fromJson(b)
+      // a loaded application may have come without a brand
+      record.current.brand ??= Brand.create()
+      const brand = record.current.brand
+      brand.brand_id = chosen.brand_id
+      brand.brand_name = chosen.brand_name
+      rebuild()
+    })
+
+  const updatePicture = (key: PictureKey): void => {
+    void tiles[key]
+      .run(async () => {
+        const url = await pickAndUpload(false)
+        if (url === undefined || !mounted.current) return
+        const target = record.current
+        const before = target[key]
+        if (hasPicture(before) && before !== url && uploaded.current.delete(before)) {
+          // a failed deletion leaves a stray file behind, never loses the new picture
+          await deletePicture(before)
+        }
+        uploaded.current.add(url)
+        target[key] = url
+        rebuild()
+      })
+      .catch((e: unknown) => logFailure('licence picture not uploaded', e))
+  }
+  const updateBusinessImg = (): void => updatePicture('busincess_img_url')
+  const updateLicenceImg = (): void => updatePicture('licence_img_url')
+
+  const onSubmit = async (): Promise<void> => {
+    const c = record.current
+    const toast = submitToast(c, agreed, brandType)
+    if (toast !== undefined) {
+      showToast(toast)
+      return
+    }
+    const found: Partial<Record<TextKey, string | null>> = {}
+    for (const key of Object.keys(FIELD_CHECKS) as TextKey[]) found[key] = FIELD_CHECKS[key](texts[key])
+    setErrors(found)
+    if (Object.values(found).some((e) => e !== null)) return
+    for (const key of Object.keys(texts) as TextKey[]) c[key] = texts[key]
+    const res = await LoginAPI.enterprise(c)
+    if (res.errcode !== 0 || !mounted.current) return
+    const data = isJsonMap(res.data) ? res.data : {}
+    // in memory only, announced by the new home route: the review page follows until an approved login
+    const info = Models.auth.loginInfo
+    if (typeof data.token === 'string') info.token = data.token
+    info.check_status = 1
+    const number = c.user_tel ?? tel.current
+    if (number !== undefined) info.user_tel = number
+    nav.clearToHome()
+  }
+
+  const [line1, line2] = categoryLines(c)
+  const textField = (key: TextKey, hint: string, filter?: (text: string) => string): ReactNode => (
+    <div className="cf-reg-field">
+      <input
+        className="cf-reg-input"
+        name={key}
+        placeholder={hint}
+        aria-label={hint}
+        value={texts[key]}
+        inputMode={key === 'email' ? 'email' : undefined}
+        onChange={(e) => setText(key, filter ? filter(e.target.value) : e.target.value)}
+      />
+      <FieldError text={errors[key]} />
+    </div>
+  )
+
+  return (
+    <Scaffold title="基本信息">
+      <div className="cf-reg-form">
+        <section className="cf-reg-section">
+          <RequireText label="选择店铺类型（单选）" />
+          <div className="cf-reg-radios">
+            <TextRadio value={1} label="外卖店铺" groupValue={c.company_type_id} onChange={chooseType} />
+            <TextRadio value={2} label="电商店铺" groupValue={c.company_type_id} onChange={chooseType} />
+          </div>
+        </section>
+
+        <section className="cf-reg-section">
+          <RequireText label="经营类型" />
+          <button type="button" className="cf-reg-row" onClick={pickCategory}>
+            <span className="cf-reg-row-text">
+              <span className="cf-reg-category-main">{line1}</span>
+              <span className="cf-reg-category-sub">{line2}</span>
+            </span>
+            <span className="cf-reg-arrow" aria-hidden />
+          </button>
+        </section>
+
+        <section className="cf-reg-section">
+          <RequireText label="门店地址" />
+          <button type="button" className="cf-reg-row" onClick={pickAddress}>
+            <span className="cf-reg-row-text">{`${c.provice ?? ''}-${c.city ?? ''}-${c.area ?? ''} `}</span>
+            <span className="cf-reg-arrow" aria-hidden />
+          </button>
+          {textField('address', '请输入门店详细地址')}
+        </section>
+
+        <section className="cf-reg-section">
+          <RequireText label="门店名称" />
+          {textField('company_name', '请填写门店名称')}
+        </section>
+
+        <section className="cf-reg-section">
+          <RequireText label="营业执照号" />
+          {textField('busincess_no', '请填写门店营业执照号', licenceNoInput)}
+        </section>
+
+        <section className="cf-reg-section">
+          <RequireText label="联系邮箱" />
+          {textField('email', '请填写您的邮箱')}
+        </section>
+
+        <section className="cf-reg-section">
+          <span className="cf-reg-label">品牌类型</span>
+          <button type="button" className="cf-reg-row" onClick={selectBrandType}>
+            <span className="cf-reg-row-text">{brandLabel ?? '请选择'}</span>
+            <span className="cf-reg-arrow" aria-hidden />
+          </button>
+          {brandType === 2 && (
+            <button type="button" className="cf-reg-row" onClick={selectBrand}>
+              <span className="cf-reg-row-text">{c.brand?.brand_name || '选择品牌'}</span>
+              <span className="cf-reg-arrow" aria-hidden />
+            </button>
+          )}
+        </section>
+
+        <section className="cf-reg-section">
+          <RequireText label="营业执照号/食品经营许可证上传" />
+          <div className="cf-reg-tiles">
+            <button
+              type="button"
+              className="cf-reg-tile"
+              aria-label="营业执照"
+              aria-busy={tiles.busincess_img_url.busy}
+              onClick={updateBusinessImg}
+            >
+              {uploadButton('营业执照', c.busincess_img_url)}
+            </button>
+            <button
+              type="button"
+              className="cf-reg-tile"
+              aria-label="食品经营许可证"
+              aria-busy={tiles.licence_img_url.busy}
+              onClick={updateLicenceImg}
+            >
+              {uploadButton('食品经营许可证', c.licence_img_url)}
+            </button>
+          </div>
+        </section>
+
+        <div className="cf-agreement-row cf-reg-agreement">
+          <Checkbox
+            className="cf-agreement-check"
+            checked={agreed}
+            onChange={setAgreed}
+            aria-label="同意注册协议"
+          />
+          <span>
+            注册表示已同意
+            <button type="button" className="cf-link" onClick={() => void nav.pushNamed('about_detail', 101)}>
+              《注册协议》
+            </button>
+          </span>
+        </div>
+        <MainButton
+          label="确定注册"
+          busy={sending.busy}
+          onClick={() =>
+            void sending.run(onSubmit).catch((e: unknown) => logFailure('registration not sent', e))
+          }
+        />
+      </div>
+    </Scaffold>
+  )
+}
