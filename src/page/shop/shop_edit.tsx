@@ -16,6 +16,8 @@ import { pickTimeRange } from './peaktime_edit'
 import { openShopBanner, openShopSafe, pickAndUpload, saveThenDeleteReplaced } from './shop_openers'
 import './shop.css'
 
+type Guard = ReturnType<typeof useOneTap>
+
 type TextKey = 'company_name' | 'contact_number' | 'email' | 'notices'
 
 /** A row edited on "text_edit": what the editor is given and how the text is saved. */
@@ -121,7 +123,7 @@ export function ShopEdit(): ReactNode {
   }, [mounted])
 
   /** Runs one row's step unless that row's request is still under way. */
-  const step = (guard: ReturnType<typeof useOneTap>, what: string, task: () => Promise<void>): void => {
+  const step = (guard: Guard, what: string, task: () => Promise<void>): void => {
     void guard.run(task).catch((e: unknown) => logFailure(what, e))
   }
 
@@ -137,13 +139,13 @@ export function ShopEdit(): ReactNode {
       await saveThenDeleteReplaced(() => EnterpriseAPI.saveLogo(url), before, url)
     })
 
-  const editText = (row: TextRow, guard: ReturnType<typeof useOneTap>): void =>
+  const editText = (row: TextRow, guard: Guard): void =>
     step(guard, `${row.key} not saved`, async () => {
-      const c = record.current
-      const text = await nav.pushNamed<unknown>('text_edit', textEditMap(row, c[row.key]))
+      const text = await nav.pushNamed<unknown>('text_edit', textEditMap(row, record.current[row.key]))
       if (typeof text !== 'string') return
       if ((await row.save(text)).errcode !== 0) return
-      c[row.key] = text
+      // the record the page shows now: the setup may have arrived while the editor was open
+      record.current[row.key] = text
       refresh()
     })
   const updateCompanyName = (): void => editText(TEXT_ROWS.name, tap.name)
@@ -175,11 +177,7 @@ export function ShopEdit(): ReactNode {
       refresh()
     })
 
-  const setSwitch = (
-    guard: ReturnType<typeof useOneTap>,
-    key: 'is_auto_accept_order' | 'is_pickstore',
-    on: boolean,
-  ): void =>
+  const setSwitch = (guard: Guard, key: 'is_auto_accept_order' | 'is_pickstore', on: boolean): void =>
     step(guard, `${key} not saved`, async () => {
       const send =
         key === 'is_auto_accept_order' ? EnterpriseAPI.autoAcceptOrder : EnterpriseAPI.savePickStore
@@ -201,91 +199,55 @@ export function ShopEdit(): ReactNode {
 
   const c = record.current
   const text = (v: string | undefined): string => v ?? ''
+  const arrowRow = (label: string, onClick: () => void, extra?: ReactNode, guard?: Guard): ReactNode => (
+    <List.Item arrowIcon onClick={onClick} disabled={guard?.busy} extra={extra}>
+      {label}
+    </List.Item>
+  )
+  const switchRow = (
+    label: string,
+    key: 'is_auto_accept_order' | 'is_pickstore',
+    guard: Guard,
+  ): ReactNode => (
+    <List.Item
+      extra={
+        <Switch checked={c[key] === true} loading={guard.busy} onChange={(on) => setSwitch(guard, key, on)} />
+      }
+    >
+      {label}
+    </List.Item>
+  )
   return (
     <Scaffold title="门店设置">
       <List className="cf-shop-card cf-shop-settings">
-        <List.Item
-          arrowIcon
-          onClick={updateLogo}
-          disabled={tap.logo.busy}
-          extra={<FaceView width={36} height={36} url={c.logo_img_url} radius={6} />}
-        >
-          门店头像
-        </List.Item>
-        <List.Item
-          arrowIcon
-          onClick={updateCompanyName}
-          disabled={tap.name.busy}
-          extra={text(c.company_name)}
-        >
-          门店名称
-        </List.Item>
-        <List.Item
-          arrowIcon
-          onClick={updateBusinessTime}
-          disabled={tap.time.busy}
-          extra={`${text(c.business_begin_time)} - ${text(c.business_end_time)}`}
-        >
-          营业时间
-        </List.Item>
-        <List.Item
-          arrowIcon
-          onClick={shopStatus}
-          disabled={tap.state.busy}
-          extra={c.is_business === true ? companyStatus(GREEN, '营业中') : companyStatus(RED, '打烊')}
-        >
-          营业状态
-        </List.Item>
-        <List.Item arrowIcon onClick={() => void updateFoodTime()} extra={`${c.out_food_time ?? ''}分钟`}>
-          门店承诺出餐时长
-        </List.Item>
-        <List.Item
-          extra={
-            <Switch
-              aria-label="是否自动接单"
-              checked={c.is_auto_accept_order === true}
-              loading={tap.auto.busy}
-              onChange={(on) => setSwitch(tap.auto, 'is_auto_accept_order', on)}
-            />
-          }
-        >
-          是否自动接单
-        </List.Item>
-        <List.Item
-          extra={
-            <Switch
-              aria-label="到店自取"
-              checked={c.is_pickstore === true}
-              loading={tap.pick.busy}
-              onChange={(on) => setSwitch(tap.pick, 'is_pickstore', on)}
-            />
-          }
-        >
-          到店自取
-        </List.Item>
-        <List.Item
-          arrowIcon
-          onClick={updateContactNumber}
-          disabled={tap.phone.busy}
-          extra={text(c.contact_number)}
-        >
-          门店号码
-        </List.Item>
-        <List.Item arrowIcon onClick={updateEmail} disabled={tap.email.busy} extra={text(c.email)}>
-          联系邮箱
-        </List.Item>
-        <List.Item arrowIcon onClick={updateBanner}>
-          门店海报
-        </List.Item>
-        <List.Item arrowIcon onClick={() => void nav.pushNamed('shop_photo')}>
-          门店环境
-        </List.Item>
-        <List.Item arrowIcon onClick={() => openShopSafe(nav, record.current)}>
-          营业执照号/食品经营许可证
-        </List.Item>
-        <List.Item arrowIcon onClick={updateNotices} disabled={tap.notice.busy}>
-          门店公告
-        </List.Item>
+        {arrowRow(
+          '门店头像',
+          updateLogo,
+          <FaceView width={36} height={36} url={c.logo_img_url} radius={6} />,
+          tap.logo,
+        )}
+        {arrowRow('门店名称', updateCompanyName, text(c.company_name), tap.name)}
+        {arrowRow(
+          '营业时间',
+          updateBusinessTime,
+          `${text(c.business_begin_time)} - ${text(c.business_end_time)}`,
+          tap.time,
+        )}
+        {arrowRow(
+          '营业状态',
+          shopStatus,
+          c.is_business === true ? companyStatus(GREEN, '营业中') : companyStatus(RED, '打烊'),
+          tap.state,
+        )}
+        {arrowRow('门店承诺出餐时长', () => void updateFoodTime(), `${c.out_food_time ?? ''}分钟`)}
+        {switchRow('是否自动接单', 'is_auto_accept_order', tap.auto)}
+        {switchRow('到店自取', 'is_pickstore', tap.pick)}
+        {arrowRow('门店号码', updateContactNumber, text(c.contact_number), tap.phone)}
+        {arrowRow('联系邮箱', updateEmail, text(c.email), tap.email)}
+        {arrowRow('门店海报', updateBanner)}
+        {arrowRow('门店环境', () => void nav.pushNamed('shop_photo'))}
+        {arrowRow('营业执照号/食品经营许可证', () => openShopSafe(nav, record.current))}
+        {arrowRow('门店公告', updateNotices, undefined, tap.notice)}
         <List.Item
           description={ASK_SERVICE}
           extra={
