@@ -158,7 +158,7 @@ test('the photo, poster and safety-file pages', async ({ page }) => {
   if (!box) throw new Error('no card')
   const cdp = await page.context().newCDPSession(page)
   const y = box.y + box.height / 2
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] })
   await touch('touchStart', box.x + box.width - 20)
   for (const x of [box.x + box.width - 60, box.x + box.width - 140, box.x + 80]) await touch('touchMove', x)
