@@ -5,6 +5,7 @@ import { isJsonMap, type JsonMap, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { dp } from '../../util/screen'
 import { confirmPopup } from '../../widget/confirm_popup'
+import { LineIcon } from '../../widget/icons'
 import { Scaffold } from '../../widget/scaffold'
 import { SwipeAwayCard } from '../../widget/swipe_away_card'
 import { useMounted } from '../../widget/use_mounted'
@@ -148,17 +149,17 @@ function TimeItem({ period }: { period: JsonMap }): ReactNode {
 
 function AddIcon(): ReactNode {
   return (
-    <svg width={dp(20)} height={dp(20)} viewBox="0 0 24 24" fill="none" aria-hidden="true">
-      <circle cx="12" cy="12" r="9.5" stroke={ORANGE} strokeWidth="1.8" />
-      <path d="M12 7.5v9M7.5 12h9" stroke={ORANGE} strokeWidth="1.8" strokeLinecap="round" />
-    </svg>
+    <LineIcon size={dp(20)} color={ORANGE} style={{ strokeWidth: 1.8 }}>
+      <circle cx="12" cy="12" r="9.5" />
+      <path d="M12 7.5v9M7.5 12h9" />
+    </LineIcon>
   )
 }
 
 function Arrow(): ReactNode {
   return (
-    <svg width="14" height="14" viewBox="0 0 24 24" fill="none" aria-hidden="true" className="cf-shop-arrow">
-      <path d="m9 5 7 7-7 7" stroke="#BBBBBB" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
+    <LineIcon size="14px" color="#BBBBBB">
+      <path d="m9 5 7 7-7 7" />
+    </LineIcon>
   )
 }
