@@ -15,6 +15,8 @@ import { answer } from './standin.mjs'
 const args = process.argv.slice(2)
 const rate = Number(args[args.indexOf('--rate') + 1]) || 4
 const keep = args.includes('--keep')
+// --trace FILE: a Chromium trace of the order list's drag, for finding what its frames spend time on
+const tracePath = args.includes('--trace') ? args[args.indexOf('--trace') + 1] : undefined
 const ORDERS = 200
 const PORT = 4183
 const API = 'http://api.chengfeng.example/api'
@@ -136,6 +138,7 @@ async function measure(context, page, scroller) {
 }
 
 let browser
+let servedRows = 0
 try {
   await waitForServer()
   browser = await chromium.launch({
@@ -154,13 +157,11 @@ try {
     hasTouch: true,
     locale: 'zh-CN',
   })
-  await context.route(`${API}/**`, (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      body: JSON.stringify(answer(route.request().url(), ORDERS)),
-    }),
-  )
+  await context.route(`${API}/**`, (route) => {
+    const body = answer(route.request().url(), ORDERS)
+    if (route.request().url().includes('/progressOrder')) servedRows += body.list.length
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) })
+  })
   await context.addInitScript(() => {
     localStorage.setItem(
       'capacitor-storage_loginInfo',
@@ -174,18 +175,19 @@ try {
   await list.waitFor()
   await page.locator('.cf-order-card').first().waitFor()
 
-  // Load every page: scroll to the end until all orders are there.
-  for (let i = 0; i < 40; i++) {
-    const n = await page.locator('.cf-order-card').count()
-    if (n >= ORDERS) break
+  // Load every page: scroll to the end until the stand-in has served them all (only the cards near
+  // the viewport are mounted, so the page itself can't be counted).
+  for (let i = 0; i < 60 && servedRows < ORDERS; i++) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForTimeout(150)
   }
-  const loaded = await page.locator('.cf-order-card').count()
+  const loaded = servedRows
   await list.evaluate((el) => el.scrollTo(0, 0))
   await page.waitForTimeout(300)
 
+  if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: false })
   const orderList = await measure(context, page, list)
+  if (tracePath) await browser.stopTracing()
 
   // The same drags over a plain page of as many boxes: what this machine's browser gives at best.
   const plain = await context.newPage()
@@ -199,8 +201,21 @@ try {
   )
   const reference = await measure(context, plain, plain.locator('#s'))
 
+  // the figure to watch: how much worse than a plain page the list scrolls, on the same machine now
+  const slowShare = (m) => m.framesOver16_7ms / m.frames
+  const ratio = slowShare(reference) > 0 ? slowShare(orderList) / slowShare(reference) : Number.NaN
   console.log(
-    JSON.stringify({ cpuThrottle: rate, ordersLoaded: loaded, orderList, plainPage: reference }, null, 2),
+    JSON.stringify(
+      {
+        cpuThrottle: rate,
+        ordersLoaded: loaded,
+        orderList,
+        plainPage: reference,
+        slowFrameRatio: Number(ratio.toFixed(2)),
+      },
+      null,
+      2,
+    ),
   )
 } finally {
   await browser?.close()
