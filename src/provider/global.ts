@@ -54,10 +54,11 @@ export class Global {
     push.setAuth(true)
     try {
       push.addEventHandler({
-        onReceiveNotification: (e) => logFailure('push received', e),
+        // the events' payloads carry customers' orders: only that they came is logged
+        onReceiveNotification: () => console.debug('push received'),
         onOpenNotification: handleOpenedNotification,
-        onReceiveMessage: (e) => logFailure('push message', e),
-        onNotifyPermission: (e) => logFailure('push permission', e),
+        onReceiveMessage: () => console.debug('push message'),
+        onNotifyPermission: () => console.debug('push permission'),
       })
     } catch {
       console.debug('Failed to get platform version.')
