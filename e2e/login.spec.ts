@@ -82,3 +82,22 @@ test('a rejected shop sees its state; the privacy policy opens from the agreemen
   await page.reload()
   await expect(page.getByText('获取短信验证码')).toBeVisible()
 })
+
+test('a toast over "登录" does not swallow the retry', async ({ page }) => {
+  await firstStart(page)
+  await page.getByText('密码登录').click()
+  const form = visibleRoute(page, 'login_password')
+  await form.getByPlaceholder('请输入手机号码').fill('13800000001')
+  await form.getByPlaceholder('请输入登录密码').fill('wrong-password-1')
+  await form.getByLabel('同意协议').check()
+  const attempts: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/enterprise/login/password')) attempts.push(r.url())
+  })
+  await form.getByRole('button', { name: '登录' }).click()
+  const toast = page.locator('.adm-toast-main')
+  await expect(toast).toBeVisible()
+  // the retry lands on the button beneath the toast while the toast still shows
+  await form.getByRole('button', { name: '登录' }).click({ timeout: 1500 })
+  await expect.poll(() => attempts.length).toBe(2)
+})

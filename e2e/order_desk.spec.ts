@@ -87,3 +87,22 @@ test('the refund and exception tabs show their blocks', async ({ page }) => {
     await page.screenshot({ path: `e2e/screens/order_desk_${shot}.png` })
   }
 })
+
+test('offline, a tab shown again keeps the orders it showed', async ({ page, context }) => {
+  await page.goto('/')
+  await expect(activeTab(page)).toHaveText('进行中')
+  const first = page.locator('.cf-order-card').first()
+  await expect(first).toBeVisible()
+  const shown = await page.locator('.cf-order-card').count()
+  await orderTab(page, '新订单').click()
+  await expect(activeTab(page)).toContainText('新订单')
+  await expect(page.locator('.cf-order-card').first().getByText('开始接单')).toBeVisible()
+
+  await context.setOffline(true)
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/progressOrder'))
+  await orderTab(page, '进行中').click()
+  await failed
+  await expect(page.locator('.cf-order-card')).toHaveCount(shown)
+  await expect(page.getByText('没有订单数据>_<')).toHaveCount(0)
+  await context.setOffline(false)
+})
