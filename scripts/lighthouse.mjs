@@ -76,7 +76,11 @@ async function runOnce(login) {
       undefined,
     )
     const lhr = result.lhr
-    if (process.env.LH_DUMP) (await import('node:fs')).writeFileSync(`${process.env.LH_DUMP}-${login ? 'desk' : 'login'}.json`, JSON.stringify(lhr))
+    if (process.env.LH_DUMP)
+      (await import('node:fs')).writeFileSync(
+        `${process.env.LH_DUMP}-${login ? 'desk' : 'login'}.json`,
+        JSON.stringify(lhr),
+      )
     const audit = (id) => lhr.audits[id]?.numericValue ?? Number.NaN
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),

@@ -70,8 +70,9 @@ describe('MyDrawer', () => {
     await userEvent.click(within(menu).getByText(c.control))
     expect(nav.entries.map((e) => e.settings.name)).toEqual(['/', c.route])
     expect(nav.top.settings.arguments).toBeUndefined()
+    // the page has loaded: its app bar shows
     await vi.waitFor(() =>
-      expect(document.querySelector(`[data-route="${c.route}"] .cf-scaffold`)).toBeInTheDocument(),
+      expect(document.querySelector(`[data-route="${c.route}"] .adm-nav-bar`)).toBeInTheDocument(),
     )
     await act(async () => nav.pop())
     expect(drawer()).toBeVisible()
