@@ -17,13 +17,14 @@ export function ClearIcon({ size }: { size: string }): ReactNode {
   )
 }
 
-export type LineIconProps = { size?: string; color?: string; style?: CSSProperties }
+export type LineIconProps = { size?: string; color?: string; style?: CSSProperties; strokeWidth?: number }
 
 /** A 24 x 24 line icon drawn in the text colour unless given one; its paths are the children. */
 export function LineIcon({
   size = '1em',
   color,
   style,
+  strokeWidth = 2,
   children,
 }: LineIconProps & { children: ReactNode }): ReactNode {
   return (
@@ -33,7 +34,7 @@ export function LineIcon({
       height={size}
       fill="none"
       stroke={color ?? 'currentColor'}
-      strokeWidth={2}
+      strokeWidth={strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden="true"

@@ -1,25 +1,12 @@
-import type { CSSProperties, ReactNode } from 'react'
+import type { ReactNode } from 'react'
+import { LineIcon, type LineIconProps } from '../../widget/icons'
 
 // Line icons drawn for the order desk; they take the text colour unless given one.
-type IconProps = { size?: string; color?: string; style?: CSSProperties }
+type IconProps = LineIconProps
 
-function Svg({ size = '1em', color, style, children }: IconProps & { children: ReactNode }): ReactNode {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="none"
-      stroke={color ?? 'currentColor'}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      style={{ flex: 'none', display: 'block', ...style }}
-    >
-      {children}
-    </svg>
-  )
+// the order desk's icons are drawn a little finer than the shared ones
+function Svg(p: IconProps & { children: ReactNode }): ReactNode {
+  return <LineIcon strokeWidth={1.8} {...p} />
 }
 
 export function MenuIcon(p: IconProps): ReactNode {
