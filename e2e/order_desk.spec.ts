@@ -1,14 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test'
+import { storeLogin } from './stored_login'
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'capacitor-storage_loginInfo',
-      JSON.stringify({ token: 'demo-token-takeaway', check_status: 2, company_type_id: 1 }),
-    )
-    localStorage.setItem('CapacitorStorage.agreed_permission_ok', 'true')
-  })
-})
+test.beforeEach(({ page }) => storeLogin(page))
 
 const orderTab = (page: Page, label: string): Locator =>
   page.locator('.adm-tabs-tab').filter({ has: page.locator('.cf-tab-label', { hasText: label }) })

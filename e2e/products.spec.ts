@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, type Locator, type Page, test } from '@playwright/test'
+import { storeLogin } from './stored_login'
 
 const picture = {
   name: 'dish.jpeg',
@@ -7,15 +8,7 @@ const picture = {
   buffer: readFileSync('src/assets/images/shop_simple.jpeg'),
 }
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'capacitor-storage_loginInfo',
-      JSON.stringify({ token: 'demo-token-takeaway', check_status: 2, company_type_id: 1 }),
-    )
-    localStorage.setItem('CapacitorStorage.agreed_permission_ok', 'true')
-  })
-})
+test.beforeEach(({ page }) => storeLogin(page))
 
 const route = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`)
 

@@ -1,16 +1,9 @@
 import { expect, type Page, type Response, test } from '@playwright/test'
+import { storeLogin } from './stored_login'
 
 // The rider map from an order card, and the address page, on the demo platform at 390 x 844.
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'capacitor-storage_loginInfo',
-      JSON.stringify({ token: 'demo-token-takeaway', check_status: 2, company_type_id: 1 }),
-    )
-    localStorage.setItem('CapacitorStorage.agreed_permission_ok', 'true')
-  })
-})
+test.beforeEach(({ page }) => storeLogin(page))
 
 const isRiderReply = (r: Response): boolean => r.url().includes('/report/location/rider')
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test'
+import { storeLogin } from './stored_login'
 
 const shot = (page: Page, name: string): Promise<Buffer> =>
   page.screenshot({ path: `e2e/screens/settings_${name}.png` })
@@ -11,15 +12,7 @@ const row = (page: Page, label: string): Locator =>
     .locator('.adm-list-item')
     .filter({ has: page.getByText(label, { exact: true }) })
 
-async function signedIn(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem(
-      'capacitor-storage_loginInfo',
-      JSON.stringify({ token: 'demo-token-takeaway', check_status: 2, company_type_id: 1 }),
-    )
-    localStorage.setItem('CapacitorStorage.agreed_permission_ok', 'true')
-  })
-}
+const signedIn = (page: Page): Promise<void> => storeLogin(page)
 
 async function openWidget(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => window.cfDemo !== undefined)
