@@ -4,12 +4,12 @@ import { CommonAPI } from '../../http/common_api'
 import { isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
-import { CoolDownButton } from '../../widget/cool_down_button'
 import { Scaffold } from '../../widget/scaffold'
 import { useOneTap } from '../../widget/use_one_tap'
-import { checkPhone, checkSmsCode, digitsOnly, SMS_CODE_LENGTH } from './checks'
-import { AgreementRow, FieldError, MainButton, PhoneField, textOf, useMounted } from './login_widgets'
+import { checkPhone, checkSmsCode } from './checks'
+import { AgreementRow, MainButton, PhoneField, textOf, useMounted } from './login_widgets'
 import './register.css'
+import { SmsCodeField } from './sms_code_field'
 
 /** The SMS type of a registration code. */
 export const SMS_REGISTER = 1
@@ -66,25 +66,16 @@ export function Register(): ReactNode {
             setPhoneError(null)
           }}
         />
-        <div className="cf-login-field-wrap">
-          <div className="cf-login-field cf-register-code">
-            <input
-              type="tel"
-              inputMode="numeric"
-              autoComplete="one-time-code"
-              name="sms_code"
-              aria-label="验证码"
-              placeholder="请输入验证码"
-              value={code}
-              onChange={(e) => {
-                setCode(digitsOnly(e.target.value, SMS_CODE_LENGTH))
-                setCodeError(null)
-              }}
-            />
-            <CoolDownButton check={() => checkPhone(phone)} send={regCaptcha} />
-          </div>
-          <FieldError text={codeError} />
-        </div>
+        <SmsCodeField
+          value={code}
+          error={codeError}
+          check={() => checkPhone(phone)}
+          send={regCaptcha}
+          onChange={(v) => {
+            setCode(v)
+            setCodeError(null)
+          }}
+        />
         <AgreementRow checked={agreed} onChange={setAgreed} />
         <MainButton
           label="下一步"

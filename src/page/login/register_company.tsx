@@ -343,24 +343,18 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
         <section className="cf-reg-section">
           <RequireText label="营业执照号/食品经营许可证上传" />
           <div className="cf-reg-tiles">
-            <button
-              type="button"
-              className="cf-reg-tile"
-              aria-label="营业执照"
-              aria-busy={tiles.busincess_img_url.busy}
-              onClick={updateBusinessImg}
-            >
-              {uploadButton('营业执照', c.busincess_img_url)}
-            </button>
-            <button
-              type="button"
-              className="cf-reg-tile"
-              aria-label="食品经营许可证"
-              aria-busy={tiles.licence_img_url.busy}
-              onClick={updateLicenceImg}
-            >
-              {uploadButton('食品经营许可证', c.licence_img_url)}
-            </button>
+            <PictureTile
+              label="营业执照"
+              url={c.busincess_img_url}
+              busy={tiles.busincess_img_url.busy}
+              onTap={updateBusinessImg}
+            />
+            <PictureTile
+              label="食品经营许可证"
+              url={c.licence_img_url}
+              busy={tiles.licence_img_url.busy}
+              onTap={updateLicenceImg}
+            />
           </div>
         </section>
 
@@ -387,5 +381,19 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
         />
       </div>
     </Scaffold>
+  )
+}
+
+function PictureTile(props: { label: string; url?: string; busy: boolean; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className="cf-reg-tile"
+      aria-label={props.label}
+      aria-busy={props.busy}
+      onClick={props.onTap}
+    >
+      {uploadButton(props.label, props.url)}
+    </button>
   )
 }

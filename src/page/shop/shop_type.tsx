@@ -120,36 +120,29 @@ function SelectCategory({
     if (column === 2 && first && second) onChange([first, second, node])
   }
 
+  // light grey, white, white with the mark; the third column takes two shares
+  const columns = [
+    { items: top, color: '#F5F5F5', fontSize: '11px', mark: undefined },
+    { items: column2, color: '#FFFFFF', fontSize: sp(12), mark: undefined },
+    { items: column3, color: '#FFFFFF', fontSize: sp(12), mark },
+  ]
   return (
     <div className="cf-shop-type-columns">
-      <div className="cf-shop-type-column">
-        <CategoryList
-          items={top}
-          color="#F5F5F5"
-          fontSize="11px"
-          chosen={chosen[0]}
-          onTap={(n) => tap(0, n)}
-        />
-      </div>
-      <div className="cf-shop-type-column">
-        <CategoryList
-          items={column2}
-          color="#FFFFFF"
-          fontSize={sp(12)}
-          chosen={chosen[1]}
-          onTap={(n) => tap(1, n)}
-        />
-      </div>
-      <div className="cf-shop-type-column cf-shop-type-column-wide">
-        <CategoryList
-          items={column3}
-          color="#FFFFFF"
-          fontSize={sp(12)}
-          mark={mark}
-          chosen={chosen[2]}
-          onTap={(n) => tap(2, n)}
-        />
-      </div>
+      {columns.map((col, i) => (
+        <div
+          key={i}
+          className={i === 2 ? 'cf-shop-type-column cf-shop-type-column-wide' : 'cf-shop-type-column'}
+        >
+          <CategoryList
+            items={col.items}
+            color={col.color}
+            fontSize={col.fontSize}
+            mark={col.mark}
+            chosen={chosen[i]}
+            onTap={(n) => tap(i, n)}
+          />
+        </div>
+      ))}
     </div>
   )
 }
