@@ -120,11 +120,11 @@ function SelectCategory({
     if (column === 2 && first && second) onChange([first, second, node])
   }
 
-  // light grey, white, white with the mark; the third column takes two shares
+  // light grey, white, white with the mark (the theme's shades of them); the third takes two shares
   const columns = [
-    { items: top, color: '#F5F5F5', fontSize: '11px', mark: undefined },
-    { items: column2, color: '#FFFFFF', fontSize: sp(12), mark: undefined },
-    { items: column3, color: '#FFFFFF', fontSize: sp(12), mark },
+    { items: top, color: 'var(--adm-color-box)', fontSize: '11px', mark: undefined },
+    { items: column2, color: 'var(--cf-card-bg)', fontSize: sp(12), mark: undefined },
+    { items: column3, color: 'var(--cf-card-bg)', fontSize: sp(12), mark },
   ]
   return (
     <div className="cf-shop-type-columns">
