@@ -6,12 +6,8 @@ import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { idle } from '../../test/idle'
 import { renderApp } from '../../test/render_app'
+import { routeOf as route } from '../product/product_test_utils'
 
-const route = (name: string): HTMLElement => {
-  const el = [...document.querySelectorAll<HTMLElement>(`[data-route="${name}"]`)].at(-1)
-  if (!el) throw new Error(`${name} not open`)
-  return el
-}
 const page = () => within(route('select_brand'))
 
 async function openBrands() {

@@ -7,16 +7,11 @@ import { api, fail } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { idle } from '../../test/idle'
 import { renderApp } from '../../test/render_app'
-import { held } from '../product/product_test_utils'
+import { held, routeOf as route } from '../product/product_test_utils'
 import { recordRequests, to } from './recorded_requests'
 
 const NEW_NUMBER = '13912345678'
 
-const route = (name: string): HTMLElement => {
-  const el = [...document.querySelectorAll<HTMLElement>(`[data-route="${name}"]`)].at(-1)
-  if (!el) throw new Error(`${name} not open`)
-  return el
-}
 const page = () => within(route('register'))
 
 /** The sign-up page, opened from the login page's "去注册". */

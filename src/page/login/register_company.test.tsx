@@ -13,7 +13,7 @@ import { idle } from '../../test/idle'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
 import { getImgByGallery } from '../../widget/image_pick'
-import { held } from '../product/product_test_utils'
+import { held, routeOf as route } from '../product/product_test_utils'
 import { recordRequests, to } from './recorded_requests'
 import { categoryLines, FIELD_CHECKS, licenceNoInput, submitToast } from './register_company'
 
@@ -37,11 +37,6 @@ const REJECTED_LOGIN: JsonMap = {
   user_tel: '13800000004',
 }
 
-const route = (name: string): HTMLElement => {
-  const el = [...document.querySelectorAll<HTMLElement>(`[data-route="${name}"]`)].at(-1)
-  if (!el) throw new Error(`${name} not open`)
-  return el
-}
 const form = () => within(route('register_company'))
 const sectionOf = (label: string): HTMLElement => {
   const el = form().getByText(label).closest('section')

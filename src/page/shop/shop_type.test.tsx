@@ -7,6 +7,7 @@ import { server } from '../../../demo/node'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
 import { recordRequests, to } from '../login/recorded_requests'
+import { routeOf } from '../product/product_test_utils'
 import { ShopType } from './shop_type'
 
 type Node = { id: number; name: string; kids?: Node[] }
@@ -44,12 +45,7 @@ const serveTree = (): void => {
   server.use(http.get(api('/category'), () => ok(TREE.map((n) => node(n)))))
 }
 
-const route = (): HTMLElement => {
-  const all = document.querySelectorAll<HTMLElement>('[data-route="shop_type"]')
-  const el = all[all.length - 1]
-  if (!el) throw new Error('picker not open')
-  return el
-}
+const route = (): HTMLElement => routeOf('shop_type')
 const pane = (): HTMLElement => {
   const el = route().querySelector<HTMLElement>('.cf-shop-type-pane:not([hidden])')
   if (!el) throw new Error('no tab shown')
