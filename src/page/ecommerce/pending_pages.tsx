@@ -1,17 +1,19 @@
-import type { ReactNode } from 'react'
-import { NotAvailablePage } from '../../app/placeholder_page'
+import { lazyPage } from '../../app/lazy_page'
 
 // The products and shop-data pages of the e-commerce shop, pushed from the home and the shipping
-// page. Until they are built each shows the "not open yet" page; swap each for its lazyPage here.
+// page; each loads with its own chunk.
 
-export function EcommerceProductList(): ReactNode {
-  return <NotAvailablePage name="EcommerceProductList" />
-}
+export const EcommerceProductList = lazyPage(
+  () => import('./product/product_list'),
+  (m) => m.EcommerceProductList,
+)
 
-export function EcommerceShop(): ReactNode {
-  return <NotAvailablePage name="EcommerceShop" />
-}
+export const EcommerceShop = lazyPage(
+  () => import('./shop/ecommerce_shop'),
+  (m) => m.EcommerceShop,
+)
 
-export function EcommerceDeliverySetting(): ReactNode {
-  return <NotAvailablePage name="EcommerceDeliverySetting" />
-}
+export const EcommerceDeliverySetting = lazyPage(
+  () => import('./shop/delivery_setting'),
+  (m) => m.EcommerceDeliverySetting,
+)

@@ -1,0 +1,351 @@
+import { Input, TextArea, type TextAreaRef } from 'antd-mobile'
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
+import { lazyPage } from '../../../app/lazy_page'
+import { useCloseSelf, useNavigator } from '../../../app/navigator'
+import { EcommerceAPI } from '../../../http/ecommerce_api'
+import { Product } from '../../../json'
+import { isJsonMap } from '../../../util/json'
+import { logFailure } from '../../../util/log_failure'
+import { dp } from '../../../util/screen'
+import { showToast } from '../../../util/toast'
+import { confirmPopup } from '../../../widget/confirm_popup'
+import { GlobalImageView, RequireText } from '../../../widget/global_widget'
+import { ClearIcon } from '../../../widget/icons'
+import { Scaffold } from '../../../widget/scaffold'
+import { uploadButton } from '../../../widget/upload_button'
+import { useMounted } from '../../../widget/use_mounted'
+import { useOneTap } from '../../../widget/use_one_tap'
+import { ArrowIcon } from '../../product/icons'
+import { pickAndUpload } from '../../shop/shop_openers'
+import {
+  addPicture,
+  applyEcommerceCategory,
+  MAX_PICTURES,
+  type PictureList,
+  pictureCount,
+  picturesOf,
+  removePicture,
+  saveProblem,
+} from './product_rules'
+import { intId } from './sizes'
+import './eproduct.css'
+
+const ProductType = lazyPage(
+  () => import('../../product/product_type'),
+  (m) => m.ProductType,
+)
+const EcommerceProductSizeDetail = lazyPage(
+  () => import('./size_detail'),
+  (m) => m.EcommerceProductSizeDetail,
+)
+
+const TILE = { width: dp(78), height: dp(78) }
+
+type Errors = { name?: string; contents?: string }
+
+/**
+ * "编辑商品": creates an e-commerce product (no id) or edits one. Closes with 1 once saved, with
+ * nothing once deleted or left.
+ */
+export function EcommerceProductEdit({ productId }: { productId?: number }): ReactNode {
+  const nav = useNavigator()
+  const close = useCloseSelf<number>()
+  const mounted = useMounted()
+  // One record while the page is open: the size pages change it in place; a counter redraws.
+  const [product, setProduct] = useState<Product>(() => Product.create())
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const [name, setName] = useState('')
+  const [contents, setContents] = useState('')
+  const [errors, setErrors] = useState<Errors>({})
+  const saving = useOneTap()
+  const deleting = useOneTap()
+  const cover = useOneTap()
+  const banner = useOneTap()
+  const photo = useOneTap()
+  const contentsRef = useRef<TextAreaRef>(null)
+
+  useEffect(() => {
+    const id = intId(productId)
+    if (id === undefined) return
+    const loadProductData = async (): Promise<void> => {
+      const reply = await EcommerceAPI.productDetail(id)
+      if (!reply || !isJsonMap(reply.data) || !mounted.current) return
+      const loaded = Product.fromJson(reply.data)
+      setProduct(loaded)
+      setName(loaded.product_name ?? '')
+      setContents(loaded.contents ?? '')
+    }
+    loadProductData().catch((e: unknown) => logFailure('product not loaded', e))
+  }, [productId, mounted])
+
+  const after = (what: string, task: () => Promise<void>): void => {
+    task().catch((e: unknown) => logFailure(what, e))
+  }
+
+  const uploadImg = (): void =>
+    after('cover not uploaded', async () => {
+      await cover.run(async () => {
+        const url = await pickAndUpload(false)
+        if (url === undefined) return
+        product.img_url = url
+        if (mounted.current) redraw()
+      })
+    })
+
+  const uploadTo = (key: PictureList, guard: ReturnType<typeof useOneTap>): void =>
+    after('picture not uploaded', async () => {
+      // one upload at a time, so that two together can't pass the count
+      await guard.run(async () => {
+        if (pictureCount(product, key) >= MAX_PICTURES) {
+          showToast('图片不能超过5张')
+          return
+        }
+        const url = await pickAndUpload(false)
+        if (url === undefined) return
+        addPicture(product, key, url)
+        if (mounted.current) redraw()
+      })
+    })
+  const uploadBanner = (): void => uploadTo('banners', banner)
+  const uploadPhotos = (): void => uploadTo('photos', photo)
+
+  const previewPhoto = (url: string, remove: () => void, key: string): ReactNode => (
+    <div key={key} className="cf-ep-tile" data-testid="picture-tile">
+      <GlobalImageView url={url} width={78} height={78} radius={6} fit="cover" />
+      <button
+        type="button"
+        className="cf-ep-tile-remove"
+        aria-label="删除图片"
+        onClick={() =>
+          after('picture not removed', async () => {
+            if (!(await confirmPopup('确认删除该图片吗？'))) return
+            remove()
+            if (mounted.current) redraw()
+          })
+        }
+      >
+        <ClearIcon size={dp(20)} />
+      </button>
+    </div>
+  )
+
+  const selectCategory = (): void =>
+    after('category page failed', async () => {
+      const path = await nav.pushPage(() => <ProductType args={product.category_name} type={2} />, {
+        name: 'ecommerce_product_type',
+      })
+      if (applyEcommerceCategory(product, path) && mounted.current) redraw()
+    })
+
+  const selectSize = (): void =>
+    after('size page failed', async () => {
+      await nav.pushPage(() => <EcommerceProductSizeDetail product={product} />, {
+        name: 'ecommerce_product_size',
+      })
+      if (mounted.current) redraw()
+    })
+
+  const save = (): void =>
+    after('product not saved', async () => {
+      await saving.run(async () => {
+        const problem = saveProblem(product)
+        if (problem !== undefined) {
+          showToast(problem)
+          return
+        }
+        const found: Errors = {}
+        if (name === '') found.name = '请输入商品名称'
+        if (contents === '') found.contents = '请输入商品描述'
+        setErrors(found)
+        if (found.name !== undefined || found.contents !== undefined) return
+        product.product_name = name
+        product.contents = contents
+        const reply = await EcommerceAPI.productSave(Product.toJson(product))
+        if (reply) close(1)
+      })
+    })
+
+  const remove = (id: number | undefined): void =>
+    after('product not deleted', async () => {
+      await deleting.run(async () => {
+        if (!(await confirmPopup('删除商品不可恢复，是否确定?'))) return
+        if (id === undefined) return
+        const reply = await EcommerceAPI.productDelete(id)
+        if (reply) close()
+      })
+    })
+
+  const coverUrl = product.img_url
+  const sizes = Array.isArray(product.sizes) ? product.sizes.length : 0
+  const banners = pictureCount(product, 'banners')
+  const photos = pictureCount(product, 'photos')
+
+  return (
+    <Scaffold
+      title="编辑商品"
+      actions={
+        <button
+          type="button"
+          className="cf-appbar-action cf-ep-red"
+          disabled={deleting.busy}
+          onClick={() => remove(intId(productId))}
+        >
+          删除
+        </button>
+      }
+    >
+      <div className="cf-ep-edit">
+        <div className="cf-ep-section">基础信息</div>
+        <div className="cf-ep-block">
+          <RequireText label="商品封面图 （单图）" />
+          <div className="cf-ep-tiles">
+            {coverUrl !== undefined &&
+              coverUrl !== '' &&
+              previewPhoto(
+                coverUrl,
+                () => {
+                  delete product.img_url
+                },
+                'cover',
+              )}
+            <button
+              type="button"
+              className="cf-ep-upload"
+              aria-label="上传封面图"
+              disabled={cover.busy}
+              onClick={uploadImg}
+            >
+              {uploadButton('上传图片', undefined, TILE)}
+            </button>
+          </div>
+          <div className="cf-ep-block-label">{' 商品轮播图（多图）'}</div>
+          <div className="cf-ep-tiles" data-testid="banners">
+            {picturesOf(product, 'banners').map((url, i) =>
+              previewPhoto(url, () => removePicture(product, 'banners', url), `${i}:${url}`),
+            )}
+            <button
+              type="button"
+              className="cf-ep-upload"
+              aria-label="上传轮播图"
+              disabled={banner.busy}
+              onClick={uploadBanner}
+            >
+              {uploadButton(`上传图片 \n${banners}/${MAX_PICTURES}`, undefined, TILE)}
+            </button>
+          </div>
+        </div>
+        <Row label="商品分类" onClick={selectCategory}>
+          <span
+            className={product.category_name === undefined ? 'cf-ep-choice cf-ep-hint' : 'cf-ep-choice'}
+            data-testid="category"
+          >
+            {product.category_name ?? '请选择商品分类'}
+          </span>
+          <ArrowIcon size={dp(16)} color="#BDBDBD" />
+        </Row>
+        <Row label="商品名称" error={errors.name}>
+          <Input
+            className="cf-ep-input"
+            aria-label="商品名称"
+            placeholder="请输入商品名称"
+            value={name}
+            autoCorrect="off"
+            autoCapitalize="off"
+            enterKeyHint="next"
+            onEnterPress={() => contentsRef.current?.focus()}
+            onChange={(v) => {
+              setName(v)
+              setErrors((e) => ({ ...e, name: undefined }))
+            }}
+          />
+        </Row>
+        <div className="cf-ep-section">售卖信息</div>
+        <Row label="商品规格" onClick={selectSize}>
+          <span className="cf-ep-choice" data-testid="size-count">{`${sizes}个规格`}</span>
+          <ArrowIcon size={dp(16)} color="#BDBDBD" />
+        </Row>
+        <div className="cf-ep-section">详细信息</div>
+        <div className="cf-ep-block">
+          <div className="cf-ep-block-label">{' 商品详情图（多图）'}</div>
+          <div className="cf-ep-tiles" data-testid="photos">
+            {picturesOf(product, 'photos').map((url, i) =>
+              previewPhoto(url, () => removePicture(product, 'photos', url), `${i}:${url}`),
+            )}
+            <button
+              type="button"
+              className="cf-ep-upload"
+              aria-label="上传详情图"
+              disabled={photo.busy}
+              onClick={uploadPhotos}
+            >
+              {uploadButton(`上传图片\n${photos}/${MAX_PICTURES}`, undefined, TILE)}
+            </button>
+          </div>
+        </div>
+        <div className="cf-ep-block">
+          <RequireText label="商品描述" />
+          <TextArea
+            ref={contentsRef}
+            className="cf-ep-textarea"
+            aria-label="商品描述"
+            placeholder="例如：鸡、淀粉、柠檬"
+            maxLength={50}
+            showCount
+            autoSize={{ minRows: 2, maxRows: 5 }}
+            enterKeyHint="done"
+            value={contents}
+            onChange={(v) => {
+              setContents(v)
+              setErrors((e) => ({ ...e, contents: undefined }))
+            }}
+          />
+          {errors.contents !== undefined && (
+            <div className="cf-ep-error" role="alert">
+              {errors.contents}
+            </div>
+          )}
+        </div>
+        <button type="button" className="cf-ep-save" disabled={saving.busy} onClick={save}>
+          确认保存
+        </button>
+      </div>
+    </Scaffold>
+  )
+}
+
+function Row({
+  label,
+  children,
+  error,
+  onClick,
+}: {
+  label: string
+  children: ReactNode
+  error?: string
+  onClick?: () => void
+}): ReactNode {
+  const body = (
+    <>
+      <span className="cf-ep-row-label">
+        <RequireText label={label} />
+      </span>
+      <span className="cf-ep-row-value">{children}</span>
+    </>
+  )
+  return (
+    <div className="cf-ep-row-wrap">
+      {onClick ? (
+        <button type="button" className="cf-ep-row cf-ep-tap" onClick={onClick}>
+          {body}
+        </button>
+      ) : (
+        <div className="cf-ep-row">{body}</div>
+      )}
+      {error !== undefined && (
+        <div className="cf-ep-error cf-ep-row-error" role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  )
+}

@@ -1,0 +1,191 @@
+import { Tabs } from 'antd-mobile'
+import { type ReactNode, useEffect, useReducer, useState } from 'react'
+import { lazyPage } from '../../../app/lazy_page'
+import { useNavigator } from '../../../app/navigator'
+import { EcommerceAPI } from '../../../http/ecommerce_api'
+import { type Product, ProductListJson } from '../../../json'
+import { useListen } from '../../../provider/change_notifier'
+import { PaginationListViewModel } from '../../../provider/pagination_list_viewmodel'
+import { logFailure } from '../../../util/log_failure'
+import { NoFoundView } from '../../../widget/global_widget'
+import { usePagedTabs } from '../../../widget/paged_tabs'
+import { PullRefresh } from '../../../widget/pull_refresh'
+import { Scaffold } from '../../../widget/scaffold'
+import { useMounted } from '../../../widget/use_mounted'
+import { useOneTap } from '../../../widget/use_one_tap'
+import { ECommerceProductInfo } from './product_info'
+import { intId } from './sizes'
+import './eproduct.css'
+
+const EcommerceProductEdit = lazyPage(
+  () => import('./product_edit'),
+  (m) => m.EcommerceProductEdit,
+)
+const EcommerceInventoryUpdate = lazyPage(
+  () => import('./inventory_update'),
+  (m) => m.EcommerceInventoryUpdate,
+)
+
+/** The tabs in order; a tab's index is the "product_status_id" it asks for. */
+export const PRODUCT_TABS = ['全部', '上架', '下架', '折扣', '售罄'] as const
+
+/** Every product of one status; an empty list when the server refused or sent none. */
+export async function getList(status: number): Promise<Product[]> {
+  const reply = await EcommerceAPI.productList(status)
+  return reply ? ProductListJson.fromJson(reply.data).list : []
+}
+
+/**
+ * The loader of one tab: the server's list is not paged, so page 1 holds every product and later
+ * pages are empty without asking, else each product would stand in the tab once per scroll.
+ */
+export function tabLoader(status: number): (page: number) => Promise<Product[]> {
+  return async (page) => (page > 1 ? [] : getList(status))
+}
+
+/** "商品管理": the e-commerce products in five tabs by status. */
+export function EcommerceProductList(): ReactNode {
+  const nav = useNavigator()
+  const mounted = useMounted()
+  const [models] = useState(() =>
+    PRODUCT_TABS.map((_, status) => new PaginationListViewModel<Product>(tabLoader(status))),
+  )
+  const { index, select, swipe } = usePagedTabs(models)
+
+  useEffect(() => {
+    models[0].loadData().catch((e: unknown) => logFailure('products not loaded', e))
+    return () => {
+      for (const m of models) m.dispose()
+    }
+  }, [models])
+
+  const addProduct = (): void => {
+    nav
+      .pushPage(() => <EcommerceProductEdit />, { name: 'ecommerce_product_edit' })
+      // whatever the editor hands back
+      .then(() => {
+        if (mounted.current) models[index].refresh()
+      })
+      .catch((e: unknown) => logFailure('product editor failed', e))
+  }
+
+  return (
+    <Scaffold
+      title="商品管理"
+      actions={
+        <button type="button" className="cf-appbar-action" onClick={addProduct}>
+          增加商品
+        </button>
+      }
+      bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <Tabs
+        className="cf-ep-tabs"
+        activeKey={String(index)}
+        onChange={(key) => select(Number(key))}
+        activeLineMode="auto"
+      >
+        {PRODUCT_TABS.map((label, i) => (
+          <Tabs.Tab key={String(i)} title={label} />
+        ))}
+      </Tabs>
+      <div className="cf-ep-tab-body" {...swipe}>
+        <ProductTab key={index} model={models[index]} />
+      </div>
+    </Scaffold>
+  )
+}
+
+function ProductTab({ model }: { model: PaginationListViewModel<Product> }): ReactNode {
+  const rows = useListen(model).shownList
+  return (
+    <PullRefresh
+      className="cf-ep-scroll"
+      scrollRef={model.scrollController.attach}
+      testId="eproduct-scroll"
+      onRefresh={() => model.refresh()}
+    >
+      {rows.length === 0 ? (
+        <NoFoundView text="没有商品数据>_<" />
+      ) : (
+        <div className="cf-ep-rows">
+          {rows.map((product, i) => (
+            <EcommerceProductItem
+              key={`${i}:${String(product.product_id)}`}
+              product={product}
+              reload={() => model.refresh()}
+            />
+          ))}
+        </div>
+      )}
+    </PullRefresh>
+  )
+}
+
+/** One product with its stock, sale and edit buttons; `reload` refreshes the tab it stands in. */
+export function EcommerceProductItem({
+  product,
+  reload,
+}: {
+  product: Product
+  reload: () => void
+}): ReactNode {
+  const nav = useNavigator()
+  const mounted = useMounted()
+  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const status = useOneTap()
+  const id = intId(product.product_id)
+
+  const afterClose = (opened: Promise<unknown>, what: string): void => {
+    opened
+      .then(() => {
+        if (mounted.current) reload()
+      })
+      .catch((e: unknown) => logFailure(what, e))
+  }
+
+  const openStock = (): void =>
+    afterClose(
+      nav.pushPage(() => <EcommerceInventoryUpdate productId={id} />, { name: 'ecommerce_inventory_update' }),
+      'stock page failed',
+    )
+
+  const openEditor = (): void =>
+    afterClose(
+      nav.pushPage(() => <EcommerceProductEdit productId={id} />, { name: 'ecommerce_product_edit' }),
+      'product editor failed',
+    )
+
+  const changeStatus = (): void => {
+    // without the flag (or an id) there is nothing the server could be told
+    const closed = product.is_closed
+    if (typeof closed !== 'boolean' || id === undefined) return
+    status
+      .run(() => EcommerceAPI.productStatus(id, !closed))
+      .then((reply) => {
+        if (!reply) return
+        product.is_closed = !closed
+        if (!mounted.current) return
+        redraw()
+        reload()
+      })
+      .catch((e: unknown) => logFailure('product status not changed', e))
+  }
+
+  return (
+    <div className="cf-ep-card" data-product-id={product.product_id}>
+      <ECommerceProductInfo product={product} />
+      <div className="cf-ep-card-buttons">
+        <button type="button" className="cf-ep-outline" onClick={openStock}>
+          更新库存
+        </button>
+        <button type="button" className="cf-ep-outline" disabled={status.busy} onClick={changeStatus}>
+          {product.is_closed === true ? '上架' : '下架'}
+        </button>
+        <button type="button" className="cf-ep-outline" onClick={openEditor}>
+          编辑
+        </button>
+      </div>
+    </div>
+  )
+}

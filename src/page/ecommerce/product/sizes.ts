@@ -1,0 +1,53 @@
+// The size maps of an e-commerce product, as the list, the form and the stock page read them.
+import type { Product } from '../../../json'
+import { isJsonMap, type JsonMap, valueText } from '../../../util/json'
+
+/** The product's size maps in order; entries of another shape are left out. */
+export function sizesOf(product: Product): JsonMap[] {
+  return Array.isArray(product.sizes) ? product.sizes.filter(isJsonMap) : []
+}
+
+/** What the map holds under `key` as text: 12, 12.0 and a typed "12.50" each as written; "" when absent. */
+export function sizeText(size: JsonMap, key: string): string {
+  return valueText(size, key) ?? ''
+}
+
+/** An id that may go into a path or a query: a safe integer, else nothing. */
+export function intId(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined
+}
+
+/**
+ * After the form on `edited` closed: a default size is the only one. A size that is not default
+ * changes nothing, so two defaults left by an add stay.
+ */
+export function keepOneDefault(product: Product, edited: JsonMap): void {
+  if (edited.is_default_size !== true) return
+  for (const s of sizesOf(product)) if (s !== edited) s.is_default_size = false
+}
+
+/** Removes that very map from the product's sizes (the first time it stands there). */
+export function removeSize(product: Product, size: JsonMap): void {
+  if (!Array.isArray(product.sizes)) return
+  const i = product.sizes.indexOf(size)
+  if (i >= 0) product.sizes.splice(i, 1)
+}
+
+/**
+ * Lets only digits in where the merchant typed or pasted; what the field held stays as it was, so
+ * a loaded weight of 1.5 is not turned into 15 by the next keystroke.
+ */
+export function keepTypedDigits(before: string, after: string): string {
+  let head = 0
+  while (head < before.length && head < after.length && before[head] === after[head]) head++
+  let tail = 0
+  while (
+    tail < before.length - head &&
+    tail < after.length - head &&
+    before[before.length - 1 - tail] === after[after.length - 1 - tail]
+  ) {
+    tail++
+  }
+  const typed = after.slice(head, after.length - tail).replace(/\D/g, '')
+  return after.slice(0, head) + typed + after.slice(after.length - tail)
+}

@@ -1,0 +1,207 @@
+import { Input, type InputRef } from 'antd-mobile'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { useCloseSelf } from '../../../app/navigator'
+import { EcommerceAPI } from '../../../http/ecommerce_api'
+import { isJsonMap, type JsonMap } from '../../../util/json'
+import { logFailure } from '../../../util/log_failure'
+import { TextRadio } from '../../../widget/global_widget'
+import { Scaffold } from '../../../widget/scaffold'
+import { useMounted } from '../../../widget/use_mounted'
+import { useOneTap } from '../../../widget/use_one_tap'
+import {
+  checkTemplate,
+  newTemplate,
+  type TemplateErrors,
+  type TemplateTexts,
+  templateTexts,
+  writeTemplate,
+} from './template_map'
+import './eshop.css'
+
+type Field = keyof TemplateTexts
+
+const FIXED = 1
+const STEPPED = 0
+
+/**
+ * "创建模版": one freight template, new (no id) or loaded. "保存" sends the whole map and closes
+ * with it once the server took it.
+ */
+export function CreateTemplate({ id }: { id?: number }): ReactNode {
+  const close = useCloseSelf<JsonMap>()
+  const mounted = useMounted()
+  const tap = useOneTap()
+  // the map itself goes back: keys the form does not know, and how each number was written
+  const map = useRef<JsonMap>(newTemplate())
+  const [texts, setTexts] = useState<TemplateTexts>(() => templateTexts(map.current))
+  const [errors, setErrors] = useState<TemplateErrors>({})
+  const [fixed, setFixed] = useState<unknown>(true)
+
+  useEffect(() => {
+    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return
+    const loadData = async (): Promise<void> => {
+      try {
+        const reply = await EcommerceAPI.shippingDetail(id)
+        if (reply && isJsonMap(reply.data)) map.current = reply.data
+      } finally {
+        // loaded or not, the fields show the map's values (a failed load: the defaults, "0.0")
+        if (mounted.current) {
+          setTexts(templateTexts(map.current))
+          setFixed(map.current.is_fix_ship_price)
+        }
+      }
+    }
+    loadData().catch((e: unknown) => logFailure('template not loaded', e))
+  }, [id, mounted])
+
+  const setText = (field: Field, value: string): void => {
+    setTexts((t) => ({ ...t, [field]: value }))
+    setErrors((e) => (e[field] === undefined ? e : { ...e, [field]: undefined }))
+  }
+
+  const choose = (value: boolean): void => {
+    map.current.is_fix_ship_price = value
+    setFixed(value)
+  }
+
+  const save = (): void => {
+    tap
+      .run(async () => {
+        const found = checkTemplate(texts, map.current.is_fix_ship_price)
+        setErrors(found)
+        if (Object.keys(found).length > 0) return
+        writeTemplate(map.current, texts)
+        const reply = await EcommerceAPI.shippingSave(map.current)
+        if (reply) close(map.current)
+      })
+      .catch((e: unknown) => logFailure('template not saved', e))
+  }
+
+  const inputs = useRef<Partial<Record<Field, InputRef | null>>>({})
+  const order: Field[] =
+    fixed === true
+      ? ['name', 'address', 'fix_ship_price']
+      : fixed === false
+        ? ['name', 'address', 'weight', 'price', 'xu_zhong', 'xu_zhong_price']
+        : ['name', 'address']
+  const input = (
+    field: Field,
+    props: { hint?: string; mode?: 'decimal' | 'numeric'; label: string },
+  ): ReactNode => {
+    const last = order[order.length - 1] === field
+    return (
+      <Input
+        ref={(el) => {
+          inputs.current[field] = el
+        }}
+        className={errors[field] === undefined ? 'cf-es-input' : 'cf-es-input cf-es-invalid'}
+        aria-label={props.label}
+        aria-invalid={errors[field] !== undefined}
+        placeholder={props.hint}
+        inputMode={props.mode}
+        enterKeyHint={last ? 'done' : 'next'}
+        onEnterPress={() => {
+          const next = order[order.indexOf(field) + 1]
+          if (next !== undefined) inputs.current[next]?.focus()
+          else inputs.current[field]?.blur()
+        }}
+        value={texts[field]}
+        onChange={(v) => setText(field, v)}
+      />
+    )
+  }
+  const message = (...fields: Field[]): ReactNode => {
+    const shown = fields.map((f) => errors[f]).filter((m) => m !== undefined)
+    return shown.length === 0 ? null : (
+      <div className="cf-es-error" role="alert">
+        {shown[0]}
+      </div>
+    )
+  }
+
+  return (
+    <Scaffold
+      title="创建模版"
+      bottom={
+        <div className="cf-es-bottom">
+          <button type="button" className="cf-es-save" disabled={tap.busy} onClick={save}>
+            保存
+          </button>
+        </div>
+      }
+    >
+      <div className="cf-es-page">
+        <div className="cf-es-card cf-es-form">
+          <div className="cf-es-form-row">
+            <span className="cf-es-form-label">名称</span>
+            {input('name', { hint: '请填写快递名称', label: '名称' })}
+          </div>
+          {message('name')}
+          <div className="cf-es-form-row">
+            <span className="cf-es-form-label">发货地址</span>
+            {input('address', { hint: '请填写具体的地址信息', label: '发货地址' })}
+          </div>
+          {message('address')}
+          <div className="cf-es-form-row">
+            <span className="cf-es-form-label">运费设置</span>
+            <span className="cf-es-radios">
+              <TextRadio
+                value={FIXED}
+                label="固定价格"
+                groupValue={fixed === true ? FIXED : fixed === false ? STEPPED : null}
+                onChange={() => choose(true)}
+              />
+              <TextRadio
+                value={STEPPED}
+                label="阶梯计价（重量）"
+                groupValue={fixed === true ? FIXED : fixed === false ? STEPPED : null}
+                onChange={() => choose(false)}
+              />
+            </span>
+          </div>
+          {fixed === true && (
+            <>
+              <div className="cf-es-form-row cf-es-amount-row">
+                {input('fix_ship_price', {
+                  hint: '请填写具体的固定价格',
+                  mode: 'decimal',
+                  label: '固定价格',
+                })}
+                <span>元</span>
+              </div>
+              {message('fix_ship_price')}
+            </>
+          )}
+          {fixed === false && (
+            <>
+              <div className="cf-es-form-row cf-es-step-row">
+                <span>首重量</span>
+                <span className="cf-es-step-field">
+                  {input('weight', { mode: 'numeric', label: '首重量' })}
+                </span>
+                <span>KG以内</span>
+                <span className="cf-es-step-field">
+                  {input('price', { mode: 'decimal', label: '首重价格' })}
+                </span>
+                <span>元</span>
+              </div>
+              {message('weight', 'price')}
+              <div className="cf-es-form-row cf-es-step-row">
+                <span>续费每</span>
+                <span className="cf-es-step-field">
+                  {input('xu_zhong', { mode: 'decimal', label: '续重' })}
+                </span>
+                <span className="cf-es-pre">{'   KG   '}</span>
+                <span className="cf-es-step-field">
+                  {input('xu_zhong_price', { mode: 'numeric', label: '续重价格' })}
+                </span>
+                <span>元</span>
+              </div>
+              {message('xu_zhong', 'xu_zhong_price')}
+            </>
+          )}
+        </div>
+      </div>
+    </Scaffold>
+  )
+}

@@ -1,0 +1,193 @@
+import { Checkbox, Switch } from 'antd-mobile'
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { lazyPage } from '../../../app/lazy_page'
+import { useCloseSelf, useNavigator } from '../../../app/navigator'
+import { EcommerceAPI } from '../../../http/ecommerce_api'
+import { Models } from '../../../provider/models'
+import { isJsonMap, type JsonMap } from '../../../util/json'
+import { logFailure } from '../../../util/log_failure'
+import { confirmPopup } from '../../../widget/confirm_popup'
+import { Scaffold } from '../../../widget/scaffold'
+import { useMounted } from '../../../widget/use_mounted'
+import { useOneTap } from '../../../widget/use_one_tap'
+import './eshop.css'
+
+const CreateTemplate = lazyPage(
+  () => import('./create_template'),
+  (m) => m.CreateTemplate,
+)
+
+const intOf = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined
+
+/** The shop's freight choice in the profile: 0 free shipping, else a template's id; nothing when unknown. */
+export function profileChoice(): number | undefined {
+  return intOf(Models.auth.profile.ship_company_id)
+}
+
+type Choice = { id: number; free: boolean }
+
+const choiceOf = (id: number): Choice => ({ id, free: id === 0 })
+
+/**
+ * "运费设置": free shipping, or one of the shop's freight templates; "保存" sends the choice and
+ * writes it into the profile.
+ */
+export function EcommerceDeliverySetting(): ReactNode {
+  const nav = useNavigator()
+  const close = useCloseSelf()
+  const mounted = useMounted()
+  const [known] = useState(() => profileChoice())
+  const [choice, setChoice] = useState<Choice>(() => choiceOf(known ?? 0))
+  // An unknown choice is never saved as free shipping: "保存" waits for the profile or the merchant.
+  const [decided, setDecided] = useState(known !== undefined)
+  const touched = useRef(false)
+  const [templates, setTemplates] = useState<JsonMap[]>([])
+  const saving = useOneTap()
+  const deleting = useOneTap()
+
+  const loadData = useCallback(async (): Promise<void> => {
+    const reply = await EcommerceAPI.shippingCompanyList()
+    if (!reply || !Array.isArray(reply.data) || !mounted.current) return
+    setTemplates(reply.data.filter(isJsonMap))
+  }, [mounted])
+
+  useEffect(() => {
+    loadData().catch((e: unknown) => logFailure('templates not loaded', e))
+  }, [loadData])
+
+  useEffect(() => {
+    if (known !== undefined) return
+    const auth = Models.auth
+    auth
+      .loadProfile()
+      .then(() => {
+        const id = profileChoice()
+        if (id === undefined || touched.current || !mounted.current) return
+        setChoice(choiceOf(id))
+        setDecided(true)
+      })
+      .catch((e: unknown) => logFailure('profile not loaded', e))
+  }, [known, mounted])
+
+  const change = (next: (c: Choice) => Choice): void => {
+    touched.current = true
+    setDecided(true)
+    setChoice(next)
+  }
+
+  const openTemplate = (id?: number): Promise<unknown> =>
+    nav.pushPage(() => <CreateTemplate id={id} />, { name: 'create_template' })
+
+  const create = (): void => {
+    openTemplate()
+      // saved or not
+      .then(() => loadData())
+      .catch((e: unknown) => logFailure('template page failed', e))
+  }
+
+  const remove = (id: number): void => {
+    deleting
+      .run(async () => {
+        if (!(await confirmPopup('是否确定删除运费模版?'))) return
+        if (await EcommerceAPI.shippingDelete(id)) await loadData()
+      })
+      .catch((e: unknown) => logFailure('template not deleted', e))
+  }
+
+  const changeShipCompany = (): void => {
+    saving
+      .run(async () => {
+        const id = choice.free ? 0 : choice.id
+        if (id !== choice.id) setChoice({ ...choice, id })
+        if (!(await EcommerceAPI.shippingPrice(id))) return
+        // in memory only; the profile's listeners are not told
+        Models.auth.profile.ship_company_id = id
+        close()
+      })
+      .catch((e: unknown) => logFailure('freight choice not saved', e))
+  }
+
+  return (
+    <Scaffold
+      title="运费设置"
+      bottom={
+        <div className="cf-es-bottom">
+          <button
+            type="button"
+            className="cf-es-save"
+            disabled={saving.busy || !decided}
+            onClick={changeShipCompany}
+          >
+            保存
+          </button>
+        </div>
+      }
+    >
+      <div className="cf-es-page">
+        <div className="cf-es-card cf-es-line">
+          <span>是否免运费</span>
+          <Switch
+            aria-label="是否免运费"
+            checked={choice.free}
+            onChange={(on) => change((c) => ({ ...c, free: on }))}
+          />
+        </div>
+        {!choice.free && (
+          <>
+            <div className="cf-es-choose">
+              <span className="cf-es-heading-text">选择模版</span>
+              <button type="button" className="cf-es-link" onClick={create}>
+                创建模版
+              </button>
+            </div>
+            <div className="cf-es-card cf-es-templates">
+              {templates.map((t, i) => {
+                const id = intOf(t.ship_company_id)
+                const ticked = id !== undefined && id === choice.id
+                const name = typeof t.ship_company_name === 'string' ? t.ship_company_name : ''
+                return (
+                  <div
+                    key={`${i}:${String(t.ship_company_id)}`}
+                    className="cf-es-template"
+                    data-testid="template"
+                  >
+                    <Checkbox
+                      aria-label={name}
+                      className="cf-es-tick"
+                      checked={ticked}
+                      onChange={() => {
+                        // the ticked row stays ticked
+                        if (id !== undefined) change((c) => ({ ...c, id }))
+                      }}
+                    />
+                    <span className="cf-es-template-name">{name}</span>
+                    <button
+                      type="button"
+                      className="cf-es-link"
+                      onClick={() => {
+                        if (id !== undefined) void openTemplate(id)
+                      }}
+                    >
+                      编辑
+                    </button>
+                    <button
+                      type="button"
+                      className="cf-es-link cf-es-red"
+                      disabled={deleting.busy}
+                      onClick={() => {
+                        if (id !== undefined) remove(id)
+                      }}
+                    >
+                      删除
+                    </button>
+                  </div>
+                )
+              })}
+            </div>
+          </>
+        )}
+      </div>
+    </Scaffold>
+  )
+}

@@ -1,0 +1,155 @@
+import { List } from 'antd-mobile'
+import { type ReactNode, useEffect, useReducer, useRef } from 'react'
+import { useNavigator } from '../../../app/navigator'
+import { EnterpriseAPI } from '../../../http/enterprise_api'
+import { Company } from '../../../json/company'
+import { isJsonMap } from '../../../util/json'
+import { logFailure } from '../../../util/log_failure'
+import { FaceView } from '../../../widget/image_views'
+import { Scaffold } from '../../../widget/scaffold'
+import type { TextEditArgs } from '../../../widget/text_edit'
+import { useMounted } from '../../../widget/use_mounted'
+import { useOneTap } from '../../../widget/use_one_tap'
+import { TEXT_ROWS, type TextRow, textEditMap } from '../../shop/shop_edit'
+import { openShopBanner, openShopSafe, pickAndUpload, saveThenDeleteReplaced } from '../../shop/shop_openers'
+import './eshop.css'
+
+type Guard = ReturnType<typeof useOneTap>
+
+const ASK_SERVICE = '如需修改请联系客服'
+
+/** The "text_edit" map of a row; the telephone takes digits, eleven at most. */
+export function editorArgs(row: TextRow, value: string | undefined): TextEditArgs {
+  if (row.key !== 'contact_number') return textEditMap(row, value)
+  return { ...textEditMap({ ...row, maxLength: 11 }, value), number: true }
+}
+
+/** The brand line: the brand's name, or "商家自营" without one. */
+export function brandText(company: Company): string {
+  const name = company.brand?.brand_name
+  return name === undefined || name === '' ? '商家自营' : name
+}
+
+/** "门店资料": the e-commerce shop's record; each change is saved on its own, at once. */
+export function EcommerceShopEdit(): ReactNode {
+  const nav = useNavigator()
+  const mounted = useMounted()
+  // The safety-file page writes its licences into this very record.
+  const record = useRef<Company>(Company.create())
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const refresh = (): void => {
+    if (mounted.current) rebuild()
+  }
+  const tap = { logo: useOneTap(), name: useOneTap(), phone: useOneTap(), notice: useOneTap() }
+
+  useEffect(() => {
+    const loadCompany = async (): Promise<void> => {
+      const reply = await EnterpriseAPI.getSetup()
+      if (reply.errcode !== 0 || !isJsonMap(reply.data) || !mounted.current) return
+      record.current = Company.fromJson(reply.data)
+      rebuild()
+    }
+    loadCompany().catch((e: unknown) => logFailure('shop setup not loaded', e))
+  }, [mounted])
+
+  const step = (guard: Guard, what: string, task: () => Promise<void>): void => {
+    guard.run(task).catch((e: unknown) => logFailure(what, e))
+  }
+
+  const updateLogo = (): void =>
+    step(tap.logo, 'logo not changed', async () => {
+      const url = await pickAndUpload(true)
+      if (url === undefined) return
+      const c = record.current
+      const before = c.logo_img_url
+      c.logo_img_url = url
+      refresh()
+      // shown at once; the old logo goes only once the server stores the new one
+      await saveThenDeleteReplaced(() => EnterpriseAPI.saveLogo(url), before, url)
+    })
+
+  const editText = (row: TextRow, guard: Guard): void =>
+    step(guard, `${row.key} not saved`, async () => {
+      const text = await nav.pushNamed<unknown>('text_edit', editorArgs(row, record.current[row.key]))
+      if (typeof text !== 'string') return
+      if ((await row.save(text)).errcode !== 0) return
+      record.current[row.key] = text
+      refresh()
+    })
+
+  const c = record.current
+  const text = (v: string | undefined): string => v ?? ''
+  const arrowRow = (label: string, onClick: () => void, extra?: ReactNode, guard?: Guard): ReactNode => (
+    <List.Item arrowIcon onClick={onClick} disabled={guard?.busy} extra={extra}>
+      {label}
+    </List.Item>
+  )
+
+  return (
+    <Scaffold title="门店资料">
+      <div className="cf-es-page">
+        <List className="cf-es-card cf-es-list">
+          {arrowRow(
+            '门店头像',
+            updateLogo,
+            <FaceView width={36} height={36} url={c.logo_img_url} radius={6} />,
+            tap.logo,
+          )}
+          {arrowRow('门店海报', () => void openShopBanner(nav, record.current))}
+          {arrowRow('门店名称', () => editText(TEXT_ROWS.name, tap.name), text(c.company_name), tap.name)}
+          {arrowRow(
+            '门店电话',
+            () => editText(TEXT_ROWS.phone, tap.phone),
+            text(c.contact_number),
+            tap.phone,
+          )}
+          <List.Item
+            description={ASK_SERVICE}
+            extra={
+              <div className="cf-es-two-lines">
+                <div>{text(c.category_name)}</div>
+                {c.sub_category_name !== undefined && c.sub_category_name !== '' && (
+                  <div className="cf-es-grey">{c.sub_category_name}</div>
+                )}
+              </div>
+            }
+          >
+            经营类型
+          </List.Item>
+          <List.Item description={ASK_SERVICE} extra={brandText(c)}>
+            门店品牌
+          </List.Item>
+        </List>
+
+        <div className="cf-es-card cf-es-list">
+          <div className="cf-es-heading">门店地址</div>
+          <List>
+            <List.Item
+              description={ASK_SERVICE}
+              extra={
+                <div className="cf-es-two-lines">
+                  <div>{`${text(c.provice)}-${text(c.city)}-${text(c.area)}`}</div>
+                  <div>{text(c.address)}</div>
+                </div>
+              }
+            >
+              门店地址
+            </List.Item>
+          </List>
+        </div>
+
+        <div className="cf-es-card cf-es-list">
+          <div className="cf-es-heading">案例档案</div>
+          <List>{arrowRow('营业执照号/食品经营许可证', () => openShopSafe(nav, record.current))}</List>
+        </div>
+
+        <div className="cf-es-card cf-es-list">
+          <div className="cf-es-heading">门店公告</div>
+          <List>
+            {arrowRow('门店公告', () => editText(TEXT_ROWS.notice, tap.notice), undefined, tap.notice)}
+          </List>
+        </div>
+      </div>
+    </Scaffold>
+  )
+}
