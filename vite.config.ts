@@ -55,6 +55,8 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // One chunk per page group, loaded the first time one of its pages opens.
+        // shared chunks may import each other; their modules still run in source order
+        strictExecutionOrder: true,
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [

@@ -13,6 +13,9 @@ declare global {
       openNotification(event: PushEvent): Promise<void>
       /** Opens a shared view on its own, for browser checks of the widgets. */
       openWidget(name: string): Promise<void>
+      /** Every route name of the route table, and opening one by name (browser checks only). */
+      routeNames(): Promise<string[]>
+      openRoute(name: string, args?: unknown): Promise<void>
     }
   }
 }
@@ -27,5 +30,9 @@ export async function startDemo(): Promise<void> {
   window.cfDemo = {
     openNotification: (event) => push.deliverOpened?.(event) ?? Promise.resolve(),
     openWidget: async (name) => (await import('./widget_gallery')).openWidget(name),
+    routeNames: async () => Object.keys((await import('../src/app/tamber_route')).TamberRoute._routes),
+    openRoute: async (name, args) => {
+      void (await import('../src/provider/nav_key')).navKey.current?.pushNamed(name, args)
+    },
   }
 }
