@@ -10,6 +10,7 @@ import { useMounted } from '../../../widget/use_mounted'
 import { useOneTap } from '../../../widget/use_one_tap'
 import {
   checkTemplate,
+  EMPTY_TEXTS,
   newTemplate,
   type TemplateErrors,
   type TemplateTexts,
@@ -33,7 +34,8 @@ export function CreateTemplate({ id }: { id?: number }): ReactNode {
   const tap = useOneTap()
   // the map itself goes back: keys the form does not know, and how each number was written
   const map = useRef<JsonMap>(newTemplate())
-  const [texts, setTexts] = useState<TemplateTexts>(() => templateTexts(map.current))
+  // a new template starts with empty fields; a loaded one shows the map's values
+  const [texts, setTexts] = useState<TemplateTexts>(EMPTY_TEXTS)
   const [errors, setErrors] = useState<TemplateErrors>({})
   const [fixed, setFixed] = useState<unknown>(true)
 

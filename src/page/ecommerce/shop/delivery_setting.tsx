@@ -1,4 +1,4 @@
-import { Checkbox, Switch } from 'antd-mobile'
+import { Switch } from 'antd-mobile'
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { lazyPage } from '../../../app/lazy_page'
 import { useCloseSelf, useNavigator } from '../../../app/navigator'
@@ -152,7 +152,8 @@ export function EcommerceDeliverySetting(): ReactNode {
                     className="cf-es-template"
                     data-testid="template"
                   >
-                    <Checkbox
+                    <input
+                      type="checkbox"
                       aria-label={name}
                       className="cf-es-tick"
                       checked={ticked}

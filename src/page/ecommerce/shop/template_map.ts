@@ -29,6 +29,16 @@ export type TemplateTexts = {
   address: string
 } & Record<RealKey, string>
 
+export const EMPTY_TEXTS: Readonly<TemplateTexts> = {
+  name: '',
+  address: '',
+  fix_ship_price: '',
+  weight: '',
+  price: '',
+  xu_zhong: '',
+  xu_zhong_price: '',
+}
+
 /** The texts of a map's values: an amount as the server wrote it (12, 12.0), "" for what is absent. */
 export function templateTexts(map: JsonMap): TemplateTexts {
   const text = (k: string): string => valueText(map, k) ?? ''
