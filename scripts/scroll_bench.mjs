@@ -185,7 +185,16 @@ try {
   await list.evaluate((el) => el.scrollTo(0, 0))
   await page.waitForTimeout(300)
 
-  if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: false })
+  if (tracePath)
+    await browser.startTracing(page, {
+      path: tracePath,
+      screenshots: false,
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-v8.cpu_profiler',
+      ],
+    })
   const orderList = await measure(context, page, list)
   if (tracePath) await browser.stopTracing()
 
