@@ -5,7 +5,7 @@ import { openPopup, useCloseSelf } from './popup_route'
 
 /**
  * Shows `view` in a bottom sheet that stays above the keyboard. The view closes the sheet with its value
- * through `useCloseSelf()` (or `useNavigator().pop(value)`); a tap beside the sheet gives nothing.
+ * through `useCloseSelf()`; a tap beside the sheet gives nothing.
  */
 export function showBottomDialog<T>(view: ReactNode): Promise<T | undefined> {
   return openPopup<T>(() => <BottomSheet>{view}</BottomSheet>, 'bottom_dialog')
