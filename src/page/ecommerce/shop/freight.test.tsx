@@ -1,0 +1,340 @@
+import { act, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { http } from 'msw'
+import { describe, expect, it, vi } from 'vitest'
+import { api, fail, ok } from '../../../../demo/http'
+import { server } from '../../../../demo/node'
+import { Models } from '../../../provider/models'
+import type { JsonMap } from '../../../util/json'
+import { recordRequests, to } from '../../login/recorded_requests'
+import { held } from '../../product/product_test_utils'
+import { answer } from '../../shop/shop_test_utils'
+import { pageRoute, renderEshop } from '../ecommerce_test_utils'
+import { rawData } from '../product/eproduct_test_utils'
+import { CreateTemplate } from './create_template'
+import { EcommerceDeliverySetting } from './delivery_setting'
+
+const LIST = '/enterprise/eshop/shippingCompany'
+const PRICE = '/enterprise/eshop/shippingPrice'
+const PROFILE = '/enterprise/profile'
+
+const MISSING = Symbol('no "ship_company_id"')
+
+/**
+ * The settings page with `choice` as the profile's value when it opens: set once the home's own
+ * profile load is in, or at once when a test holds or refuses that load (`waitForHome` false).
+ */
+async function openSettings(choice: unknown, waitForHome = true) {
+  const { nav } = await renderEshop()
+  if (waitForHome) await waitFor(() => expect(Models.auth.profile.ship_company_id).toBeDefined())
+  if (choice === MISSING) delete Models.auth.profile.ship_company_id
+  else Models.auth.profile.ship_company_id = choice
+  const requests = recordRequests()
+  let result: Promise<unknown> = Promise.resolve()
+  await act(async () => {
+    result = nav.pushPage(() => <EcommerceDeliverySetting />, { name: 'under_test' })
+  })
+  const page = pageRoute()
+  await within(page).findByText('是否免运费')
+  return { nav, page, requests, result }
+}
+
+const freeSwitch = (page: HTMLElement): HTMLElement =>
+  within(page).getByRole('switch', { name: '是否免运费' })
+const ticked = (page: HTMLElement): string[] =>
+  within(page)
+    .queryAllByRole('checkbox')
+    .filter((c) => (c as HTMLInputElement).checked)
+    .map((c) => c.getAttribute('aria-label') ?? '')
+const saveButton = (page: HTMLElement): HTMLElement => within(page).getByRole('button', { name: '保存' })
+const sentChoice = (requests: ReturnType<typeof recordRequests>): (string | null)[] =>
+  to(requests, PRICE).map((r) => r.query.get('ship_company_id'))
+
+async function listShown(page: HTMLElement): Promise<void> {
+  await waitFor(() => expect(within(page).getAllByTestId('template')).toHaveLength(3))
+}
+
+describe('EcommerceDeliverySetting: the choice it opens with', () => {
+  it('0: free shipping, the list hidden', async () => {
+    const { page } = await openSettings(0)
+    expect(freeSwitch(page)).toBeChecked()
+    expect(within(page).queryByText('选择模版')).toBeNull()
+    expect(saveButton(page)).toBeEnabled()
+  })
+
+  it('2: the switch off and that template ticked', async () => {
+    const { page } = await openSettings(2)
+    await listShown(page)
+    expect(freeSwitch(page)).not.toBeChecked()
+    expect(ticked(page)).toEqual(['中通快递'])
+  })
+
+  it('an id that matches no template ticks nothing; saving sends it again', async () => {
+    server.use(http.post(api(PRICE), () => ok()))
+    const { page, requests, result } = await openSettings(9)
+    await listShown(page)
+    expect(ticked(page)).toEqual([])
+    await userEvent.click(saveButton(page))
+    await result
+    expect(sentChoice(requests)).toEqual(['9'])
+  })
+
+  it('unknown: free shipping shown, nothing ticked, 保存 disabled until the merchant chooses', async () => {
+    server.use(http.get(api(PROFILE), () => fail('系统繁忙')))
+    const { page, requests, result } = await openSettings(MISSING, false)
+    await waitFor(() => expect(to(requests, PROFILE)).toHaveLength(1))
+    expect(freeSwitch(page)).toBeChecked()
+    expect(saveButton(page)).toBeDisabled()
+    await userEvent.click(freeSwitch(page))
+    await listShown(page)
+    expect(ticked(page)).toEqual([])
+    expect(saveButton(page)).toBeEnabled()
+    // the switch off with nothing ticked is free shipping all the same
+    await userEvent.click(saveButton(page))
+    await result
+    expect(sentChoice(requests)).toEqual(['0'])
+  })
+
+  it("missing, then loaded: the profile's value is taken on arrival", async () => {
+    const gate = held(() => ok({ ship_company_id: 2 }))
+    server.use(http.get(api(PROFILE), gate.reply))
+    // a text is no id: the page asks for the profile again
+    const { page } = await openSettings('2', false)
+    expect(saveButton(page)).toBeDisabled()
+    await act(async () => gate.release())
+    await listShown(page)
+    expect(ticked(page)).toEqual(['中通快递'])
+    expect(saveButton(page)).toBeEnabled()
+  })
+
+  it("missing, then loaded after the merchant ticked: the merchant's choice stays", async () => {
+    const gate = held(() => ok({ ship_company_id: 2 }))
+    server.use(http.get(api(PROFILE), gate.reply))
+    const { page, requests, result } = await openSettings(MISSING, false)
+    await userEvent.click(freeSwitch(page))
+    await listShown(page)
+    await userEvent.click(within(page).getByRole('checkbox', { name: '顺丰速运' }))
+    await act(async () => gate.release())
+    await waitFor(() => expect(to(requests, PROFILE)).toHaveLength(1))
+    expect(ticked(page)).toEqual(['顺丰速运'])
+    await userEvent.click(saveButton(page))
+    await result
+    expect(sentChoice(requests)).toEqual(['1'])
+  })
+})
+
+describe('EcommerceDeliverySetting: choosing and saving', () => {
+  it('a tick moves; the ticked row stays ticked; the switch on and off keeps it', async () => {
+    const { page } = await openSettings(1)
+    await listShown(page)
+    await userEvent.click(within(page).getByRole('checkbox', { name: '圆通速递' }))
+    expect(ticked(page)).toEqual(['圆通速递'])
+    await userEvent.click(within(page).getByRole('checkbox', { name: '圆通速递' }))
+    expect(ticked(page)).toEqual(['圆通速递'])
+    await userEvent.click(freeSwitch(page))
+    expect(within(page).queryByText('选择模版')).toBeNull()
+    await userEvent.click(freeSwitch(page))
+    expect(ticked(page)).toEqual(['圆通速递'])
+  })
+
+  it('free shipping sends 0 with a template ticked; the profile holds 0, its listeners not told; the page closes', async () => {
+    const { page, requests, result } = await openSettings(2)
+    await listShown(page)
+    const listener = vi.fn()
+    Models.auth.addListener(listener)
+    await userEvent.click(freeSwitch(page))
+    await userEvent.click(saveButton(page))
+    await result
+    expect(sentChoice(requests)).toEqual(['0'])
+    expect(Models.auth.profile.ship_company_id).toBe(0)
+    expect(listener).not.toHaveBeenCalled()
+    Models.auth.removeListener(listener)
+  })
+
+  it('保存 sends once while it runs; a refusal keeps the page open, the cleared choice 0', async () => {
+    const gate = held(() => fail('运费模版不存在'))
+    server.use(http.post(api(PRICE), gate.reply))
+    const { page, nav, requests } = await openSettings(2)
+    await listShown(page)
+    await userEvent.click(freeSwitch(page))
+    await userEvent.click(saveButton(page))
+    await userEvent.click(saveButton(page))
+    await act(async () => gate.release())
+    await screen.findByText('运费模版不存在')
+    expect(sentChoice(requests)).toEqual(['0'])
+    expect(nav.top.settings.name).toBe('under_test')
+    expect(Models.auth.profile.ship_company_id).toBe(2)
+    await userEvent.click(freeSwitch(page))
+    await listShown(page)
+    expect(ticked(page)).toEqual([])
+  })
+
+  it('删除 asks, sends the id, reloads the list and keeps the choice', async () => {
+    server.use(http.post(api(PRICE), () => ok()))
+    const { page, requests, result } = await openSettings(2)
+    await listShown(page)
+    const row = within(page).getAllByTestId('template')[1]
+    await userEvent.click(within(row).getByRole('button', { name: '删除' }))
+    expect(await screen.findByText('是否确定删除运费模版?')).toBeInTheDocument()
+    await answer('确定')
+    await waitFor(() => expect(within(page).getAllByTestId('template')).toHaveLength(2))
+    expect(to(requests, `${LIST}/2`).map((r) => r.method)).toEqual(['DELETE'])
+    expect(to(requests, LIST)).toHaveLength(2)
+    await userEvent.click(saveButton(page))
+    await result
+    expect(sentChoice(requests)).toEqual(['2'])
+  })
+
+  it("创建模版 left without saving reloads the list; 编辑 opens the row's id and reloads nothing", async () => {
+    const { page, nav, requests } = await openSettings(1)
+    await listShown(page)
+    await userEvent.click(within(page).getByRole('button', { name: '创建模版' }))
+    await waitFor(() => expect(nav.top.settings.name).toBe('create_template'))
+    await act(async () => nav.handleBack())
+    await waitFor(() => expect(to(requests, LIST)).toHaveLength(2))
+    await userEvent.click(
+      within(within(page).getAllByTestId('template')[2]).getByRole('button', { name: '编辑' }),
+    )
+    await waitFor(() => expect(to(requests, `${LIST}/3`)).toHaveLength(1))
+    await act(async () => nav.handleBack())
+    expect(to(requests, LIST)).toHaveLength(2)
+  })
+})
+
+async function openTemplate(id?: number, detail?: () => ReturnType<typeof rawData>) {
+  if (detail) server.use(http.get(api(`${LIST}/:id`), detail))
+  const { nav } = await renderEshop()
+  const requests = recordRequests()
+  let result: Promise<unknown> = Promise.resolve()
+  await act(async () => {
+    result = nav.pushPage(() => <CreateTemplate id={id} />, { name: 'under_test' })
+  })
+  const page = pageRoute()
+  await within(page).findByText('运费设置')
+  if (id !== undefined) await waitFor(() => expect(to(requests, `${LIST}/${id}`)).toHaveLength(1))
+  return { nav, page, requests, result }
+}
+
+const box = (page: HTMLElement, name: string): HTMLInputElement =>
+  within(page).getByRole('textbox', { name }) as HTMLInputElement
+const saved = (requests: ReturnType<typeof recordRequests>) =>
+  to(requests, LIST).filter((r) => r.method === 'POST')
+
+async function fill(page: HTMLElement, values: Record<string, string>): Promise<void> {
+  for (const [name, text] of Object.entries(values)) {
+    await userEvent.clear(box(page, name))
+    if (text !== '') await userEvent.type(box(page, name), text)
+  }
+}
+
+const STEP_FIELDS = ['首重量', '首重价格', '续重', '续重价格']
+
+describe('CreateTemplate', () => {
+  it('a new template starts empty in 固定价格 and goes out as the ten keys in order, the amounts real', async () => {
+    const { page, requests, result } = await openTemplate()
+    expect(within(page).getByRole('radio', { name: '固定价格' })).toBeChecked()
+    expect([box(page, '名称').value, box(page, '发货地址').value, box(page, '固定价格').value]).toEqual([
+      '',
+      '',
+      '',
+    ])
+    await fill(page, { 名称: '极兔速递', 发货地址: '平湖物流园8号', 固定价格: '8' })
+    await userEvent.click(within(page).getByRole('button', { name: '保存' }))
+    const map = (await result) as JsonMap
+    expect(map.ship_company_name).toBe('极兔速递')
+    expect(saved(requests)[0].text).toBe(
+      '{"company_id":0,"ship_company_id":0,"ship_company_name":"极兔速递","is_fix_ship_price":true,' +
+        '"fix_ship_price":8.0,"weight":0.0,"price":0.0,"xu_zhong":0.0,"xu_zhong_price":0.0,' +
+        '"delivery_address":"平湖物流园8号"}',
+    )
+  })
+
+  it('a detail that failed to load shows the defaults, 0.0 in each amount, and saves as a new template', async () => {
+    const { page, requests } = await openTemplate(
+      5,
+      () => fail('运费模版不存在') as ReturnType<typeof rawData>,
+    )
+    await waitFor(() => expect(box(page, '固定价格').value).toBe('0.0'))
+    await userEvent.click(within(page).getByText('阶梯计价（重量）'))
+    expect(STEP_FIELDS.map((f) => box(page, f).value)).toEqual(['0.0', '0.0', '0.0', '0.0'])
+    await fill(page, { 名称: '新', 发货地址: '址' })
+    await userEvent.click(within(page).getByRole('button', { name: '保存' }))
+    await waitFor(() => expect(saved(requests)).toHaveLength(1))
+    expect(saved(requests)[0].body).toMatchObject({
+      company_id: 0,
+      ship_company_id: 0,
+      is_fix_ship_price: false,
+    })
+  })
+
+  it("a loaded template goes back itself: unknown keys, the hidden mode's numbers as they came, its own as reals", async () => {
+    const detail =
+      '{"company_id":2,"ship_company_id":7,"ship_company_name":"中通","is_fix_ship_price":false,"fix_ship_price":12,' +
+      '"weight":1,"price":8.0,"xu_zhong":1,"xu_zhong_price":2,"delivery_address":"仓","remark":"保留"}'
+    server.use(http.post(api(LIST), () => rawData('null')))
+    const { page, requests, result } = await openTemplate(7, () => rawData(detail))
+    await waitFor(() => expect(box(page, '名称').value).toBe('中通'))
+    expect(within(page).getByRole('radio', { name: '阶梯计价（重量）' })).toBeChecked()
+    expect(STEP_FIELDS.map((f) => box(page, f).value)).toEqual(['1', '8.0', '1', '2'])
+    await fill(page, { 续重价格: '3' })
+    await userEvent.click(within(page).getByRole('button', { name: '保存' }))
+    await result
+    expect(saved(requests)[0].text).toBe(
+      '{"company_id":2,"ship_company_id":7,"ship_company_name":"中通","is_fix_ship_price":false,"fix_ship_price":12,' +
+        '"weight":1.0,"price":8.0,"xu_zhong":1.0,"xu_zhong_price":3.0,"delivery_address":"仓","remark":"保留"}',
+    )
+  })
+
+  type CheckCase = { name: string; steps: boolean; values: Record<string, string>; messages: string[] }
+  const CHECKS: CheckCase[] = [
+    {
+      name: 'empty name, address and fixed price',
+      steps: false,
+      values: {},
+      messages: ['请输入正确的快递名称', '请输入正确的发货地址', '请输入正确的固定价格'],
+    },
+    {
+      name: 'a fixed price that is no number',
+      steps: false,
+      values: { 名称: '甲', 发货地址: '乙', 固定价格: '8元' },
+      messages: ['请输入正确的数字'],
+    },
+    {
+      name: 'an empty step field',
+      steps: true,
+      values: { 名称: '甲', 发货地址: '乙', 首重价格: '' },
+      messages: ['请输入正确的数字'],
+    },
+    {
+      name: 'a step field that is no number',
+      steps: true,
+      values: { 名称: '甲', 发货地址: '乙', 续重: '1.2.3' },
+      messages: ['请输入正确的数字'],
+    },
+  ]
+
+  it.each(CHECKS)('$name: its message under the field, nothing sent', async ({ steps, values, messages }) => {
+    const { page, requests } = await openTemplate()
+    if (steps) {
+      await userEvent.click(within(page).getByText('阶梯计价（重量）'))
+      await fill(page, { 首重量: '1', 首重价格: '8', 续重: '1', 续重价格: '2' })
+    }
+    await fill(page, values)
+    await userEvent.click(within(page).getByRole('button', { name: '保存' }))
+    expect((await within(page).findAllByRole('alert')).map((a) => a.textContent)).toEqual(messages)
+    expect(saved(requests)).toHaveLength(0)
+  })
+
+  it('保存 sends once while it runs; a refusal keeps the page open', async () => {
+    const gate = held(() => fail('请输入正确的运费'))
+    server.use(http.post(api(LIST), gate.reply))
+    const { page, nav, requests } = await openTemplate()
+    await fill(page, { 名称: '甲', 发货地址: '乙', 固定价格: '1' })
+    await userEvent.click(within(page).getByRole('button', { name: '保存' }))
+    await userEvent.click(within(page).getByRole('button', { name: '保存' }))
+    await act(async () => gate.release())
+    await screen.findByText('请输入正确的运费')
+    expect(saved(requests)).toHaveLength(1)
+    expect(nav.top.settings.name).toBe('under_test')
+  })
+})
