@@ -37,6 +37,15 @@ test('a product with a size is added, its stock set; a new freight template is c
   await shot(page, 'products_closed')
   await list.locator('.adm-tabs-tab', { hasText: '全部' }).click()
 
+  // a saved product opens with its pictures and sizes
+  await list.locator('.cf-ep-card').first().getByRole('button', { name: '编辑' }).click()
+  const saved = route(page, 'ecommerce_product_edit')
+  await expect(saved.getByTestId('size-count')).toHaveText('2个规格')
+  await expect(saved.getByTestId('picture-tile')).toHaveCount(4)
+  await shot(page, 'product_edit')
+  await back(saved)
+  await expect(saved).toHaveCount(0)
+
   // 增加商品: cover, category, name, one size, description
   await list.getByText('增加商品').click()
   const edit = route(page, 'ecommerce_product_edit')
@@ -78,11 +87,11 @@ test('a product with a size is added, its stock set; a new freight template is c
 
   await edit.getByPlaceholder('例如：鸡、淀粉、柠檬').fill('树上熟，香甜软糯')
   await shot(page, 'product_filled')
-  const saved = page.waitForRequest(
+  const sent = page.waitForRequest(
     (r) => r.method() === 'POST' && r.url().endsWith('/enterprise/eshop/product'),
   )
   await edit.getByRole('button', { name: '确认保存' }).click()
-  const body = (await saved).postData() ?? ''
+  const body = (await sent).postData() ?? ''
   expect(body).toContain('"category_name":"热带水果,新鲜水果,食品生鲜,"')
   expect(body).toContain('"sale_price":"12.5","price":"10","qty":"100","weight":"1"')
   await expect(edit).toHaveCount(0)
@@ -125,6 +134,9 @@ test('a product with a size is added, its stock set; a new freight template is c
   await shot(page, 'freight')
   await freight.getByRole('button', { name: '创建模版' }).click()
   const template = route(page, 'create_template')
+  await template.getByRole('button', { name: '保存' }).click()
+  await expect(template.getByText('请输入正确的固定价格')).toBeVisible()
+  await shot(page, 'template_errors')
   await template.getByRole('textbox', { name: '名称', exact: true }).fill('极兔速递')
   await template.getByRole('textbox', { name: '发货地址', exact: true }).fill('深圳市龙岗区平湖物流园8号')
   await template.getByRole('textbox', { name: '固定价格', exact: true }).fill('8')
