@@ -13,7 +13,7 @@ import { useMounted } from '../../widget/use_mounted'
 import { useOneTap } from '../../widget/use_one_tap'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { pickTimeRange } from './peaktime_edit'
-import { openShopBanner, openShopSafe, pickAndUpload, saveThenDeleteReplaced } from './shop_openers'
+import { editAndSave, openShopBanner, openShopSafe, replaceLogo } from './shop_openers'
 import './shop.css'
 
 type Guard = ReturnType<typeof useOneTap>
@@ -128,22 +128,12 @@ export function ShopEdit(): ReactNode {
   }
 
   const updateLogo = (): void =>
-    step(tap.logo, 'logo not changed', async () => {
-      const url = await pickAndUpload(true)
-      if (url === undefined) return
-      const c = record.current
-      const before = c.logo_img_url
-      c.logo_img_url = url
-      refresh()
-      // shown at once; the old logo goes only once the server stores the new one
-      await saveThenDeleteReplaced(() => EnterpriseAPI.saveLogo(url), before, url)
-    })
+    step(tap.logo, 'logo not changed', () => replaceLogo(() => record.current, refresh))
 
   const editText = (row: TextRow, guard: Guard): void =>
     step(guard, `${row.key} not saved`, async () => {
-      const text = await nav.pushNamed<unknown>('text_edit', textEditMap(row, record.current[row.key]))
-      if (typeof text !== 'string') return
-      if ((await row.save(text)).errcode !== 0) return
+      const text = await editAndSave(nav, textEditMap(row, record.current[row.key]), row.save)
+      if (text === undefined) return
       // the record the page shows now: the setup may have arrived while the editor was open
       record.current[row.key] = text
       refresh()

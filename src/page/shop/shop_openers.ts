@@ -7,6 +7,7 @@ import { EnterpriseAPI } from '../../http/enterprise_api'
 import type { Company } from '../../json/company'
 import { logFailure } from '../../util/log_failure'
 import { getImgByGallery } from '../../widget/image_pick'
+import type { TextEditArgs } from '../../widget/text_edit'
 import { hasPicture } from '../../widget/upload_button'
 
 /** The poster and safety-file pages read their route's argument this long after they open. */
@@ -58,6 +59,32 @@ export async function pickAndUpload(isCrop: boolean): Promise<string | undefined
   const path = await getImgByGallery({ isCrop })
   if (path === '') return undefined
   return uploadedAddress(await CommonAPI.uploadFile(path))
+}
+
+/**
+ * "门店头像": a cropped picture from the gallery becomes the logo of the record the page shows now
+ * and is shown at once (`shown`); the logo it replaced leaves storage only once the server stored
+ * the new one.
+ */
+export async function replaceLogo(record: () => Company, shown: () => void): Promise<void> {
+  const url = await pickAndUpload(true)
+  if (url === undefined) return
+  const c = record()
+  const before = c.logo_img_url
+  c.logo_img_url = url
+  shown()
+  await saveThenDeleteReplaced(() => EnterpriseAPI.saveLogo(url), before, url)
+}
+
+/** A text edited on "text_edit" and sent with `save`: the text once the server took it, else nothing. */
+export async function editAndSave(
+  nav: NavigatorState,
+  args: TextEditArgs,
+  save: (text: string) => Promise<Envelope>,
+): Promise<string | undefined> {
+  const text = await nav.pushNamed<unknown>('text_edit', args)
+  if (typeof text !== 'string') return undefined
+  return (await save(text)).errcode === 0 ? text : undefined
 }
 
 /**

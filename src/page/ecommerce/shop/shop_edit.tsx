@@ -11,7 +11,7 @@ import type { TextEditArgs } from '../../../widget/text_edit'
 import { useMounted } from '../../../widget/use_mounted'
 import { useOneTap } from '../../../widget/use_one_tap'
 import { TEXT_ROWS, type TextRow, textEditMap } from '../../shop/shop_edit'
-import { openShopBanner, openShopSafe, pickAndUpload, saveThenDeleteReplaced } from '../../shop/shop_openers'
+import { editAndSave, openShopBanner, openShopSafe, replaceLogo } from '../../shop/shop_openers'
 import './eshop.css'
 
 type Guard = ReturnType<typeof useOneTap>
@@ -57,22 +57,12 @@ export function EcommerceShopEdit(): ReactNode {
   }
 
   const updateLogo = (): void =>
-    step(tap.logo, 'logo not changed', async () => {
-      const url = await pickAndUpload(true)
-      if (url === undefined) return
-      const c = record.current
-      const before = c.logo_img_url
-      c.logo_img_url = url
-      refresh()
-      // shown at once; the old logo goes only once the server stores the new one
-      await saveThenDeleteReplaced(() => EnterpriseAPI.saveLogo(url), before, url)
-    })
+    step(tap.logo, 'logo not changed', () => replaceLogo(() => record.current, refresh))
 
   const editText = (row: TextRow, guard: Guard): void =>
     step(guard, `${row.key} not saved`, async () => {
-      const text = await nav.pushNamed<unknown>('text_edit', editorArgs(row, record.current[row.key]))
-      if (typeof text !== 'string') return
-      if ((await row.save(text)).errcode !== 0) return
+      const text = await editAndSave(nav, editorArgs(row, record.current[row.key]), row.save)
+      if (text === undefined) return
       record.current[row.key] = text
       refresh()
     })
