@@ -16,7 +16,7 @@ import { pickTimeRange } from './peaktime_edit'
 import { editAndSave, openShopBanner, openShopSafe, replaceLogo } from './shop_openers'
 import './shop.css'
 
-type Guard = ReturnType<typeof useOneTap>
+export type Guard = ReturnType<typeof useOneTap>
 
 type TextKey = 'company_name' | 'contact_number' | 'email' | 'notices'
 
@@ -74,7 +74,34 @@ export function textEditMap(row: TextRow, value: string | undefined): TextEditAr
 
 const GREEN = '#4CAF50'
 const RED = '#F44336'
-const ASK_SERVICE = '如需修改请联系客服'
+export const ASK_SERVICE = '如需修改请联系客服'
+
+/** A line with an arrow; it takes no tap while its guard's request runs. */
+export function arrowRow(label: string, onClick: () => void, extra?: ReactNode, guard?: Guard): ReactNode {
+  return (
+    <List.Item arrowIcon onClick={onClick} disabled={guard?.busy} extra={extra}>
+      {label}
+    </List.Item>
+  )
+}
+
+/** "门店地址", read-only: province, city and area joined by "-", the street under them. */
+export function addressItem(c: Company): ReactNode {
+  const text = (v: string | undefined): string => v ?? ''
+  return (
+    <List.Item
+      description={ASK_SERVICE}
+      extra={
+        <div className="cf-shop-two-lines">
+          <div>{`${text(c.provice)}-${text(c.city)}-${text(c.area)}`}</div>
+          <div>{text(c.address)}</div>
+        </div>
+      }
+    >
+      门店地址
+    </List.Item>
+  )
+}
 
 /** The state mark of "营业状态": a filled dot in the colour, then the text. */
 function companyStatus(color: string, text: string): ReactNode {
@@ -189,11 +216,6 @@ export function ShopEdit(): ReactNode {
 
   const c = record.current
   const text = (v: string | undefined): string => v ?? ''
-  const arrowRow = (label: string, onClick: () => void, extra?: ReactNode, guard?: Guard): ReactNode => (
-    <List.Item arrowIcon onClick={onClick} disabled={guard?.busy} extra={extra}>
-      {label}
-    </List.Item>
-  )
   const switchRow = (
     label: string,
     key: 'is_auto_accept_order' | 'is_pickstore',
@@ -249,17 +271,7 @@ export function ShopEdit(): ReactNode {
         >
           经营类型
         </List.Item>
-        <List.Item
-          description={ASK_SERVICE}
-          extra={
-            <div className="cf-shop-two-lines">
-              <div>{`${text(c.provice)}-${text(c.city)}-${text(c.area)}`}</div>
-              <div>{text(c.address)}</div>
-            </div>
-          }
-        >
-          门店地址
-        </List.Item>
+        {addressItem(c)}
         {c.brand !== undefined && (
           <List.Item description={ASK_SERVICE} extra={text(c.brand.brand_name)}>
             门店品牌

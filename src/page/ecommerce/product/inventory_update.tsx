@@ -11,6 +11,7 @@ import { useMounted } from '../../../widget/use_mounted'
 import { useOneTap } from '../../../widget/use_one_tap'
 import { ECommerceProductInfo } from './product_info'
 import { intId, sizesOf, sizeText } from './sizes'
+import '../order/eorder.css'
 import './eproduct.css'
 
 /**
@@ -55,15 +56,19 @@ export function EcommerceInventoryUpdate({ productId }: { productId?: number }):
   return (
     <Scaffold title="更新商品库存">
       <div className="cf-ep-page">
-        <div className="cf-ep-card">
+        <div className="cf-eo-card">
           <ECommerceProductInfo product={product} />
         </div>
         <div className="cf-ep-label">规格类型</div>
         {sizesOf(product).map((size, i) => (
-          <div key={`${i}:${String(size.size_id)}`} className="cf-ep-card cf-ep-size" data-testid="size-card">
+          <div key={`${i}:${String(size.size_id)}`} className="cf-eo-card cf-ep-size" data-testid="size-card">
             <div className="cf-ep-size-head">
               <span>规格</span>
-              <button type="button" className="cf-ep-outline" onClick={() => showUpdateDialog(size)}>
+              <button
+                type="button"
+                className="cf-eo-outline-button cf-ep-outline"
+                onClick={() => showUpdateDialog(size)}
+              >
                 更新库存
               </button>
             </div>

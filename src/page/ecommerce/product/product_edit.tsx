@@ -305,7 +305,7 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
             </div>
           )}
         </div>
-        <button type="button" className="cf-ep-save" disabled={saving.busy} onClick={save}>
+        <button type="button" className="cf-ep-primary cf-ep-save" disabled={saving.busy} onClick={save}>
           确认保存
         </button>
       </div>

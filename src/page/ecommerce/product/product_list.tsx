@@ -15,6 +15,7 @@ import { useMounted } from '../../../widget/use_mounted'
 import { useOneTap } from '../../../widget/use_one_tap'
 import { ECommerceProductInfo } from './product_info'
 import { intId } from './sizes'
+import '../order/eorder.css'
 import './eproduct.css'
 
 const EcommerceProductEdit = lazyPage(
@@ -80,7 +81,7 @@ export function EcommerceProductList(): ReactNode {
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       <Tabs
-        className="cf-ep-tabs"
+        className="cf-eo-tabs"
         activeKey={String(index)}
         onChange={(key) => select(Number(key))}
         activeLineMode="auto"
@@ -89,7 +90,7 @@ export function EcommerceProductList(): ReactNode {
           <Tabs.Tab key={String(i)} title={label} />
         ))}
       </Tabs>
-      <div className="cf-ep-tab-body" {...swipe}>
+      <div className="cf-eo-tab-body" {...swipe}>
         <ProductTab key={index} model={models[index]} />
       </div>
     </Scaffold>
@@ -100,7 +101,7 @@ function ProductTab({ model }: { model: PaginationListViewModel<Product> }): Rea
   const rows = useListen(model).shownList
   return (
     <PullRefresh
-      className="cf-ep-scroll"
+      className="cf-eo-scroll"
       scrollRef={model.scrollController.attach}
       testId="eproduct-scroll"
       onRefresh={() => model.refresh()}
@@ -108,7 +109,7 @@ function ProductTab({ model }: { model: PaginationListViewModel<Product> }): Rea
       {rows.length === 0 ? (
         <NoFoundView text="没有商品数据>_<" />
       ) : (
-        <div className="cf-ep-rows">
+        <div className="cf-eo-rows">
           {rows.map((product, i) => (
             <EcommerceProductItem
               key={`${i}:${String(product.product_id)}`}
@@ -173,16 +174,21 @@ export function EcommerceProductItem({
   }
 
   return (
-    <div className="cf-ep-card" data-product-id={product.product_id}>
+    <div className="cf-eo-card cf-ep-card" data-product-id={product.product_id}>
       <ECommerceProductInfo product={product} />
       <div className="cf-ep-card-buttons">
-        <button type="button" className="cf-ep-outline" onClick={openStock}>
+        <button type="button" className="cf-eo-outline-button cf-ep-outline" onClick={openStock}>
           更新库存
         </button>
-        <button type="button" className="cf-ep-outline" disabled={status.busy} onClick={changeStatus}>
+        <button
+          type="button"
+          className="cf-eo-outline-button cf-ep-outline"
+          disabled={status.busy}
+          onClick={changeStatus}
+        >
           {product.is_closed === true ? '上架' : '下架'}
         </button>
-        <button type="button" className="cf-ep-outline" onClick={openEditor}>
+        <button type="button" className="cf-eo-outline-button cf-ep-outline" onClick={openEditor}>
           编辑
         </button>
       </div>

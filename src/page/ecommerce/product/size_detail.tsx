@@ -11,6 +11,7 @@ import { Scaffold } from '../../../widget/scaffold'
 import { useMounted } from '../../../widget/use_mounted'
 import { useOneTap } from '../../../widget/use_one_tap'
 import { intId, keepOneDefault, removeSize, sizesOf, sizeText } from './sizes'
+import '../order/eorder.css'
 import './eproduct.css'
 
 const ProductSizeEdit = lazyPage(
@@ -91,7 +92,7 @@ export function EcommerceProductSizeDetail({ product }: { product: Product }): R
           </div>
         )}
       </div>
-      <button type="button" className="cf-ep-float" onClick={add}>
+      <button type="button" className="cf-ep-primary cf-ep-float" onClick={add}>
         添加规格
       </button>
     </Scaffold>
@@ -119,7 +120,7 @@ function SizeItem({
   return (
     // biome-ignore lint/a11y/useSemanticElements: the card holds its own "删除" button
     <div
-      className="cf-ep-card cf-ep-size-card"
+      className="cf-eo-card cf-ep-size-card"
       role="button"
       tabIndex={0}
       data-testid="size-card"

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../../util/json'
 import { Scaffold } from '../../../widget/scaffold'
 import { filterPrice } from '../../product/product_form'
 import { keepTypedDigits, sizeText } from './sizes'
+import '../order/eorder.css'
 import './eproduct.css'
 
 type Key = 'size_name' | 'sale_price' | 'price' | 'qty' | 'weight'
@@ -87,7 +88,7 @@ export function ProductSizeEdit({ size }: { size?: JsonMap }): ReactNode {
       }
     >
       <div className="cf-ep-page">
-        <div className="cf-ep-card cf-ep-form">
+        <div className="cf-eo-card cf-ep-form">
           {SIZE_FIELDS.map((f, i) => (
             <div key={f.key} className="cf-ep-form-wrap">
               <div className="cf-ep-form-row">

@@ -17,6 +17,7 @@ import {
   templateTexts,
   writeTemplate,
 } from './template_map'
+import '../product/eproduct.css'
 import './eshop.css'
 
 type Field = keyof TemplateTexts
@@ -126,7 +127,7 @@ export function CreateTemplate({ id }: { id?: number }): ReactNode {
       title="创建模版"
       bottom={
         <div className="cf-es-bottom">
-          <button type="button" className="cf-es-save" disabled={tap.busy} onClick={save}>
+          <button type="button" className="cf-ep-primary cf-es-save" disabled={tap.busy} onClick={save}>
             保存
           </button>
         </div>

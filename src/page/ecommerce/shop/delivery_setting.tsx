@@ -10,6 +10,7 @@ import { confirmPopup } from '../../../widget/confirm_popup'
 import { Scaffold } from '../../../widget/scaffold'
 import { useMounted } from '../../../widget/use_mounted'
 import { useOneTap } from '../../../widget/use_one_tap'
+import '../product/eproduct.css'
 import './eshop.css'
 
 const CreateTemplate = lazyPage(
@@ -115,7 +116,7 @@ export function EcommerceDeliverySetting(): ReactNode {
         <div className="cf-es-bottom">
           <button
             type="button"
-            className="cf-es-save"
+            className="cf-ep-primary cf-es-save"
             disabled={saving.busy || !decided}
             onClick={changeShipCompany}
           >

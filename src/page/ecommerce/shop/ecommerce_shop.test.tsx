@@ -111,7 +111,7 @@ describe('EcommerceShopEdit: what it shows', () => {
   ])('a sub-category of %s', async (_, sub, shown) => {
     await openShopEdit({ company_name: '甲', category_name: '食品生鲜', sub_category_name: sub })
     await waitFor(() => expect(line('门店名称')).toHaveTextContent('甲'))
-    const extra = line('经营类型').querySelector('.cf-es-two-lines') as HTMLElement
+    const extra = line('经营类型').querySelector('.cf-shop-two-lines') as HTMLElement
     expect(Array.from(extra.children).map((c) => c.textContent)).toEqual(shown)
   })
 

@@ -10,13 +10,17 @@ import { Scaffold } from '../../../widget/scaffold'
 import type { TextEditArgs } from '../../../widget/text_edit'
 import { useMounted } from '../../../widget/use_mounted'
 import { useOneTap } from '../../../widget/use_one_tap'
-import { TEXT_ROWS, type TextRow, textEditMap } from '../../shop/shop_edit'
+import {
+  ASK_SERVICE,
+  addressItem,
+  arrowRow,
+  type Guard,
+  TEXT_ROWS,
+  type TextRow,
+  textEditMap,
+} from '../../shop/shop_edit'
 import { editAndSave, openShopBanner, openShopSafe, replaceLogo } from '../../shop/shop_openers'
 import './eshop.css'
-
-type Guard = ReturnType<typeof useOneTap>
-
-const ASK_SERVICE = '如需修改请联系客服'
 
 /** The "text_edit" map of a row; the telephone takes digits, eleven at most. */
 export function editorArgs(row: TextRow, value: string | undefined): TextEditArgs {
@@ -69,11 +73,6 @@ export function EcommerceShopEdit(): ReactNode {
 
   const c = record.current
   const text = (v: string | undefined): string => v ?? ''
-  const arrowRow = (label: string, onClick: () => void, extra?: ReactNode, guard?: Guard): ReactNode => (
-    <List.Item arrowIcon onClick={onClick} disabled={guard?.busy} extra={extra}>
-      {label}
-    </List.Item>
-  )
 
   return (
     <Scaffold title="门店资料">
@@ -96,10 +95,10 @@ export function EcommerceShopEdit(): ReactNode {
           <List.Item
             description={ASK_SERVICE}
             extra={
-              <div className="cf-es-two-lines">
+              <div className="cf-shop-two-lines">
                 <div>{text(c.category_name)}</div>
                 {c.sub_category_name !== undefined && c.sub_category_name !== '' && (
-                  <div className="cf-es-grey">{c.sub_category_name}</div>
+                  <div className="cf-shop-grey">{c.sub_category_name}</div>
                 )}
               </div>
             }
@@ -113,19 +112,7 @@ export function EcommerceShopEdit(): ReactNode {
 
         <div className="cf-es-card cf-es-list">
           <div className="cf-es-heading">门店地址</div>
-          <List>
-            <List.Item
-              description={ASK_SERVICE}
-              extra={
-                <div className="cf-es-two-lines">
-                  <div>{`${text(c.provice)}-${text(c.city)}-${text(c.area)}`}</div>
-                  <div>{text(c.address)}</div>
-                </div>
-              }
-            >
-              门店地址
-            </List.Item>
-          </List>
+          <List>{addressItem(c)}</List>
         </div>
 
         <div className="cf-es-card cf-es-list">
