@@ -106,8 +106,6 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
         if (mounted.current) redraw()
       })
     })
-  const uploadBanner = (): void => uploadTo('banners', banner)
-  const uploadPhotos = (): void => uploadTo('photos', photo)
 
   const previewPhoto = (url: string, remove: () => void, key: string): ReactNode => (
     <div key={key} className="cf-ep-tile" data-testid="picture-tile">
@@ -127,6 +125,37 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
         <ClearIcon size={dp(20)} />
       </button>
     </div>
+  )
+
+  const uploadBanner = (): void => uploadTo('banners', banner)
+  const uploadPhotos = (): void => uploadTo('photos', photo)
+
+  /** The carousel or the detail pictures: a heading, one tile per picture, the upload tile. */
+  const pictureList = (
+    key: PictureList,
+    heading: string,
+    tileLabel: string,
+    uploadLabel: string,
+    guard: ReturnType<typeof useOneTap>,
+    upload: () => void,
+  ): ReactNode => (
+    <>
+      <div className="cf-ep-block-label">{heading}</div>
+      <div className="cf-ep-tiles" data-testid={key}>
+        {picturesOf(product, key).map((url, i) =>
+          previewPhoto(url, () => removePicture(product, key, url), `${i}:${url}`),
+        )}
+        <button
+          type="button"
+          className="cf-ep-upload"
+          aria-label={uploadLabel}
+          disabled={guard.busy}
+          onClick={upload}
+        >
+          {uploadButton(tileLabel, undefined, TILE)}
+        </button>
+      </div>
+    </>
   )
 
   const selectCategory = (): void =>
@@ -218,21 +247,14 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
               {uploadButton('上传图片', undefined, TILE)}
             </button>
           </div>
-          <div className="cf-ep-block-label">{' 商品轮播图（多图）'}</div>
-          <div className="cf-ep-tiles" data-testid="banners">
-            {picturesOf(product, 'banners').map((url, i) =>
-              previewPhoto(url, () => removePicture(product, 'banners', url), `${i}:${url}`),
-            )}
-            <button
-              type="button"
-              className="cf-ep-upload"
-              aria-label="上传轮播图"
-              disabled={banner.busy}
-              onClick={uploadBanner}
-            >
-              {uploadButton(`上传图片 \n${banners}/${MAX_PICTURES}`, undefined, TILE)}
-            </button>
-          </div>
+          {pictureList(
+            'banners',
+            ' 商品轮播图（多图）',
+            `上传图片 \n${banners}/${MAX_PICTURES}`,
+            '上传轮播图',
+            banner,
+            uploadBanner,
+          )}
         </div>
         <Row label="商品分类" onClick={selectCategory}>
           <span
@@ -266,21 +288,14 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
         </Row>
         <div className="cf-ep-section">详细信息</div>
         <div className="cf-ep-block">
-          <div className="cf-ep-block-label">{' 商品详情图（多图）'}</div>
-          <div className="cf-ep-tiles" data-testid="photos">
-            {picturesOf(product, 'photos').map((url, i) =>
-              previewPhoto(url, () => removePicture(product, 'photos', url), `${i}:${url}`),
-            )}
-            <button
-              type="button"
-              className="cf-ep-upload"
-              aria-label="上传详情图"
-              disabled={photo.busy}
-              onClick={uploadPhotos}
-            >
-              {uploadButton(`上传图片\n${photos}/${MAX_PICTURES}`, undefined, TILE)}
-            </button>
-          </div>
+          {pictureList(
+            'photos',
+            ' 商品详情图（多图）',
+            `上传图片\n${photos}/${MAX_PICTURES}`,
+            '上传详情图',
+            photo,
+            uploadPhotos,
+          )}
         </div>
         <div className="cf-ep-block">
           <RequireText label="商品描述" />
