@@ -5,6 +5,7 @@ import { describe, expect, it, onTestFinished } from 'vitest'
 import { api, fail, ok } from '../../../../demo/http'
 import { server } from '../../../../demo/node'
 import { type BarcodeScanner, type Scan, setBarcodeScanner } from '../../../platform/scanner'
+import { idle } from '../../../test/idle'
 import type { JsonMap } from '../../../util/json'
 import { recordRequests, to } from '../../login/recorded_requests'
 import { openPage, orderRow, pageRoute } from '../ecommerce_test_utils'
@@ -249,10 +250,14 @@ describe('EcommerceDeliveryEdit', () => {
       const { page, nav } = await openShipping(orderRow(5001), [])
       await userEvent.click(within(await screen.findByRole('dialog')).getByText('去设置'))
       await waitFor(() => expect(nav.top.settings.name).toBe('delivery_setting'))
+      // the freight page asks for its own lists; the shipping page must not ask again once back
+      await idle()
+      const asked = to(requests, '/enterprise/eshop/shippingCompany').length
       await act(async () => nav.handleBack())
       await userEvent.click(page.querySelector('.cf-eo-menu-button') as HTMLElement)
       expect(screen.queryByRole('menuitem')).toBeNull()
-      expect(to(requests, '/enterprise/eshop/shippingCompany')).toHaveLength(1)
+      await idle()
+      expect(to(requests, '/enterprise/eshop/shippingCompany')).toHaveLength(asked)
     })
   })
 })
