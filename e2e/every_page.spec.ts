@@ -29,6 +29,9 @@ async function openEach(page: Page, skip: readonly string[]): Promise<string[]> 
 // the home itself, and pages that need a device (the camera) or end the session
 const SKIP = ['/', 'login', 'reg_wait']
 
+// some sixty pages in one test: more than the default half minute on a busy machine
+test.describe.configure({ timeout: 180_000 })
+
 test('every page of a takeaway shop opens without failing', async ({ page }) => {
   await storeLogin(page)
   expect(await openEach(page, SKIP)).toEqual([])

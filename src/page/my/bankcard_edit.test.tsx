@@ -173,6 +173,24 @@ describe('BankCardEdit save', () => {
     expect(posts(requests)[0]?.body).toMatchObject({ bank_id: 2, bank_name: '中国建设银行' })
   })
 
+  it('a tap on the bank row before the bank list has come waits for it', async () => {
+    const held = gate()
+    server.use(
+      http.get(api('/bank'), async () => {
+        await held.wait
+        return ok([{ bank_id: 2, bank_name: '中国建设银行' }])
+      }),
+    )
+    await openPage('bankcard_edit', '绑定银行卡')
+    await userEvent.click(page().getByText('请选择开户银行'))
+    expect(document.querySelector('[data-route="wheel_picker"]')).toBeNull()
+    await act(async () => held.open())
+    const sheet = within(await waitFor(() => route('wheel_picker')))
+    expect(sheet.getByText('中国建设银行')).toBeInTheDocument()
+    await userEvent.click(sheet.getByText('确定'))
+    await waitFor(() => expect(page().getByText('中国建设银行')).toBeInTheDocument())
+  })
+
   it('sends one request for a double tap; a refusal keeps everything entered', async () => {
     const requests = recordRequests()
     const reply = gate()

@@ -1,5 +1,5 @@
 import { Input, type InputRef } from 'antd-mobile'
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { useCloseSelf, useRoute } from '../../app/navigator'
 import { AccountAPI } from '../../http/account_api'
 import { CommonAPI } from '../../http/common_api'
@@ -40,6 +40,22 @@ export function BankCardEdit(): ReactNode {
   const [realName, setRealName] = useState('')
   const [errors, setErrors] = useState<{ cardNo?: string; realName?: string }>({})
   const banks = useRef<JsonMap[]>([])
+  const bankRequest = useRef<Promise<void> | null>(null)
+  // one bank-list request at a time; every caller waits for the same one
+  const requestBanks = useCallback((): Promise<void> => {
+    bankRequest.current ??= (async () => {
+      try {
+        const reply = await CommonAPI.bank()
+        if (!mounted.current || reply.errcode !== 0 || !Array.isArray(reply.data)) return
+        banks.current = reply.data.filter(isJsonMap)
+      } catch (e) {
+        logFailure('banks not loaded', e)
+      } finally {
+        bankRequest.current = null
+      }
+    })()
+    return bankRequest.current
+  }, [mounted])
   const nameInput = useRef<InputRef>(null)
 
   useEffect(() => {
@@ -52,20 +68,18 @@ export function BankCardEdit(): ReactNode {
       setCardNo(loaded.card_no ?? '')
       setRealName(loaded.real_name ?? '')
     }
-    const loadBank = async (): Promise<void> => {
-      const reply = await CommonAPI.bank()
-      if (!mounted.current || reply.errcode !== 0 || !Array.isArray(reply.data)) return
-      banks.current = reply.data.filter(isJsonMap)
-    }
     // side by side; either may answer first
     const timer = setTimeout(() => {
       loadData().catch((e: unknown) => logFailure('bank card not loaded', e))
-      loadBank().catch((e: unknown) => logFailure('banks not loaded', e))
+      void requestBanks()
     }, 100)
     return () => clearTimeout(timer)
-  }, [args, mounted])
+  }, [args, mounted, requestBanks])
 
   const selectBank = async (): Promise<void> => {
+    // a tap before the bank list has come waits for it (or asks again after a failure)
+    if (banks.current.length === 0) await requestBanks()
+    if (!mounted.current) return
     const list = banks.current
     const names = list.map((b) => (typeof b.bank_name === 'string' ? b.bank_name : ''))
     const current = list.findIndex((b) => b.bank_id === card.bank_id)
