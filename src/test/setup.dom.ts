@@ -57,6 +57,17 @@ reduceMotion()
 
 // A reply that lands after its test has ended would render into the next test (or into a torn-down
 // window), so each test waits for its own requests to settle before cleaning up.
+async function closedOverlays(): Promise<void> {
+  const until = Date.now() + 2000
+  while (
+    document.querySelector('.adm-toast-mask, .adm-dialog, .adm-image-viewer-mask') &&
+    Date.now() < until
+  ) {
+    await act(() => new Promise((r) => setTimeout(r, 0)))
+  }
+  await act(() => new Promise((r) => setTimeout(r, 0)))
+}
+
 async function settleRequests(): Promise<void> {
   if (vi.isFakeTimers()) vi.useRealTimers()
   await idle()
@@ -81,6 +92,9 @@ afterEach(async () => {
     Dialog.clear()
     ImageViewer.clear()
   })
+  // toasts and dialogs unmount their own roots a turn later: let that happen inside this test,
+  // not after the file's window is gone
+  await closedOverlays()
   server.resetHandlers()
 })
 afterAll(() => server.close())
