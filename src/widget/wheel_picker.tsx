@@ -36,6 +36,9 @@ function startRows(options: WheelPickerOptions): number[] {
 
 function WheelSheet({ options }: { options: WheelPickerOptions }): ReactNode {
   const [rows, setRows] = useState<number[]>(() => startRows(options))
+  // Uncontrolled wheels: a controlled PickerView puts its own value back after a second when the
+  // owner's copy lags behind (a busy phone), which would undo the merchant's turn.
+  const [start] = useState(() => rows.map(String))
   const empty = options.columns.length === 0 || options.columns.some((c) => c.length === 0)
   const columns = options.columns.map((col, c) =>
     col.map((label, r) => ({
@@ -63,7 +66,7 @@ function WheelSheet({ options }: { options: WheelPickerOptions }): ReactNode {
         // the item boxes centre their labels; left-aligned rows need the whole width
         className={options.align === 'left' ? 'cf-wheel-left' : undefined}
         columns={columns}
-        value={rows.map(String)}
+        defaultValue={start}
         onChange={(v) => setRows(v.map((x) => Number(x ?? 0)))}
         style={{ '--height': dp(options.height ?? 220) } as CSSProperties}
       />
