@@ -4,7 +4,7 @@ import { Dialog, ImageViewer, reduceMotion, Toast } from 'antd-mobile'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { resetDb } from '../../demo/db'
 import { server } from '../../demo/node'
-import { installAntdMobileReact19Compat } from '../compat'
+import { installAntdMobileReact19Compat, pendingOverlayUnmounts } from '../compat'
 import { Global } from '../provider/global'
 import { Models } from '../provider/models'
 import { Prefs } from '../provider/prefs'
@@ -59,10 +59,10 @@ reduceMotion()
 // window), so each test waits for its own requests to settle before cleaning up.
 async function closedOverlays(): Promise<void> {
   const until = Date.now() + 2000
-  while (
-    document.querySelector('.adm-toast-mask, .adm-dialog, .adm-image-viewer-mask') &&
-    Date.now() < until
-  ) {
+  const open = (): boolean =>
+    pendingOverlayUnmounts() > 0 ||
+    document.querySelector('.adm-toast-mask, .adm-dialog, .adm-image-viewer-mask') !== null
+  while (open() && Date.now() < until) {
     await act(() => new Promise((r) => setTimeout(r, 0)))
   }
   await act(() => new Promise((r) => setTimeout(r, 0)))

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
+import { idle } from '../../test/idle'
 import { MARKET_ENTRIES } from './market_list'
 import { openPage, recordSent, routeEl } from './market_test_utils'
 
@@ -30,6 +31,8 @@ describe('MarketList', () => {
       expect(nav.top.settings.arguments).toBeUndefined()
       // the opened page has drawn, so its own loads have started
       await waitFor(() => expect(routeEl(route).querySelector('.cf-appbar')).not.toBeNull())
+      // and what they sent has reached the server
+      await idle()
       const sent = recordSent()
       await act(async () => nav.pop())
       expect(nav.top.settings.name).toBe('market_list')
