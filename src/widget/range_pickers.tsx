@@ -1,5 +1,5 @@
 import { DatePickerView, PickerView, Popup } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useMemo, useState } from 'react'
+import { type CSSProperties, type ReactNode, useState } from 'react'
 import { useRouteContainer } from '../app/navigator'
 import { BRAND } from '../provider/themes'
 import { dp, sp } from '../util/screen'
@@ -105,9 +105,12 @@ function DateRangeSheet(props: { title: string; begin: Start; end: Start; callba
   const [bv, bt, moveBegin] = useWheel(props.begin, dateText)
   const [ev, et, moveEnd] = useWheel(props.end, dateText)
   const [min, max] = yearBounds(props.begin[1], props.end[1], new Date())
+  // Uncontrolled wheels: a controlled picker puts its own value back after a second when the
+  // owner's copy lags behind (a busy phone), which would undo the merchant's turn.
+  const [start] = useState(() => ({ begin: bv, end: ev }))
   const wheel = (value: Date, onChange: (d: Date) => void): ReactNode => (
     <DatePickerView
-      value={value}
+      defaultValue={value}
       min={min}
       max={max}
       precision="day"
@@ -117,9 +120,9 @@ function DateRangeSheet(props: { title: string; begin: Start; end: Start; callba
   )
   return (
     <PickerSheet title={props.title} onConfirm={() => props.callback(bt, et)}>
-      <Labelled label="开始">{wheel(bv, moveBegin)}</Labelled>
+      <Labelled label="开始">{wheel(start.begin, moveBegin)}</Labelled>
       <div style={{ height: 1, background: '#EEEEEE' }} />
-      <Labelled label="结束">{wheel(ev, moveEnd)}</Labelled>
+      <Labelled label="结束">{wheel(start.end, moveEnd)}</Labelled>
     </PickerSheet>
   )
 }
@@ -139,14 +142,13 @@ function timeWheelValue(d: Date): string[] {
 function TimeRangeSheet(props: { title: string; begin: Start; end: Start; callback: Callback }): ReactNode {
   const [bv, bt, moveBegin] = useWheel(props.begin, timeText)
   const [ev, et, moveEnd] = useWheel(props.end, timeText)
-  // A fresh array on every render would make PickerView take it again, undoing a pick on the other
-  // wheel that has not been reported yet.
-  const beginAt = useMemo(() => timeWheelValue(bv), [bv])
-  const endAt = useMemo(() => timeWheelValue(ev), [ev])
+  // Uncontrolled wheels, started once: a controlled picker takes a fresh value as a reset and puts
+  // its own value back after a second when the owner's copy lags, either way undoing a turn.
+  const [start] = useState(() => ({ begin: timeWheelValue(bv), end: timeWheelValue(ev) }))
   const wheel = (value: Date, at: string[], onChange: (d: Date) => void): ReactNode => (
     <PickerView
       columns={TIME_COLUMNS}
-      value={at}
+      defaultValue={at}
       onChange={(v) => {
         const [h, m] = v
         if (h === null || m === null || h === undefined || m === undefined) return
@@ -160,9 +162,9 @@ function TimeRangeSheet(props: { title: string; begin: Start; end: Start; callba
   )
   return (
     <PickerSheet title={props.title} onConfirm={() => props.callback(bt, et)}>
-      <Labelled label="开始">{wheel(bv, beginAt, moveBegin)}</Labelled>
+      <Labelled label="开始">{wheel(bv, start.begin, moveBegin)}</Labelled>
       <div style={{ height: 1, background: '#EEEEEE' }} />
-      <Labelled label="结束">{wheel(ev, endAt, moveEnd)}</Labelled>
+      <Labelled label="结束">{wheel(ev, start.end, moveEnd)}</Labelled>
     </PickerSheet>
   )
 }
