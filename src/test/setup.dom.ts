@@ -97,4 +97,8 @@ afterEach(async () => {
   await closedOverlays()
   server.resetHandlers()
 })
-afterAll(() => server.close())
+afterAll(async () => {
+  // render work an overlay root had already scheduled runs now, while this file's window is there
+  for (let i = 0; i < 5; i++) await new Promise<void>((r) => setTimeout(r, 0))
+  server.close()
+})
