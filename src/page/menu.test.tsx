@@ -74,7 +74,7 @@ describe('MyDrawer', () => {
     await vi.waitFor(() =>
       expect(document.querySelector(`[data-route="${c.route}"] .adm-nav-bar`)).toBeInTheDocument(),
     )
-    await act(async () => nav.pop())
+    await act(async () => nav.handleBack())
     expect(drawer()).toBeVisible()
   })
 })

@@ -192,7 +192,7 @@ describe('picked pictures are let go', () => {
     act(() => void nav.pushNamed('some_page'))
     const path = await getImgByGallery()
     expect(localFile(path)).toBeDefined()
-    act(() => nav.pop())
+    act(() => nav.handleBack())
     expect(localFile(path)).toBeUndefined()
     expect(localFileCount()).toBe(before)
   })
@@ -210,7 +210,7 @@ describe('picked pictures are let go', () => {
     const [file] = (await result) ?? []
     expect(nav.entries.some((e) => e.settings.name === 'pick_pic')).toBe(false)
     expect(localFile(file.path)).toBeDefined()
-    act(() => nav.pop())
+    act(() => nav.handleBack())
     expect(localFile(file.path)).toBeUndefined()
   })
 })

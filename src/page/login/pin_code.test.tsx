@@ -69,7 +69,7 @@ describe('PinCode count-down', () => {
   it('stops its timer when the page is left', async () => {
     const { nav } = await openCodePage({ phone: '13800000001', sms_sign: 's' }, true)
     await seconds(2)
-    await act(async () => nav.pop())
+    await act(async () => nav.handleBack())
     expect(vi.getTimerCount()).toBe(0)
   })
 })

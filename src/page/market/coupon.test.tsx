@@ -133,7 +133,7 @@ describe('CouponList', () => {
     await waitFor(() => expect(cards()).toHaveLength(3))
     await userEvent.click(screen.getByText('添加'))
     expect(nav.top.settings.name).toBe('coupon_edit')
-    await act(async () => nav.pop())
+    await act(async () => nav.handleBack())
     await waitFor(() => expect(sentTo(sent, 'GET', COUPONS)).toHaveLength(2))
     expect(sent.filter((r) => r.method === 'POST')).toEqual([])
   })

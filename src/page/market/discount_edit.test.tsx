@@ -174,7 +174,7 @@ describe('DiscountEdit', () => {
     await fill('当日活动库存', '1')
     await stepOn()
     await userEvent.click(await screen.findByText('招牌牛肉面'))
-    await act(async () => nav.pop())
+    await act(async () => nav.handleBack())
     expect(nav.top.settings.name).toBe('discount_edit')
     await stepOn()
     await screen.findAllByText('招牌牛肉面')

@@ -159,7 +159,7 @@ describe('DiscountList', () => {
     await waitFor(() => expect(cards()).toHaveLength(1))
     await userEvent.click(cards()[0])
     expect(nav.top.settings).toMatchObject({ name: 'discount_edit', arguments: 1 })
-    await act(async () => nav.pop())
+    await act(async () => nav.handleBack())
     await userEvent.click(screen.getByText('添加'))
     expect(nav.top.settings).toMatchObject({ name: 'discount_edit', arguments: undefined })
     await act(async () => nav.pop(1))

@@ -83,7 +83,7 @@ describe('FullReduceList', () => {
     const sent = recordSent()
     const nav = await openPage('full_reduce_list')
     await userEvent.click(screen.getByText('添加'))
-    await act(async () => nav.pop())
+    await act(async () => nav.handleBack())
     await waitFor(() => expect(sentTo(sent, 'GET', OFFERS)).toHaveLength(2))
     expect(sentTo(sent, 'POST', OFFERS)).toEqual([])
   })

@@ -34,7 +34,7 @@ describe('MarketList', () => {
       // and what they sent has reached the server
       await idle()
       const sent = recordSent()
-      await act(async () => nav.pop())
+      await act(async () => nav.handleBack())
       expect(nav.top.settings.name).toBe('market_list')
       expect(screen.getByText('优惠券设置')).toBeVisible()
       expect(sent).toEqual([])

@@ -172,7 +172,7 @@ describe('BankCardList adding', () => {
     await screen.findByText('绑定银行卡')
     expect(nav.top.settings).toEqual({ name: 'bankcard_edit', arguments: undefined })
     await act(async () => {
-      nav.pop()
+      nav.handleBack()
     })
     await waitFor(() => expect(nav.top.settings.name).toBe('bankcard_list'))
     expect(listLoads(requests)).toBe(1)

@@ -183,7 +183,7 @@ describe('WithDraw card row', () => {
     await within(route('bankcard_list')).findByTestId('bank-item')
     expect(nav.top.settings).toEqual({ name: 'bankcard_list', arguments: true })
     await act(async () => {
-      nav.pop()
+      nav.handleBack()
     })
     await waitFor(() => expect(document.querySelector('[data-route="bankcard_list"]')).toBeNull())
     expect(page().getByTestId('chosen-card').textContent).toBe('中国工商银行 1234')

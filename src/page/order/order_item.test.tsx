@@ -368,7 +368,7 @@ describe('OrderItem blocks', () => {
     expect(call).toHaveBeenCalledWith('13800138301')
     await userEvent.click(within(card).getByRole('button', { name: '骑手位置' }))
     expect(nav.top.settings).toEqual({ name: 'order_map', arguments: 301 })
-    await act(async () => nav.pop())
+    await act(async () => nav.handleBack())
     await userEvent.click(within(card).getByText('发起申诉'))
     expect(nav.top.settings).toEqual({ name: 'order_shensu', arguments: 77 })
   })

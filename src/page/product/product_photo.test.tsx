@@ -118,7 +118,7 @@ describe('ProductPhoto', () => {
     await userEvent.click(page().getAllByLabelText('删除图片')[1] as HTMLElement)
     await userEvent.click(await screen.findByText('确定'))
     await waitFor(() => expect(tiles()).toHaveLength(1))
-    act(() => nav.pop())
+    act(() => nav.handleBack())
     expect(await edit.findByText('上传图片 1/5')).toBeInTheDocument()
   })
 })

@@ -100,7 +100,7 @@ describe('RunnerList and RunnerDetail', () => {
     await waitFor(() => expect(names('runner_list')).toHaveLength(4))
     await userEvent.click(within(route('runner_list')).getByText('绑定骑手'))
     await waitFor(() => expect(names('runner_detail')).toHaveLength(2))
-    act(() => nav.pop())
+    act(() => nav.handleBack())
     await waitFor(() => expect(route('runner_detail')).toBeNull())
     expect(to(requests, RIDERS).map((r) => r.query.get('check_status_id'))).toEqual(['2', '1'])
   })

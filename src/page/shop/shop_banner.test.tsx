@@ -108,7 +108,7 @@ describe('ShopBanner and its opener', () => {
   it('back hands back nothing: nothing is saved or removed, and the next visit starts from the old poster', async () => {
     const { nav, requests, old } = await openPoster()
     await takePoster()
-    await act(async () => nav.pop())
+    await act(async () => nav.handleBack())
     await waitFor(() => expect(nav.top.settings.name).toBe('shop_edit'))
     expect(sent(requests)).toEqual(['POST /upload'])
     await userEvent.click(shopEditRow('门店海报'))

@@ -176,7 +176,7 @@ async function noticeNow(nav: NavigatorState): Promise<string> {
   await userEvent.click(item('门店公告'))
   const editor = await findRoute('text_edit')
   const text = ((await within(editor).findByRole('textbox')) as HTMLTextAreaElement).value
-  await act(async () => nav.pop())
+  await act(async () => nav.handleBack())
   return text
 }
 
@@ -331,7 +331,7 @@ describe('ShopEdit: one request per change', () => {
       close: async (nav) => {
         await userEvent.click(item('门店名称'))
         await findRoute('text_edit')
-        await act(async () => nav.pop())
+        await act(async () => nav.handleBack())
       },
     },
     {
@@ -339,7 +339,7 @@ describe('ShopEdit: one request per change', () => {
       close: async (nav) => {
         await userEvent.click(item('门店公告'))
         await findRoute('text_edit')
-        await act(async () => nav.pop())
+        await act(async () => nav.handleBack())
       },
     },
     {
@@ -495,7 +495,7 @@ describe('ShopEdit: the pages it opens', () => {
     await userEvent.click(item('门店承诺出餐时长'))
     await findRoute('shop_peak_time')
     expect(nav.top.settings.arguments).toBe(25)
-    await act(async () => nav.pop())
+    await act(async () => nav.handleBack())
     await waitFor(() => expect(nav.top.settings.name).toBe('shop_edit'))
     expect(value('门店承诺出餐时长')).toBe('25分钟')
     // the food-out page saved the minutes itself
@@ -507,7 +507,7 @@ describe('ShopEdit: the pages it opens', () => {
     await userEvent.click(item('门店环境'))
     await findRoute('shop_photo')
     expect(nav.top.settings.arguments).toBeUndefined()
-    await act(async () => nav.pop())
+    await act(async () => nav.handleBack())
     await waitFor(() => expect(nav.top.settings.name).toBe('shop_edit'))
     expect(to(requests, SETUP)).toHaveLength(1)
   })

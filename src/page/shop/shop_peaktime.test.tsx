@@ -224,7 +224,7 @@ describe('ShopPeakTime: the peak periods', () => {
     await waitFor(() => expect(cards()).toHaveLength(2))
     await userEvent.click(within(page()).getByText('新增高峰时间设置'))
     await findRoute('peak_time_edit')
-    await act(async () => nav.pop())
+    await act(async () => nav.handleBack())
     await waitFor(() => expect(nav.top.settings.name).toBe('shop_peak_time'))
     expect(to(requests, PEAK).filter((r) => r.method === 'GET')).toHaveLength(1)
 
@@ -341,7 +341,7 @@ describe('PeakTimeEdit', () => {
 
   it('back hands back nothing', async () => {
     const { nav, result } = await openEditor()
-    await act(async () => nav.pop())
+    await act(async () => nav.handleBack())
     await expect(result).resolves.toBeUndefined()
   })
 })

@@ -127,7 +127,7 @@ describe('ShopSafe', () => {
     const uploads = distinctUploads()
     const { nav, requests, old } = await openSafe()
     await take(BUSINESS)
-    await act(async () => nav.pop())
+    await act(async () => nav.handleBack())
     await waitFor(() => expect(nav.top.settings.name).toBe('shop_edit'))
     await userEvent.click(shopEditRow('营业执照号/食品经营许可证'))
     await findRoute('shop_safe')

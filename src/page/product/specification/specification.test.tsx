@@ -212,7 +212,7 @@ describe('SpecificationEdit', () => {
     const { nav } = await open()
     await userEvent.click(edit().getByText('添加规格值'))
     await inRoute('text_edit').findByText('添加规格值')
-    act(() => nav.pop())
+    act(() => nav.handleBack())
     await waitFor(() => expect(document.querySelector('[data-route="text_edit"]')).toBeNull())
     expect(routeOf('specification_edit').querySelectorAll('.cf-chip')).toHaveLength(0)
   })
