@@ -1,4 +1,6 @@
-import { readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, relative, resolve, sep } from 'node:path'
 import react from '@vitejs/plugin-react'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
@@ -12,9 +14,13 @@ const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: strin
 const FIRST_PAGES = { login: 'src/page/login/login.tsx', desk: 'src/page/index.tsx' } as const
 
 function preloadFirstPages(): Plugin {
+  let env: Record<string, string> = {}
   return {
     name: 'preload-first-pages',
     apply: 'build',
+    configResolved(config) {
+      env = config.env
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -41,14 +47,117 @@ function preloadFirstPages(): Plugin {
         const script = `(function(){var m=null;try{m=JSON.parse(localStorage.getItem('capacitor-storage_loginInfo')||'null')}catch(e){}
 var f=!m||m.token==null?${login}:m.check_status===2&&m.company_type_id===1?${desk}:[];
 f.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
-        return [{ tag: 'script', children: script, injectTo: 'head' as const }]
+        const csp = contentSecurityPolicy(env, [script])
+        return [
+          // first in the head, so that it covers the preload script and everything after it
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: csp },
+            injectTo: 'head-prepend',
+          },
+          { tag: 'script', children: script, injectTo: 'head' },
+        ]
       },
     },
   }
 }
 
+/** Scheme, host and port of an address or URL template (`{s}` subdomains become `*`), if it has one. */
+function originOf(url: string | undefined): string | undefined {
+  const m = /^(https?:\/\/[^/?#]+)/i.exec(url ?? '')
+  return m ? m[1].replace(/\{[^}]*\}/g, '*') : undefined
+}
+
+// Where a demo build without a gazetteer of its own asks (src/platform/map_photon.ts); the demo
+// platform answers it, but the page still has to be allowed to send the request.
+const DEMO_GAZETTEER_ORIGIN = 'https://gazetteer.demo.invalid'
+
+/**
+ * The build's policy: its own scripts and the inline ones given (by hash), requests to the API and
+ * the configured map servers, pictures from the API's hosts, antd-mobile's inline styles.
+ */
+export function contentSecurityPolicy(
+  env: Record<string, string | undefined>,
+  inlineScripts: string[],
+): string {
+  const demo = env.VITE_DEMO === '1'
+  const api = originOf(env.VITE_API_BASE_URL || 'http://api.chengfeng.example/api')
+  const gazetteer = originOf(env.VITE_GAZETTEER_URL) ?? (demo ? DEMO_GAZETTEER_ORIGIN : undefined)
+  const tiles = originOf(env.VITE_MAP_TILE_URL)
+  const hashes = inlineScripts.map((s) => `'sha256-${createHash('sha256').update(s).digest('base64')}'`)
+  const list = (...items: (string | undefined)[]): string =>
+    [...new Set(items.filter((i): i is string => i !== undefined))].join(' ')
+  return [
+    `default-src 'self'`,
+    `script-src ${list("'self'", ...hashes)}`,
+    // antd-mobile and React set style attributes; the article's shadow root has its own sheet
+    `style-src 'self' 'unsafe-inline'`,
+    // server pictures (signed https addresses, or the API's own host), picked and cropped pictures
+    `img-src ${list("'self'", 'data:', 'blob:', 'https:', api, tiles)}`,
+    `media-src ${list("'self'", 'blob:', 'https:', api)}`,
+    `font-src 'self' data:`,
+    // picked pictures are read back from their blob: address
+    `connect-src ${list("'self'", 'blob:', api, gazetteer, tiles)}`,
+    // the demo platform's service worker; nothing else starts a worker
+    `worker-src ${demo ? "'self'" : "'none'"}`,
+    `frame-src 'none'`,
+    `object-src 'none'`,
+    `base-uri 'self'`,
+    `form-action 'none'`,
+  ].join('; ')
+}
+
+const DEMO_PUBLIC = resolve('demo/public')
+const DEMO_SOURCES = [`${resolve('demo')}${sep}`, `${sep}node_modules${sep}msw${sep}`, `${sep}@mswjs${sep}`]
+const TYPES: Record<string, string> = { '.js': 'text/javascript', '.png': 'image/png', '.jpg': 'image/jpeg' }
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .map((f) => join(dir, f))
+    .filter((f) => statSync(f).isFile())
+}
+
+/**
+ * The demo platform's files outside the bundle (its service worker, its pictures) live in
+ * demo/public: served and copied only when VITE_DEMO=1. A build without the demo fails if any demo
+ * or MSW module made it into a chunk.
+ */
+function demoPlatform(): Plugin {
+  let demo = false
+  return {
+    name: 'demo-platform',
+    configResolved(config) {
+      demo = config.env.VITE_DEMO === '1'
+    },
+    configureServer(server) {
+      if (!demo) return
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0])
+        const file = resolve(DEMO_PUBLIC, `.${path}`)
+        if (!file.startsWith(`${DEMO_PUBLIC}${sep}`) || !existsSync(file) || !statSync(file).isFile())
+          return next()
+        res.setHeader('Content-Type', TYPES[extname(file)] ?? 'application/octet-stream')
+        res.end(readFileSync(file))
+      })
+    },
+    generateBundle(_options, bundle) {
+      if (demo) {
+        for (const file of filesUnder(DEMO_PUBLIC)) {
+          const fileName = relative(DEMO_PUBLIC, file).split(sep).join('/')
+          this.emitFile({ type: 'asset', fileName, source: readFileSync(file) })
+        }
+        return
+      }
+      const leaked = Object.values(bundle).flatMap((c) =>
+        c.type === 'chunk' ? c.moduleIds.filter((id) => DEMO_SOURCES.some((d) => id.includes(d))) : [],
+      )
+      if (leaked.length > 0) this.error(`demo platform in a build without VITE_DEMO=1: ${leaked.join(', ')}`)
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [react(), preloadFirstPages()],
+  plugins: [react(), demoPlatform(), preloadFirstPages()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     chunkSizeWarningLimit: 1500,

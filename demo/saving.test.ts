@@ -298,7 +298,7 @@ describe('uploads', () => {
     const reply = await (await fetch(api('/upload'), { method: 'POST', body: form })).json()
     expect(reply.errcode).toBe(0)
     expect(reply.img_url).toMatch(/^\/demo\/.+\.png$/)
-    expect(existsSync(join(process.cwd(), 'public', reply.img_url))).toBe(true)
+    expect(existsSync(join(process.cwd(), 'demo/public', reply.img_url))).toBe(true)
   })
 
   it('refuses a form without the part "file"', async () => {

@@ -2,6 +2,7 @@
 import { Button, Input } from 'antd-mobile'
 import { type ReactNode, useState } from 'react'
 import shopSimple from '../src/assets/images/shop_simple.jpeg'
+import { ArticleBody, sanitizeArticle } from '../src/page/more/about_detail'
 import { registerLocalFile } from '../src/platform/local_files'
 import { Global } from '../src/provider/global'
 import { showToast } from '../src/util/toast'
@@ -142,6 +143,10 @@ function SelectPicPage(): ReactNode {
   )
 }
 
+// Server HTML that tries to cover the app: a full-screen pinned box that the style filter misses.
+const PINNED_ARTICLE = `<p>正文</p><div class="pinned" style="position:/**/fixed;top:0;left:0;width:100vw;\
+height:100vh;z-index:2147483647;background:rgba(255,0,0,.5)">盖住</div>`
+
 const widgets: Readonly<Record<string, () => Promise<unknown> | unknown>> = {
   confirm: async () => report(await confirmPopup('是否确认删除？')),
   confirm_long: async () => report(await confirmPopup('注销后账号无法恢复，请谨慎操作！\n是否确认注销？')),
@@ -187,6 +192,15 @@ const widgets: Readonly<Record<string, () => Promise<unknown> | unknown>> = {
       }),
     ),
   views: () => Global.navKey.current?.pushPage(() => <ViewsPage />, { name: 'widget_views' }),
+  article_pinned: () =>
+    Global.navKey.current?.pushPage(
+      () => (
+        <Scaffold title="文章">
+          <ArticleBody html={sanitizeArticle(PINNED_ARTICLE)} />
+        </Scaffold>
+      ),
+      { name: 'widget_article' },
+    ),
   // Pages no control opens in this build: the theme page, and the scanner the shipping page pushes.
   theme_setting: () => Global.navKey.current?.pushNamed('theme_setting'),
   // the registration form opens it; until then only from here

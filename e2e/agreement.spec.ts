@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 test('first start asks for the agreement once, then checks the version', async ({ page }) => {
   const versionChecks: string[] = []

@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test'
+import { expect, type Page, test } from './fixtures'
 import { storeLogin } from './stored_login'
 
 const ESHOP_LOGIN = { token: 'demo-token-eshop', check_status: 2, company_type_id: 2 }

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from '@playwright/test'
+import { expect, type Locator, type Page, test } from './fixtures'
 import { storeLogin } from './stored_login'
 
 test.beforeEach(({ page }) => storeLogin(page))

@@ -1,4 +1,4 @@
-import { expect, type Page, type Response, test } from '@playwright/test'
+import { expect, type Page, type Response, test } from './fixtures'
 import { storeLogin } from './stored_login'
 
 // The rider map from an order card, and the address page, on the demo platform at 390 x 844.

@@ -13,6 +13,16 @@ function run(label, cmd, args, env = {}) {
   return r.status === 0
 }
 
+// A check that must refuse what it is given, to show it can fail at all.
+function runRefused(label, cmd, args) {
+  console.log(`\n== ${label}`)
+  const r = spawnSync(cmd, args, { stdio: 'ignore' })
+  if (r.status === 0) {
+    console.error('accepted what it should refuse')
+    broken = true
+  } else console.log('refused, as it should')
+}
+
 function readJson(path) {
   try {
     return JSON.parse(readFileSync(path, 'utf8'))
@@ -38,8 +48,11 @@ if (v) {
   failed += v.numFailedTests
 }
 
-if (run('build (demo)', 'npx', ['vite', 'build'], { VITE_DEMO: '1' })) {
+// The browser tests run on the demo build; the release build comes after them into the same dist/,
+// since the Android sync copies dist/.
+if (run('build (demo)', 'npx', ['vite', 'build', '--mode', 'demo'], { VITE_DEMO: '1' })) {
   run('entry size', 'node', ['scripts/bundle_size.mjs'])
+  runRefused('the release check refuses the demo build', 'node', ['scripts/check_release.mjs'])
   rmSync('test-results/playwright.json', { force: true })
   run('playwright', 'npx', ['playwright', 'test'], {
     PLAYWRIGHT_JSON_OUTPUT_NAME: 'test-results/playwright.json',
@@ -48,6 +61,13 @@ if (run('build (demo)', 'npx', ['vite', 'build'], { VITE_DEMO: '1' })) {
   if (p?.stats) {
     passed += p.stats.expected + (p.stats.flaky ?? 0)
     failed += p.stats.unexpected
+  }
+}
+
+if (run('build (release)', 'npx', ['vite', 'build'], { VITE_DEMO: '0' })) {
+  run('release has no demo platform', 'node', ['scripts/check_release.mjs'])
+  if (run('cap sync android', 'node', ['scripts/cap.mjs', 'sync', 'android'])) {
+    run('android project', 'node', ['scripts/check_android.mjs'])
   }
 }
 

@@ -1,6 +1,6 @@
 // The platform's shared lists: category trees, portion units, brands, banks, and the pictures the demo serves.
 
-/** Pictures under public/demo, served by the app's own host. */
+/** Pictures under demo/public/demo, served by the app's own host. */
 export const pic = {
   food: (n: number): string => `/demo/food${((n - 1) % 8) + 1}.png`,
   goods: (n: number): string => `/demo/goods${((n - 1) % 6) + 1}.png`,

@@ -12,6 +12,7 @@ import {
   useState,
 } from 'react'
 import { ChangeNotifier, useListen } from '../provider/change_notifier'
+import { logFailure } from '../util/log_failure'
 
 export type RouteSettings = { readonly name?: string; readonly arguments?: unknown }
 
@@ -337,7 +338,7 @@ class RouteErrorBoundary extends Component<{ children: ReactNode; onBack: () => 
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error('page failed', error)
+    logFailure('page failed', error)
   }
 
   override render(): ReactNode {

@@ -25,6 +25,15 @@ export function logFailure(what: string, e: unknown): void {
   console.debug(what, describeFailure(e))
 }
 
+/**
+ * An address as a log may show it: no query or fragment (signed picture addresses carry their
+ * signature there), and of a data: or blob: address only its scheme.
+ */
+export function addressForLog(url: string): string {
+  if (/^(data|blob):/i.test(url)) return `${url.slice(0, url.indexOf(':') + 1)}…`
+  return url.split(/[?#]/)[0]
+}
+
 function serverMessage(data: unknown): string | undefined {
   if (typeof data === 'string') {
     const m = /"errmsg"\s*:\s*"([^"]*)"/.exec(data)

@@ -1,6 +1,7 @@
 import { SpinLoading } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import shopSimple from '../assets/images/shop_simple.jpeg'
+import { addressForLog, logFailure } from '../util/log_failure'
 import { dp } from '../util/screen'
 
 /** How a picture fills its box. */
@@ -71,7 +72,7 @@ export function GlobalImageView({ url, height, width, radius, fit }: GlobalImage
           alt=""
           onLoad={() => setLoad('loaded')}
           onError={(e) => {
-            console.debug(`errorListener: ${String(e.type)} ${address}`)
+            logFailure(`errorListener: ${addressForLog(address)}`, e.type)
             setLoad('failed')
           }}
           style={{ ...fitStyle(fit), display: 'block', visibility: load === 'loaded' ? 'visible' : 'hidden' }}

@@ -47,7 +47,7 @@ describe('GlobalImageView', () => {
   })
 
   it.each([
-    { name: 'fails to load', url: 'https://img/missing.jpg' },
+    { name: 'fails to load', url: 'https://img/missing.jpg?sign=5f2a&expires=1700000000' },
     { name: 'is empty', url: '' },
     { name: 'is absent', url: null },
   ])('the shop placeholder with the same corners when the address $name', ({ url }) => {
@@ -61,7 +61,8 @@ describe('GlobalImageView', () => {
     const shown = box.querySelector('img') as HTMLImageElement
     expect(shown.getAttribute('src')).toMatch(FALLBACK)
     expect(box.style.borderRadius).toBe('8px')
-    if (url) expect(log).toHaveBeenCalledWith(expect.stringMatching(/^errorListener: /))
+    // the log line keeps the picture's address, but not its signature
+    if (url) expect(log).toHaveBeenCalledWith('errorListener: https://img/missing.jpg', 'error')
   })
 })
 

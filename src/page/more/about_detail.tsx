@@ -89,8 +89,11 @@ export function AboutDetail({ args }: { args: unknown }): ReactNode {
   )
 }
 
-/** The sanitised HTML in a shadow root of its own; its links open outside the app. */
-function ArticleBody({ html }: { html: string }): ReactNode {
+/**
+ * The sanitised HTML in a shadow root of its own; its links open outside the app. `contain: paint`
+ * on the host is what keeps a pinned box the text filter misses (CSS comments, escapes) inside it.
+ */
+export function ArticleBody({ html }: { html: string }): ReactNode {
   const host = useRef<HTMLDivElement>(null)
   useEffect(() => {
     const el = host.current

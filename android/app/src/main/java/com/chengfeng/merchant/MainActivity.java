@@ -1,0 +1,5 @@
+package com.chengfeng.merchant;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
