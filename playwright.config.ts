@@ -17,6 +17,10 @@ function findChromium(): string | undefined {
 // Two checkouts (or two builds) can test side by side: PW_PORT picks the port, PW_DIST the build folder.
 const port = Number(process.env.PW_PORT ?? 4173)
 const dist = process.env.PW_DIST ?? 'dist'
+// The tests drive the demo platform: they need a demo build, not the release build of `npm run build`.
+if (existsSync(join(dist, 'index.html')) && !existsSync(join(dist, 'mockServiceWorker.js'))) {
+  throw new Error(`${dist}/ is a release build; the browser tests need a demo build: npm run build:demo`)
+}
 
 export default defineConfig({
   testDir: 'e2e',

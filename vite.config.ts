@@ -76,7 +76,7 @@ const DEMO_GAZETTEER_ORIGIN = 'https://gazetteer.demo.invalid'
  * The build's policy: its own scripts and the inline ones given (by hash), requests to the API and
  * the configured map servers, pictures from the API's hosts, antd-mobile's inline styles.
  */
-export function contentSecurityPolicy(
+function contentSecurityPolicy(
   env: Record<string, string | undefined>,
   inlineScripts: string[],
 ): string {
@@ -85,6 +85,8 @@ export function contentSecurityPolicy(
   const gazetteer = originOf(env.VITE_GAZETTEER_URL) ?? (demo ? DEMO_GAZETTEER_ORIGIN : undefined)
   const tiles = originOf(env.VITE_MAP_TILE_URL)
   const hashes = inlineScripts.map((s) => `'sha256-${createHash('sha256').update(s).digest('base64')}'`)
+  // `https:` covers every https host already
+  const plain = (o: string | undefined): string | undefined => (o?.startsWith('http:') ? o : undefined)
   const list = (...items: (string | undefined)[]): string =>
     [...new Set(items.filter((i): i is string => i !== undefined))].join(' ')
   return [
@@ -93,8 +95,8 @@ export function contentSecurityPolicy(
     // antd-mobile and React set style attributes; the article's shadow root has its own sheet
     `style-src 'self' 'unsafe-inline'`,
     // server pictures (signed https addresses, or the API's own host), picked and cropped pictures
-    `img-src ${list("'self'", 'data:', 'blob:', 'https:', api, tiles)}`,
-    `media-src ${list("'self'", 'blob:', 'https:', api)}`,
+    `img-src ${list("'self'", 'data:', 'blob:', 'https:', plain(api), plain(tiles))}`,
+    `media-src ${list("'self'", 'blob:', 'https:', plain(api))}`,
     `font-src 'self' data:`,
     // picked pictures are read back from their blob: address
     `connect-src ${list("'self'", 'blob:', api, gazetteer, tiles)}`,
