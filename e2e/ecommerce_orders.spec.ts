@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { expect, type Locator, type Page, test } from './fixtures'
+import { expect, type Locator, type Page, test, watchPolicy } from './fixtures'
 
 const TRACKING_NUMBER = 'SF1234567890'
 
@@ -77,6 +77,7 @@ async function expectPictures(images: Locator, count: number): Promise<void> {
 
 test('an e-commerce shop ships an order with a scanned number and answers a refund', async ({
   browser,
+  cspViolations,
 }, info) => {
   const video = join(info.outputDir, 'code128.y4m')
   mkdirSync(info.outputDir, { recursive: true })
@@ -103,6 +104,7 @@ test('an e-commerce shop ships an order with a scanned number and answers a refu
       locale,
     })
     const page = await context.newPage()
+    await watchPolicy(page, cspViolations)
     await signIn(page)
 
     // the home with today's figures

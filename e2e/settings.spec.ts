@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from './fixtures'
+import { expect, type Locator, type Page, test, watchPolicy } from './fixtures'
 import { storeLogin } from './stored_login'
 
 const shot = (page: Page, name: string): Promise<Buffer> =>
@@ -146,6 +146,7 @@ test.describe('the scanner', () => {
 
 test('the scanner shows the camera under the window and releases it on leaving', async ({
   browser,
+  cspViolations,
 }, info) => {
   // A browser of its own, with Chromium's fake camera, answered yes without asking.
   const own = info.project.use.launchOptions ?? {}
@@ -164,6 +165,7 @@ test('the scanner shows the camera under the window and releases it on leaving',
       locale,
     })
     const page = await context.newPage()
+    await watchPolicy(page, cspViolations)
     await signedIn(page)
     await page.goto('/')
     await openWidget(page, 'scanner')
