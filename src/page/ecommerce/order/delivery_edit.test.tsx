@@ -5,6 +5,7 @@ import { describe, expect, it, onTestFinished } from 'vitest'
 import { api, fail, ok } from '../../../../demo/http'
 import { server } from '../../../../demo/node'
 import { type BarcodeScanner, type Scan, setBarcodeScanner } from '../../../platform/scanner'
+import { gate } from '../../../test/held'
 import { idle } from '../../../test/idle'
 import type { JsonMap } from '../../../util/json'
 import { recordRequests, to } from '../../login/recorded_requests'
@@ -178,14 +179,12 @@ describe('EcommerceDeliveryEdit', () => {
   })
 
   it('a refused shipment keeps the page and what was entered; the button is off while it runs', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     let count = 0
     server.use(
       http.post(api('/enterprise/order/shippingOut'), async () => {
         count++
-        await new Promise<void>((r) => {
-          release = r
-        })
+        await released
         return fail('请输入正确的快递单号')
       }),
     )
