@@ -89,7 +89,7 @@ async function open(): Promise<Opened> {
 /** Opens the page and answers its first look-up, 1 s after opening. */
 async function openWithPlaces(): Promise<Opened> {
   const opened = await open()
-  await vi.waitFor(() => expect(opened.map.reverse).toHaveLength(1), { timeout: 3000 })
+  await vi.waitFor(() => expect(opened.map.reverse).toHaveLength(1))
   await act(async () => opened.map.reverse[0].answer(NEAR_TIANHE))
   await screen.findByText('体育西路地铁站')
   return opened
@@ -111,7 +111,7 @@ describe('AddressMap before any fix', () => {
     expect(screen.getByText('广州市天河城')).toBeInTheDocument()
     expect(screen.getByText('广州市')).toBeInTheDocument()
     expect(map.reverse).toHaveLength(0)
-    await vi.waitFor(() => expect(map.reverse).toHaveLength(1), { timeout: 3000 })
+    await vi.waitFor(() => expect(map.reverse).toHaveLength(1))
     expect(map.reverse[0].query).toEqual(START)
     await act(async () => map.reverse[0].answer(NEAR_TIANHE))
     expect(await screen.findByText('天河路208号')).toBeInTheDocument()

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react'
+import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { pickCity, pickProvinceCity } from './city_picker'
@@ -9,7 +9,9 @@ async function open<T>(pick: () => Promise<T>): Promise<{ result: Promise<T> }> 
   act(() => {
     result = pick()
   })
-  await settle(50)
+  // the region table loads first, then the picker opens over the home
+  await waitFor(() => expect(document.querySelectorAll('.cf-route').length).toBeGreaterThan(1))
+  await settle()
   return { result }
 }
 
