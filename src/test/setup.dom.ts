@@ -70,8 +70,11 @@ async function closedOverlays(): Promise<void> {
 
 async function settleRequests(): Promise<void> {
   if (vi.isFakeTimers()) vi.useRealTimers()
-  await idle()
-  resetInFlight()
+  try {
+    await idle()
+  } finally {
+    resetInFlight()
+  }
 }
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -85,7 +88,12 @@ beforeEach(async () => {
   Global.prefs = await Prefs.open()
 })
 afterEach(async () => {
-  await settleRequests()
+  // a test whose requests are still out fails, but is cleaned up all the same
+  const settled = settleRequests().then(
+    () => undefined,
+    (e: unknown) => e,
+  )
+  const unsettled = await settled
   cleanup()
   act(() => {
     Toast.clear()
@@ -96,6 +104,7 @@ afterEach(async () => {
   // not after the file's window is gone
   await closedOverlays()
   server.resetHandlers()
+  if (unsettled !== undefined) throw unsettled
 })
 afterAll(async () => {
   // render work an overlay root had already scheduled runs now, while this file's window is there

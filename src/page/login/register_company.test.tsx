@@ -461,7 +461,6 @@ describe('RegisterCompany pictures', () => {
     server.use(http.delete(api('/upload'), deletion.reply))
     await user.click(tile('营业执照'))
     await waitFor(() => expect(deletes(requests)).toEqual([first]))
-    await idle(200)
     expect(tileUrl('营业执照')).toBe(first)
     deletion.release()
     await waitFor(() => expect(tileUrl('营业执照')).not.toBe(first))
