@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { locationService } from '../platform/location'
 import type { ReverseGeoCodeResult, Suggestion } from '../platform/map'
-import { type FakeMap, installFakeMap } from '../platform/map_fake'
 import { DEFAULT_ADDRESS } from '../provider/location_model'
 import { Models } from '../provider/models'
+import { type FakeMap, installFakeMap } from '../test/map_fake'
+import { renderNavigator } from '../test/widget_test_utils'
 import type { JsonMap } from '../util/json'
 import { type CityResult, pickProvinceCity } from './city_picker'
-import { renderNavigator } from './widget_test_utils'
 
 vi.mock('./city_picker', async (original) => ({
   ...(await original<typeof import('./city_picker')>()),

@@ -5,11 +5,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, reply } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { Models } from '../../provider/models'
+import { renderEshop } from '../../test/ecommerce_test_utils'
 import { gate } from '../../test/held'
+import { recordRequests, to } from '../../test/recorded_requests'
 import type { JsonMap } from '../../util/json'
-import { recordRequests, to } from '../login/recorded_requests'
 import { RELOAD_MS } from './ecommerce_index'
-import { renderEshop } from './ecommerce_test_utils'
 
 const HOME = '/enterprise/eshop/home'
 

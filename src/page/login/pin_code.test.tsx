@@ -9,7 +9,7 @@ import { renderApp } from '../../test/render_app'
 import { isJsonMap } from '../../util/json'
 import './pin_code' // loaded up front, so the page shows without waiting on a chunk
 import { idle } from '../../test/idle'
-import { recordRequests, to } from './recorded_requests'
+import { recordRequests, to } from '../../test/recorded_requests'
 
 // Before the shared clean-up, which needs real timers to take toasts and dialogs away.
 afterEach(() => {

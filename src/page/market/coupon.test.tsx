@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { held } from '../../test/held'
-import { decodeJson, type JsonMap } from '../../util/json'
 import {
   bodyOf,
   confirmSheet,
@@ -18,7 +17,8 @@ import {
   routeEl,
   sentTo,
   tapSave,
-} from './market_test_utils'
+} from '../../test/market_test_utils'
+import { decodeJson, type JsonMap } from '../../util/json'
 
 const COUPONS = '/enterprise/marketing/setup/coupon'
 

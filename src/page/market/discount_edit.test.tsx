@@ -6,7 +6,6 @@ import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { Discount } from '../../json'
 import { held } from '../../test/held'
-import type { JsonMap } from '../../util/json'
 import {
   bodyOf,
   confirmSheet,
@@ -22,7 +21,8 @@ import {
   TAKEAWAY,
   tapPick,
   tapSave,
-} from './market_test_utils'
+} from '../../test/market_test_utils'
+import type { JsonMap } from '../../util/json'
 
 const DISCOUNT = '/enterprise/marketing/setup/discount'
 

@@ -16,7 +16,7 @@ import {
   routeEl,
   sentTo,
   tapSave,
-} from './market_test_utils'
+} from '../../test/market_test_utils'
 
 const GIVE = '/enterprise/marketing/setup/buyFullGive'
 const COUPONS = '/enterprise/marketing/setup/coupon'

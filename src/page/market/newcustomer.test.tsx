@@ -15,7 +15,7 @@ import {
   routeEl,
   sentTo,
   tapSave,
-} from './market_test_utils'
+} from '../../test/market_test_utils'
 
 const SETUP = '/enterprise/marketing/setup'
 const SAVE = `${SETUP}/newUserReduceAmount`

@@ -5,10 +5,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, paged, queryInt, reply } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { gate } from '../../test/held'
+import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
 import { call } from '../../util/launch'
-import { recordRequests, to } from '../login/recorded_requests'
 import { COMMENT_FILTERS } from './order_reply'
 
 vi.mock('../../util/launch', () => ({ call: vi.fn(), launchUrl: vi.fn() }))

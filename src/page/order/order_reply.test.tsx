@@ -7,9 +7,9 @@ import { server } from '../../../demo/node'
 import type { Envelope } from '../../http/api'
 import { CommonAPI } from '../../http/common_api'
 import { gate } from '../../test/held'
+import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
 import type { PickedFile } from '../../widget/image_pick'
-import { recordRequests, to } from '../login/recorded_requests'
 import { OrderReply } from './order_reply'
 
 // The pick sheet of the reply's chooser and the gallery of the appeal hand out the paths queued here.

@@ -7,9 +7,7 @@ import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import type { NavigatorState } from '../../app/navigator'
 import { gate } from '../../test/held'
-import type { JsonMap } from '../../util/json'
-import { showPickerTimeRange } from '../../widget/range_pickers'
-import { type RecordedRequest, to } from '../login/recorded_requests'
+import { type RecordedRequest, to } from '../../test/recorded_requests'
 import {
   distinctUploads,
   findRoute,
@@ -19,7 +17,9 @@ import {
   route,
   shopEditRow,
   wheelSheet,
-} from './shop_test_utils'
+} from '../../test/shop_test_utils'
+import type { JsonMap } from '../../util/json'
+import { showPickerTimeRange } from '../../widget/range_pickers'
 
 vi.mock('../../widget/image_pick', async (load) => ({
   ...(await load<typeof import('../../widget/image_pick')>()),

@@ -6,9 +6,9 @@ import { db } from '../../../demo/db'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { gate } from '../../test/held'
+import { recordRequests, to } from '../../test/recorded_requests'
+import { answer, findRoute, openAs, route, swipe, wheelSheet } from '../../test/shop_test_utils'
 import { showPickerTimeRange } from '../../widget/range_pickers'
-import { recordRequests, to } from '../login/recorded_requests'
-import { answer, findRoute, openAs, route, swipe, wheelSheet } from './shop_test_utils'
 
 vi.mock('../../widget/range_pickers', async (load) => ({
   ...(await load<typeof import('../../widget/range_pickers')>()),

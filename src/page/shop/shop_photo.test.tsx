@@ -6,8 +6,8 @@ import { db } from '../../../demo/db'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { gate } from '../../test/held'
-import { recordRequests, to } from '../login/recorded_requests'
-import { answer, distinctUploads, findRoute, nextPick, openAs, route } from './shop_test_utils'
+import { recordRequests, to } from '../../test/recorded_requests'
+import { answer, distinctUploads, findRoute, nextPick, openAs, route } from '../../test/shop_test_utils'
 
 vi.mock('../../widget/image_pick', async (load) => ({
   ...(await load<typeof import('../../widget/image_pick')>()),

@@ -8,7 +8,7 @@ import { server } from '../../../demo/node'
 import type { NavigatorState } from '../../app/navigator'
 import { Company } from '../../json/company'
 import { gate } from '../../test/held'
-import { type RecordedRequest, recordRequests, to } from '../login/recorded_requests'
+import { type RecordedRequest, recordRequests, to } from '../../test/recorded_requests'
 import {
   distinctUploads,
   fakeTimeouts,
@@ -19,7 +19,7 @@ import {
   route,
   shopEditRow,
   warmUp,
-} from './shop_test_utils'
+} from '../../test/shop_test_utils'
 
 vi.mock('../../widget/image_pick', async (load) => ({
   ...(await load<typeof import('../../widget/image_pick')>()),

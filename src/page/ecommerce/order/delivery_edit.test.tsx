@@ -5,11 +5,11 @@ import { describe, expect, it, onTestFinished } from 'vitest'
 import { api, fail, ok } from '../../../../demo/http'
 import { server } from '../../../../demo/node'
 import { type BarcodeScanner, type Scan, setBarcodeScanner } from '../../../platform/scanner'
+import { openPage, orderRow, pageRoute } from '../../../test/ecommerce_test_utils'
 import { gate } from '../../../test/held'
 import { idle } from '../../../test/idle'
+import { recordRequests, to } from '../../../test/recorded_requests'
 import type { JsonMap } from '../../../util/json'
-import { recordRequests, to } from '../../login/recorded_requests'
-import { openPage, orderRow, pageRoute } from '../ecommerce_test_utils'
 import { EcommerceDeliveryEdit } from './delivery_edit'
 
 /** A camera that opens at once and reads what the test shows it. */

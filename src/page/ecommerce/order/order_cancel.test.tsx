@@ -4,9 +4,9 @@ import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '../../../../demo/http'
 import { server } from '../../../../demo/node'
+import { openPage } from '../../../test/ecommerce_test_utils'
 import { gate } from '../../../test/held'
-import { recordRequests, to } from '../../login/recorded_requests'
-import { openPage } from '../ecommerce_test_utils'
+import { recordRequests, to } from '../../../test/recorded_requests'
 import { EcommerceOrderCancel } from './order_cancel'
 
 const submit = (): HTMLButtonElement => screen.getByRole('button', { name: '提交' })

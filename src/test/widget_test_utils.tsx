@@ -5,7 +5,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { Navigator, NavigatorState } from '../app/navigator'
 import { TamberRoute } from '../app/tamber_route'
 import { Global } from '../provider/global'
-import { idle } from '../test/idle'
+import { idle } from './idle'
 
 export function renderNavigator(): NavigatorState {
   const nav = new NavigatorState((settings) =>
