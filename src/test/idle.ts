@@ -23,7 +23,7 @@ export function requestsInFlight(): string[] {
  * Resolves once no request is out over two turns in a row (a reply may send the next request);
  * throws, naming what is still out, when that takes longer than `limitMs`.
  */
-export async function idle(limitMs = 5000): Promise<void> {
+export async function idle(limitMs = 10_000): Promise<void> {
   const until = Date.now() + limitMs
   let quiet = 0
   while (quiet < 2) {

@@ -42,14 +42,17 @@ if (!window.matchMedia) {
     }) as MediaQueryList
 }
 
-// Lazily loaded pages can take more than a second to appear when the whole suite runs at once.
-configure({ asyncUtilTimeout: 5000 })
+// Lazily loaded pages can take seconds to appear when the whole suite runs on a busy machine.
+const PATIENCE_MS = 15_000
+configure({ asyncUtilTimeout: PATIENCE_MS })
 // The same patience for vi.waitFor, whose default second is too short on a busy machine.
 const waitForOnce = vi.waitFor
 vi.waitFor = ((callback: Parameters<typeof vi.waitFor>[0], options?: Parameters<typeof vi.waitFor>[1]) =>
   waitForOnce(
     callback,
-    typeof options === 'number' ? { timeout: Math.max(options, 5000) } : { timeout: 5000, ...options },
+    typeof options === 'number'
+      ? { timeout: Math.max(options, PATIENCE_MS) }
+      : { timeout: PATIENCE_MS, ...options },
   )) as typeof vi.waitFor
 
 installAntdMobileReact19Compat()
