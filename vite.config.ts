@@ -191,7 +191,24 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     css: false,
     include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,tsx}'],
-    testTimeout: 15000,
+    // ceilings, not waits: on a machine whose every core is busy, a file's first test also pays
+    // for transforming the page chunks it opens
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     restoreMocks: true,
+    // React 19.2+ development builds read `window.event` first thing in a scheduler task; a task
+    // queued as a file's jsdom is torn down runs after `window` is gone and throws
+    // (facebook/react#37100, no fixed release yet). Only that error passes; any other fails the run.
+    onUnhandledError(error) {
+      const frames = (error.stack ?? '').split('\n').filter((line) => line.trimStart().startsWith('at '))
+      const lateReactTask =
+        error.name === 'ReferenceError' &&
+        error.message === 'window is not defined' &&
+        /[\\/]react-dom[\\/]cjs[\\/]react-dom-client\.development\.js:/.test(frames[0] ?? '') &&
+        frames.some((f) =>
+          /\bperformWorkUntilDeadline \(.*[\\/]scheduler[\\/]cjs[\\/]scheduler\.development\.js:/.test(f),
+        )
+      return !lateReactTask
+    },
   },
 })

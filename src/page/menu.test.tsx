@@ -4,6 +4,7 @@ import { http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { api, ok } from '../../demo/http'
 import { server } from '../../demo/node'
+import { gate } from '../test/held'
 import { renderApp } from '../test/render_app'
 
 const drawer = (): HTMLElement => screen.getByRole('navigation', { name: '侧边菜单' })
@@ -15,12 +16,10 @@ async function openMenu(): Promise<HTMLElement> {
 
 describe('MyDrawer', () => {
   it('shows the first figures until the shop figures arrive, then updates in place', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     server.use(
       http.get(api('/enterprise/leftBar'), async () => {
-        await new Promise<void>((r) => {
-          release = r
-        })
+        await released
         return ok({ logo_img_url: '', company_name: '橙蜂小馆', today_income: 1286.5, today_order_total: 37 })
       }),
     )

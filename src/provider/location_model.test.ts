@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { Address } from '../json/address'
 import { LocationError, type LocationFailure, locationService } from '../platform/location'
 import { mapService, type ReverseGeoCodeResult, WebMap } from '../platform/map'
+import { renderNavigator } from '../test/widget_test_utils'
 import { isRealAt } from '../util/json'
-import { renderNavigator } from '../widget/widget_test_utils'
 import { LOCATION_PERMISSION_MESSAGE, LOCATION_PERMISSION_TITLE, LocationModel } from './location_model'
 
 const FIX = { latitude: 22.543096, longitude: 113.947821 }

@@ -42,14 +42,17 @@ if (!window.matchMedia) {
     }) as MediaQueryList
 }
 
-// Lazily loaded pages can take more than a second to appear when the whole suite runs at once.
-configure({ asyncUtilTimeout: 5000 })
+// Lazily loaded pages can take seconds to appear when the whole suite runs on a busy machine.
+const PATIENCE_MS = 15_000
+configure({ asyncUtilTimeout: PATIENCE_MS })
 // The same patience for vi.waitFor, whose default second is too short on a busy machine.
 const waitForOnce = vi.waitFor
 vi.waitFor = ((callback: Parameters<typeof vi.waitFor>[0], options?: Parameters<typeof vi.waitFor>[1]) =>
   waitForOnce(
     callback,
-    typeof options === 'number' ? { timeout: Math.max(options, 5000) } : { timeout: 5000, ...options },
+    typeof options === 'number'
+      ? { timeout: Math.max(options, PATIENCE_MS) }
+      : { timeout: PATIENCE_MS, ...options },
   )) as typeof vi.waitFor
 
 installAntdMobileReact19Compat()
@@ -70,8 +73,11 @@ async function closedOverlays(): Promise<void> {
 
 async function settleRequests(): Promise<void> {
   if (vi.isFakeTimers()) vi.useRealTimers()
-  await idle()
-  resetInFlight()
+  try {
+    await idle()
+  } finally {
+    resetInFlight()
+  }
 }
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
@@ -85,7 +91,12 @@ beforeEach(async () => {
   Global.prefs = await Prefs.open()
 })
 afterEach(async () => {
-  await settleRequests()
+  // a test whose requests are still out fails, but is cleaned up all the same
+  const settled = settleRequests().then(
+    () => undefined,
+    (e: unknown) => e,
+  )
+  const unsettled = await settled
   cleanup()
   act(() => {
     Toast.clear()
@@ -96,6 +107,7 @@ afterEach(async () => {
   // not after the file's window is gone
   await closedOverlays()
   server.resetHandlers()
+  if (unsettled !== undefined) throw unsettled
 })
 afterAll(async () => {
   // render work an overlay root had already scheduled runs now, while this file's window is there

@@ -3,12 +3,12 @@ import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
 import { locationService } from '../platform/location'
 import type { ReverseGeoCodeResult, Suggestion } from '../platform/map'
-import { type FakeMap, installFakeMap } from '../platform/map_fake'
 import { DEFAULT_ADDRESS } from '../provider/location_model'
 import { Models } from '../provider/models'
+import { type FakeMap, installFakeMap } from '../test/map_fake'
+import { renderNavigator } from '../test/widget_test_utils'
 import type { JsonMap } from '../util/json'
 import { type CityResult, pickProvinceCity } from './city_picker'
-import { renderNavigator } from './widget_test_utils'
 
 vi.mock('./city_picker', async (original) => ({
   ...(await original<typeof import('./city_picker')>()),
@@ -89,7 +89,7 @@ async function open(): Promise<Opened> {
 /** Opens the page and answers its first look-up, 1 s after opening. */
 async function openWithPlaces(): Promise<Opened> {
   const opened = await open()
-  await vi.waitFor(() => expect(opened.map.reverse).toHaveLength(1), { timeout: 3000 })
+  await vi.waitFor(() => expect(opened.map.reverse).toHaveLength(1))
   await act(async () => opened.map.reverse[0].answer(NEAR_TIANHE))
   await screen.findByText('体育西路地铁站')
   return opened
@@ -111,7 +111,7 @@ describe('AddressMap before any fix', () => {
     expect(screen.getByText('广州市天河城')).toBeInTheDocument()
     expect(screen.getByText('广州市')).toBeInTheDocument()
     expect(map.reverse).toHaveLength(0)
-    await vi.waitFor(() => expect(map.reverse).toHaveLength(1), { timeout: 3000 })
+    await vi.waitFor(() => expect(map.reverse).toHaveLength(1))
     expect(map.reverse[0].query).toEqual(START)
     await act(async () => map.reverse[0].answer(NEAR_TIANHE))
     expect(await screen.findByText('天河路208号')).toBeInTheDocument()

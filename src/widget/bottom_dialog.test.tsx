@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
 import { describe, expect, it } from 'vitest'
 import { useNavigator } from '../app/navigator'
+import { renderNavigator, settle } from '../test/widget_test_utils'
 import { showBottomDialog } from './bottom_dialog'
 import { showGlobalFlushBar } from './flush_bar'
 import { useCloseSelf } from './popup_route'
-import { renderNavigator, settle } from './widget_test_utils'
 
 function Stock({ viaNavigator = false }: { viaNavigator?: boolean }): ReactNode {
   const close = useCloseSelf<number>()

@@ -1,15 +1,17 @@
-import { act, screen } from '@testing-library/react'
+import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
+import { renderNavigator, settle } from '../test/widget_test_utils'
 import { pickCity, pickProvinceCity } from './city_picker'
-import { renderNavigator, settle } from './widget_test_utils'
 
 async function open<T>(pick: () => Promise<T>): Promise<{ result: Promise<T> }> {
   let result: Promise<T> = new Promise(() => {})
   act(() => {
     result = pick()
   })
-  await settle(50)
+  // the region table loads first, then the picker opens over the home
+  await waitFor(() => expect(document.querySelectorAll('.cf-route').length).toBeGreaterThan(1))
+  await settle()
   return { result }
 }
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
+import { renderNavigator, settle } from '../test/widget_test_utils'
 import { confirmPopup } from './confirm_popup'
-import { renderNavigator, settle } from './widget_test_utils'
 
 describe('confirmPopup', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { renderNavigator } from '../test/widget_test_utils'
 import { showGlobalFlushBar } from './flush_bar'
-import { renderNavigator } from './widget_test_utils'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -2,10 +2,10 @@ import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { localFile } from '../platform/local_files'
+import { renderNavigator, settle } from '../test/widget_test_utils'
 import { getImgByCamera, getImgByGallery, mediaPlatform, type PickedFile } from './image_pick'
 import { type AppPermission, checkGalleryPermission, GALLERY_TITLE, permissionPlatform } from './permission'
 import { showPickPicDialog } from './pick_pic_sheet'
-import { renderNavigator, settle } from './widget_test_utils'
 
 const picture = (text = 'x'): { blob: Blob } => ({ blob: new Blob([text], { type: 'image/png' }) })
 

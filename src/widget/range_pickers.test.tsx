@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
+import { renderNavigator, settle } from '../test/widget_test_utils'
 import { dateText, parseDateText, showPickerDateRange, showPickerTimeRange } from './range_pickers'
-import { renderNavigator, settle } from './widget_test_utils'
 
 /** The wheels of the row labelled "开始" or "结束", one element per column. */
 function columns(label: '开始' | '结束'): HTMLElement[] {

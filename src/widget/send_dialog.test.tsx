@@ -6,8 +6,8 @@ import { server } from '../../demo/node'
 import type { Envelope } from '../http/api'
 import { CommonAPI } from '../http/common_api'
 import { registerLocalFile } from '../platform/local_files'
+import { renderNavigator, settle } from '../test/widget_test_utils'
 import { showSendDialog } from './send_dialog'
-import { renderNavigator, settle } from './widget_test_utils'
 
 type Step = { reply: Envelope } | { fails: true } | { waits: true }
 

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import type { NavigatorState } from '../app/navigator'
-import { renderNavigator } from './widget_test_utils'
+import { renderNavigator } from '../test/widget_test_utils'
 
 const PRICE = '(([1-9]\\d*)(\\.\\d{1,2})?)$|(0\\.0?([1-9]\\d?))'
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { renderNavigator, settle } from '../test/widget_test_utils'
 import { FaceView, GlobalImageView } from './image_views'
 import { showPhoto } from './photo_view'
 import { RedPointText, TextRadio } from './small_views'
 import { uploadButton } from './upload_button'
-import { renderNavigator, settle } from './widget_test_utils'
 
 const FALLBACK = /shop_simple\.jpeg$/
 

@@ -5,10 +5,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, reply } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { Models } from '../../provider/models'
+import { renderEshop } from '../../test/ecommerce_test_utils'
+import { gate } from '../../test/held'
+import { recordRequests, to } from '../../test/recorded_requests'
 import type { JsonMap } from '../../util/json'
-import { recordRequests, to } from '../login/recorded_requests'
 import { RELOAD_MS } from './ecommerce_index'
-import { renderEshop } from './ecommerce_test_utils'
 
 const HOME = '/enterprise/eshop/home'
 
@@ -82,12 +83,10 @@ const FIGURES: FigureCase[] = [
 
 describe('EcommerceIndex figures', () => {
   it('before the first reply: no name, the fallback logo, ￥0.00, 0 单, no badge, no dot', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     server.use(
       http.get(api(HOME), async () => {
-        await new Promise<void>((r) => {
-          release = r
-        })
+        await released
         return ok({ order_price: 1, wait_shipping_qty: 1 })
       }),
     )

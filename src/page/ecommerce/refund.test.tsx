@@ -4,9 +4,10 @@ import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, paged, queryInt, reply } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { openPage, pageRoute } from '../../test/ecommerce_test_utils'
+import { gate } from '../../test/held'
+import { recordRequests, to } from '../../test/recorded_requests'
 import type { JsonMap } from '../../util/json'
-import { recordRequests, to } from '../login/recorded_requests'
-import { openPage, pageRoute } from './ecommerce_test_utils'
 import { EcommerceRefundManage } from './refund'
 
 const WAITING = '/enterprise/order/query/refundOrder'
@@ -220,14 +221,12 @@ describe('EcommerceRefundHandle', () => {
   })
 
   it('a refused answer keeps the card and its reason and reloads nothing; 确定 is off while it runs', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     let count = 0
     server.use(
       http.post(api(SUBMIT), async () => {
         count++
-        await new Promise<void>((r) => {
-          release = r
-        })
+        await released
         return fail('该售后已处理')
       }),
     )

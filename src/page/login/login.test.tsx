@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest'
 import { api, fail } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { idle } from '../../test/idle'
+import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
-import { recordRequests, to } from './recorded_requests'
 
 async function openLogin() {
   const user = userEvent.setup()

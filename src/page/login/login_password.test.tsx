@@ -2,8 +2,8 @@ import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { Models } from '../../provider/models'
+import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
-import { recordRequests, to } from './recorded_requests'
 
 const STORED = 'capacitor-storage_loginInfo'
 

@@ -9,7 +9,7 @@ import { renderApp } from '../../test/render_app'
 import { isJsonMap } from '../../util/json'
 import './pin_code' // loaded up front, so the page shows without waiting on a chunk
 import { idle } from '../../test/idle'
-import { recordRequests, to } from './recorded_requests'
+import { recordRequests, to } from '../../test/recorded_requests'
 
 // Before the shared clean-up, which needs real timers to take toasts and dialogs away.
 afterEach(() => {
@@ -128,7 +128,7 @@ describe('PinCode login', () => {
     const sign = await loginSign(phone)
     const requests = recordRequests()
     const { nav } = await openCodePage({ phone, sms_sign: sign })
-    await screen.findByText(`验证码已发送至 +86 ${phone}`, { exact: false }, { timeout: 2000 })
+    await screen.findByText(`验证码已发送至 +86 ${phone}`, { exact: false })
     type('1234')
     await waitFor(() => expect(nav.entries).toHaveLength(1))
     const [login] = to(requests, '/enterprise/login/sms')
@@ -147,7 +147,7 @@ describe('PinCode login', () => {
     const phone = '13800000001'
     const sign = await loginSign(phone)
     const { nav } = await openCodePage({ phone, sms_sign: sign })
-    await screen.findByText(`验证码已发送至 +86 ${phone}`, { exact: false }, { timeout: 2000 })
+    await screen.findByText(`验证码已发送至 +86 ${phone}`, { exact: false })
     type('9999')
     expect(await screen.findByText('验证码错误或已失效')).toBeInTheDocument()
     expect(nav.top.settings.name).toBe('login_code')
@@ -156,8 +156,9 @@ describe('PinCode login', () => {
   })
 
   it('keeps "" for arguments that are missing', async () => {
-    await openCodePage({})
-    await act(() => new Promise((r) => setTimeout(r, 1100)))
+    await openCodePage({}, true)
+    // the page reads its arguments a second after it opens
+    await seconds(1)
     expect(screen.getByText(/验证码已发送至/).textContent).toBe('  验证码已发送至 +86 ')
   })
 })

@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { idle } from '../../test/idle'
+import { routeOf as route } from '../../test/product_test_utils'
 import { renderApp } from '../../test/render_app'
-import { routeOf as route } from '../product/product_test_utils'
 
 const page = () => within(route('select_brand'))
 

@@ -6,9 +6,9 @@ import { api, fail } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { Models } from '../../provider/models'
 import { idle } from '../../test/idle'
+import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
-import { recordRequests, to } from './recorded_requests'
 
 const UNDER_REVIEW: JsonMap = {
   token: 'demo-token-review',

@@ -5,10 +5,11 @@ import { describe, expect, it } from 'vitest'
 import { DEMO_SMS_CODE } from '../../../demo/handlers/common'
 import { api, fail } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { held } from '../../test/held'
 import { idle } from '../../test/idle'
+import { routeOf as route } from '../../test/product_test_utils'
+import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
-import { held, routeOf as route } from '../product/product_test_utils'
-import { recordRequests, to } from './recorded_requests'
 
 const NEW_NUMBER = '13912345678'
 

@@ -9,12 +9,13 @@ import type { NavigatorState } from '../../app/navigator'
 import { Address, Company } from '../../json'
 import { registerLocalFile } from '../../platform/local_files'
 import { Models } from '../../provider/models'
+import { held } from '../../test/held'
 import { idle } from '../../test/idle'
+import { routeOf as route } from '../../test/product_test_utils'
+import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
 import { getImgByGallery } from '../../widget/image_pick'
-import { held, routeOf as route } from '../product/product_test_utils'
-import { recordRequests, to } from './recorded_requests'
 import { categoryLines, FIELD_CHECKS, licenceNoInput, submitToast } from './register_company'
 
 vi.mock('../../widget/image_pick', async (load) => ({
@@ -461,7 +462,6 @@ describe('RegisterCompany pictures', () => {
     server.use(http.delete(api('/upload'), deletion.reply))
     await user.click(tile('营业执照'))
     await waitFor(() => expect(deletes(requests)).toEqual([first]))
-    await idle(200)
     expect(tileUrl('营业执照')).toBe(first)
     deletion.release()
     await waitFor(() => expect(tileUrl('营业执照')).not.toBe(first))

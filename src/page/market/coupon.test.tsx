@@ -1,10 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { delay, HttpResponse, http } from 'msw'
+import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
-import { decodeJson, type JsonMap } from '../../util/json'
+import { held } from '../../test/held'
 import {
   bodyOf,
   confirmSheet,
@@ -17,7 +17,8 @@ import {
   routeEl,
   sentTo,
   tapSave,
-} from './market_test_utils'
+} from '../../test/market_test_utils'
+import { decodeJson, type JsonMap } from '../../util/json'
 
 const COUPONS = '/enterprise/marketing/setup/coupon'
 
@@ -111,16 +112,14 @@ describe('CouponList', () => {
     })
 
     it('ignores "删除" while a deletion runs', async () => {
-      server.use(
-        http.delete(api(`${COUPONS}/:id`), async () => {
-          await delay(200)
-          return ok()
-        }),
-      )
+      const deletion = held(() => ok())
+      server.use(http.delete(api(`${COUPONS}/:id`), deletion.reply))
       const sent = recordSent()
       await openPage('coupon_list')
       await deleteFirst('确定')
+      await waitFor(() => expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(1))
       await userEvent.click(screen.getAllByText('删除')[1])
+      await act(async () => deletion.release())
       await waitFor(() => expect(cards()).toHaveLength(2))
       expect(screen.queryByText('是否确认删除？')).toBeNull()
       expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(1)
@@ -244,12 +243,8 @@ describe('CouponEdit', () => {
   })
 
   it('stays open with what was typed when the server refuses, and sends once per tap', async () => {
-    server.use(
-      http.post(api(COUPONS), async () => {
-        await delay(100)
-        return fail('优惠券数量已达上限')
-      }),
-    )
+    const refusal = held(() => fail('优惠券数量已达上限'))
+    server.use(http.post(api(COUPONS), refusal.reply))
     const sent = recordSent()
     const nav = await openPage('coupon_edit')
     await fill('优惠券面额', '5')
@@ -257,6 +252,9 @@ describe('CouponEdit', () => {
     await tapSave()
     expect(screen.getByRole('button', { name: '保存' })).toBeDisabled()
     await tapSave()
+    await waitFor(() => expect(sentTo(sent, 'POST', COUPONS)).toHaveLength(1))
+    await act(async () => refusal.release())
+    expect(await screen.findByText('优惠券数量已达上限')).toBeInTheDocument()
     await waitFor(() => expect(screen.getByRole('button', { name: '保存' })).toBeEnabled())
     expect(sentTo(sent, 'POST', COUPONS)).toHaveLength(1)
     expect(nav.top.settings.name).toBe('coupon_edit')

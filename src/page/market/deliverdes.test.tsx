@@ -4,7 +4,16 @@ import { http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
-import { bodyOf, dataReply, fill, openPage, recordSent, routeEl, sentTo, tapSave } from './market_test_utils'
+import {
+  bodyOf,
+  dataReply,
+  fill,
+  openPage,
+  recordSent,
+  routeEl,
+  sentTo,
+  tapSave,
+} from '../../test/market_test_utils'
 
 const FEE = '/enterprise/marketing/setup/distributionfee'
 const accept = http.post(api(FEE), () => ok())

@@ -1,11 +1,11 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { delay, http } from 'msw'
+import { http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { Discount } from '../../json'
-import type { JsonMap } from '../../util/json'
+import { held } from '../../test/held'
 import {
   bodyOf,
   confirmSheet,
@@ -21,7 +21,8 @@ import {
   TAKEAWAY,
   tapPick,
   tapSave,
-} from './market_test_utils'
+} from '../../test/market_test_utils'
+import type { JsonMap } from '../../util/json'
 
 const DISCOUNT = '/enterprise/marketing/setup/discount'
 
@@ -235,13 +236,8 @@ describe('DiscountProductList', () => {
   })
 
   it('stays open after a refusal and sends once per tap', async () => {
-    server.use(
-      takeawayProducts,
-      http.post(api(DISCOUNT), async () => {
-        await delay(100)
-        return fail('所选商品已在其他活动中')
-      }),
-    )
+    const refusal = held(() => fail('所选商品已在其他活动中'))
+    server.use(takeawayProducts, http.post(api(DISCOUNT), refusal.reply))
     const sent = recordSent()
     const campaign: JsonMap = Discount.create({ discount: 8, limit_qty: 0, stock_qty: 0 })
     const nav = await openPage('discount_good_list', campaign)
@@ -249,6 +245,8 @@ describe('DiscountProductList', () => {
     await tapSave()
     expect(screen.getByRole('button', { name: '保存' })).toBeDisabled()
     await tapSave()
+    await waitFor(() => expect(sentTo(sent, 'POST', DISCOUNT)).toHaveLength(1))
+    await act(async () => refusal.release())
     expect(await screen.findByText('所选商品已在其他活动中')).toBeInTheDocument()
     expect(sentTo(sent, 'POST', DISCOUNT)).toHaveLength(1)
     expect(nav.top.settings.name).toBe('discount_good_list')

@@ -4,7 +4,7 @@ import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
-import { openPage, recordSent, routeEl, sentTo } from './market_test_utils'
+import { openPage, recordSent, routeEl, sentTo } from '../../test/market_test_utils'
 
 const DISCOUNTS = '/enterprise/marketing/setup/discount'
 

@@ -4,6 +4,7 @@ import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { idle } from '../../test/idle'
 import {
   bodyOf,
   confirmSheet,
@@ -15,7 +16,7 @@ import {
   routeEl,
   sentTo,
   tapSave,
-} from './market_test_utils'
+} from '../../test/market_test_utils'
 
 const GIVE = '/enterprise/marketing/setup/buyFullGive'
 const COUPONS = '/enterprise/marketing/setup/coupon'
@@ -37,7 +38,11 @@ async function pick(label: string): Promise<void> {
   const item = (await screen.findAllByText(label)).find((el) =>
     el.closest('.adm-picker-view-column-item'),
   ) as HTMLElement
-  fireEvent.click(item.closest('.adm-picker-view-column-item') as HTMLElement)
+  const row = item.closest('.adm-picker-view-column-item') as HTMLElement
+  fireEvent.click(row)
+  await waitFor(() => expect(row).toHaveAttribute('data-selected', 'true'))
+  // the wheel reports its row on a zero timeout, and the sheet hands back what was reported
+  await idle()
   await confirmSheet()
 }
 

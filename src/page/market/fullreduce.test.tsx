@@ -15,7 +15,7 @@ import {
   routeEl,
   sentTo,
   tapSave,
-} from './market_test_utils'
+} from '../../test/market_test_utils'
 
 const OFFERS = '/enterprise/marketing/setup/fullreduce'
 

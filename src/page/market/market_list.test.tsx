@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { idle } from '../../test/idle'
+import { openPage, recordSent, routeEl } from '../../test/market_test_utils'
 import { MARKET_ENTRIES } from './market_list'
-import { openPage, recordSent, routeEl } from './market_test_utils'
 
 describe('MarketList', () => {
   it('lists the six campaign kinds in their order', async () => {

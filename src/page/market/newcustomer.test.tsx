@@ -1,9 +1,10 @@
-import { screen, waitFor } from '@testing-library/react'
+import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { delay, HttpResponse, http } from 'msw'
+import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { held } from '../../test/held'
 import {
   bodyOf,
   dataReply,
@@ -14,7 +15,7 @@ import {
   routeEl,
   sentTo,
   tapSave,
-} from './market_test_utils'
+} from '../../test/market_test_utils'
 
 const SETUP = '/enterprise/marketing/setup'
 const SAVE = `${SETUP}/newUserReduceAmount`
@@ -73,15 +74,15 @@ describe('NewCustomerEdit', () => {
   })
 
   it('the loaded amount replaces what was typed before it came', async () => {
-    server.use(
-      http.get(api(SETUP), async () => {
-        await delay(150)
-        return new HttpResponse('{"errcode":0,"errmsg":"ok","data":{"new_user_reduce_amount":8}}')
-      }),
+    const setup = held(
+      () => new HttpResponse('{"errcode":0,"errmsg":"ok","data":{"new_user_reduce_amount":8}}'),
     )
+    server.use(http.get(api(SETUP), setup.reply))
     await openPage('new_customer_discount_edit')
     await loaded()
     await userEvent.type(field('减免金额'), '3')
+    expect(field('减免金额').value).toBe('3')
+    await act(async () => setup.release())
     await waitFor(() => expect(field('减免金额').value).toBe('8'))
   })
 

@@ -4,8 +4,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { api, fail } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { idle } from '../../test/idle'
+import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
-import { recordRequests, to } from '../login/recorded_requests'
 import { articleId, sanitizeArticle } from './about_detail'
 
 async function openArticle(args: unknown) {

@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { config } from '../../config'
+import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
-import { recordRequests, to } from '../login/recorded_requests'
 
 describe('ServiceContact', () => {
   it('asks for both question lists and chats with the service account; undelivered messages say so', async () => {

@@ -6,9 +6,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { CommonAPI } from '../../http/common_api'
-import { recordRequests, to } from '../login/recorded_requests'
+import { gate } from '../../test/held'
+import { openPage, route } from '../../test/my_test_utils'
+import { recordRequests, to } from '../../test/recorded_requests'
 import { cityText } from './bankcard_edit'
-import { gate, openPage, route } from './test_utils'
 
 const pickCity = vi.hoisted(() => vi.fn())
 vi.mock('../../widget/city_picker', async (importOriginal) => ({

@@ -4,10 +4,10 @@ import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { openPage, route } from '../../test/my_test_utils'
+import { recordRequests, to } from '../../test/recorded_requests'
 import type { JsonMap } from '../../util/json'
-import { recordRequests, to } from '../login/recorded_requests'
 import { cardNoPart } from './card_no'
-import { openPage, route } from './test_utils'
 
 const card = (fields: JsonMap = {}): JsonMap => ({
   card_id: 5,

@@ -5,9 +5,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, paged, queryInt } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { AccountAPI } from '../../http/account_api'
-import { recordRequests, to } from '../login/recorded_requests'
+import { gate } from '../../test/held'
+import { openPage, rawJson, route, tabOf } from '../../test/my_test_utils'
+import { recordRequests, to } from '../../test/recorded_requests'
 import { takeCashStateText } from './my_account'
-import { gate, openPage, rawJson, route, tabOf } from './test_utils'
 
 const open = (): ReturnType<typeof openPage> => openPage('my_account', '提现记录')
 const page = () => within(route('my_account'))

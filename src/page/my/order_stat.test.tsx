@@ -5,9 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, ok, queryInt } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { OrderAPI } from '../../http/order_api'
+import { gate } from '../../test/held'
+import { openPage, rawJson, route, tabOf } from '../../test/my_test_utils'
+import { recordRequests, to } from '../../test/recorded_requests'
 import type { JsonMap } from '../../util/json'
-import { recordRequests, to } from '../login/recorded_requests'
-import { gate, openPage, rawJson, route, tabOf } from './test_utils'
 
 const BLUE = 'rgb(33, 150, 243)'
 

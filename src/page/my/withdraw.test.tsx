@@ -4,9 +4,10 @@ import { http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { gate } from '../../test/held'
+import { openPage, route } from '../../test/my_test_utils'
+import { recordRequests, to } from '../../test/recorded_requests'
 import type { JsonMap } from '../../util/json'
-import { recordRequests, to } from '../login/recorded_requests'
-import { gate, openPage, route } from './test_utils'
 import { amountText } from './withdraw'
 
 const CARD: JsonMap = {

@@ -4,9 +4,9 @@ import { http } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, paged, queryInt } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
-import { recordRequests, to } from '../login/recorded_requests'
 
 const row = (id: number): JsonMap => ({
   order_id: id,

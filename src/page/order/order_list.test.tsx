@@ -5,6 +5,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, paged, queryInt, reply } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { Models } from '../../provider/models'
+import { gate } from '../../test/held'
 import { idle } from '../../test/idle'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
@@ -114,14 +115,12 @@ describe('OrderList', () => {
   })
 
   it('reloads a tab from page 1 each time it is selected; the selected tab reloads nothing', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     const seen = watchLists({ progressOrder: [row(1, '顾客甲')] })
     server.use(
       http.get(api('/enterprise/order/query/newOrder'), async ({ request }) => {
         seen.push({ path: 'newOrder', page: queryInt(request, 'query.page_id', 1) })
-        await new Promise<void>((r) => {
-          release = r
-        })
+        await released
         return paged([row(5, '顾客新')], 1)
       }),
     )
@@ -136,7 +135,6 @@ describe('OrderList', () => {
     await userEvent.click(tab('进行中'))
     await vi.waitFor(() => expect(names()).toEqual(['顾客甲']))
     await userEvent.click(tab('新订单'))
-    await act(async () => release())
     await vi.waitFor(() => expect(names()).toEqual(['顾客新']))
     await userEvent.click(tab('新订单'))
     await idle()

@@ -4,11 +4,11 @@ import { HttpResponse, http } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api } from '../../../demo/http'
 import { server } from '../../../demo/node'
-import { type FakeMap, installFakeMap } from '../../platform/map_fake'
 import { Global } from '../../provider/global'
 import { Models } from '../../provider/models'
+import { type FakeMap, installFakeMap } from '../../test/map_fake'
 import { TAKEAWAY_LOGIN } from '../../test/render_app'
-import { renderNavigator } from '../../widget/widget_test_utils'
+import { renderNavigator } from '../../test/widget_test_utils'
 
 const RIDER = 301
 const PATH = api('/report/location/rider')

@@ -4,10 +4,11 @@ import { HttpResponse, http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { api, fail, ok, paged, queryInt, reply } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { gate } from '../../test/held'
+import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
 import { call } from '../../util/launch'
-import { recordRequests, to } from '../login/recorded_requests'
 import { COMMENT_FILTERS } from './order_reply'
 
 vi.mock('../../util/launch', () => ({ call: vi.fn(), launchUrl: vi.fn() }))
@@ -116,11 +117,11 @@ describe('RankList paging', () => {
   })
 
   it('appends page 2 after page 1, and asks one page at a time', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     server.use(
       http.get(api(LIST), async ({ request }) => {
         const p = queryInt(request, 'query.page_id', 1)
-        if (p === 2) await new Promise<void>((r) => (release = r))
+        if (p === 2) await released
         return paged(comments(1, 25), p)
       }),
     )
@@ -137,11 +138,11 @@ describe('RankList paging', () => {
   })
 
   it('a filter change drops the reply of the load before it and starts from page 1', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     server.use(
       http.get(api(LIST), async ({ request }) => {
         if (queryInt(request, 'query.param.reply_status_id', 0) === 0) {
-          await new Promise<void>((r) => (release = r))
+          await released
           return reply({ errcode: 0, list: comments(1, 3) })
         }
         return reply({ errcode: 0, list: comments(50, 2) })

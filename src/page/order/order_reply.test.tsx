@@ -6,9 +6,10 @@ import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import type { Envelope } from '../../http/api'
 import { CommonAPI } from '../../http/common_api'
+import { gate } from '../../test/held'
+import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
 import type { PickedFile } from '../../widget/image_pick'
-import { recordRequests, to } from '../login/recorded_requests'
 import { OrderReply } from './order_reply'
 
 // The pick sheet of the reply's chooser and the gallery of the appeal hand out the paths queued here.
@@ -26,13 +27,13 @@ type Upload = Envelope | 'fails' | 'waits'
 
 /** Answers the uploads in order; "waits" never answers until `release` is called. */
 function mockUploads(answers: Upload[]) {
-  let release: () => void = () => undefined
+  const { wait: released, open: release } = gate()
   const spy = vi.spyOn(CommonAPI, 'uploadFile').mockImplementation(async (_path, options) => {
     const next = answers.shift()
     if (next === undefined) throw new Error('unexpected upload')
     if (next === 'fails') throw new Error('Network Error')
     if (next === 'waits') {
-      await new Promise<void>((r) => (release = r))
+      await released
       return { errcode: 0, img_url: 'https://img.example/late.png' }
     }
     options?.onSendProgress?.(1, 1)
@@ -186,10 +187,10 @@ describe('OrderReply', () => {
   })
 
   it('"提交回复" is disabled while the reply is on its way', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     server.use(
       http.post(api(REPLY), async () => {
-        await new Promise<void>((r) => (release = r))
+        await released
         return ok()
       }),
     )

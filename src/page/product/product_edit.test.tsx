@@ -7,10 +7,11 @@ import { server } from '../../../demo/node'
 import { envelope } from '../../../demo/testing'
 import { Product } from '../../json'
 import { registerLocalFile } from '../../platform/local_files'
+import { held } from '../../test/held'
+import { inRoute, openPage, productData, routeOf, serveProduct } from '../../test/product_test_utils'
+import { recordRequests, to } from '../../test/recorded_requests'
 import type { JsonMap } from '../../util/json'
 import { getImgByGallery } from '../../widget/image_pick'
-import { recordRequests, to } from '../login/recorded_requests'
-import { held, inRoute, openPage, productData, routeOf, serveProduct } from './product_test_utils'
 
 vi.mock('../../widget/image_pick', async (load) => ({
   ...(await load<typeof import('../../widget/image_pick')>()),

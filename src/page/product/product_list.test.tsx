@@ -4,10 +4,11 @@ import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok, reply } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { held } from '../../test/held'
+import { inRoute, openPage, routeOf } from '../../test/product_test_utils'
+import { recordRequests, to } from '../../test/recorded_requests'
 import type { JsonMap } from '../../util/json'
-import { recordRequests, to } from '../login/recorded_requests'
 import { PRODUCT_TABS } from './product_list'
-import { held, inRoute, openPage, routeOf } from './product_test_utils'
 
 const row = (id: number, extra: JsonMap = {}): JsonMap => ({
   product_id: id,

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { Product } from '../../json'
 import { registerLocalFile } from '../../platform/local_files'
+import { inRoute, openPage, routeOf } from '../../test/product_test_utils'
+import { recordRequests, to } from '../../test/recorded_requests'
 import type { JsonMap } from '../../util/json'
 import { getImgByGallery } from '../../widget/image_pick'
-import { recordRequests, to } from '../login/recorded_requests'
-import { inRoute, openPage, routeOf } from './product_test_utils'
 
 vi.mock('../../widget/image_pick', async (load) => ({
   ...(await load<typeof import('../../widget/image_pick')>()),

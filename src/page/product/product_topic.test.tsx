@@ -4,8 +4,8 @@ import { http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok, reply } from '../../../demo/http'
 import { server } from '../../../demo/node'
-import { recordRequests, to } from '../login/recorded_requests'
-import { inRoute, openPage, routeOf } from './product_test_utils'
+import { inRoute, openPage, routeOf } from '../../test/product_test_utils'
+import { recordRequests, to } from '../../test/recorded_requests'
 
 const page = () => inRoute('product_topic')
 const open = () => openPage('product_topic', undefined, '商品主题')

@@ -4,10 +4,10 @@ import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok, reply } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { inRoute, openPage, routeOf } from '../../test/product_test_utils'
+import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
-import { recordRequests, to } from '../login/recorded_requests'
-import { inRoute, openPage, routeOf } from './product_test_utils'
 import { ProductType } from './product_type'
 
 type Node = { id: number; name: string; kids?: Node[] }

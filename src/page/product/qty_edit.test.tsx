@@ -1,9 +1,9 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
+import { inRoute, openPage } from '../../test/product_test_utils'
+import { recordRequests, to } from '../../test/recorded_requests'
 import type { JsonMap } from '../../util/json'
-import { recordRequests, to } from '../login/recorded_requests'
-import { inRoute, openPage } from './product_test_utils'
 
 const page = () => inRoute('product_edit')
 const remaining = () => screen.getByLabelText('剩余库存') as HTMLInputElement

@@ -4,6 +4,7 @@ import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { gate } from '../../test/held'
 import { renderApp } from '../../test/render_app'
 
 const SETUP = '/enterprise/delivery/setup'
@@ -164,12 +165,12 @@ describe('DeliverEdit', () => {
   })
 
   it('a refused save keeps the page and the choices; "保存" waits for the reply', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     const saves: string[] = []
     server.use(
       http.post(api(SETUP), async ({ request }) => {
         saves.push(await request.text())
-        await new Promise<void>((r) => (release = r))
+        await released
         return fail('请选择配送范围')
       }),
     )

@@ -4,9 +4,9 @@ import { http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok, paged, queryInt } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
-import { recordRequests, to } from '../login/recorded_requests'
 
 const RIDERS = '/enterprise/rider'
 

@@ -7,8 +7,7 @@ import { api, fail } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import type { NavigatorState } from '../../app/navigator'
 import { Company } from '../../json/company'
-import { type RecordedRequest, recordRequests, to } from '../login/recorded_requests'
-import { openShopBanner } from './shop_openers'
+import { type RecordedRequest, recordRequests, to } from '../../test/recorded_requests'
 import {
   distinctUploads,
   fakeTimeouts,
@@ -19,7 +18,8 @@ import {
   route,
   shopEditRow,
   warmUp,
-} from './shop_test_utils'
+} from '../../test/shop_test_utils'
+import { openShopBanner } from './shop_openers'
 
 vi.mock('../../widget/image_pick', async (load) => ({
   ...(await load<typeof import('../../widget/image_pick')>()),

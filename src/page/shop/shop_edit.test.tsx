@@ -6,9 +6,8 @@ import { db } from '../../../demo/db'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import type { NavigatorState } from '../../app/navigator'
-import type { JsonMap } from '../../util/json'
-import { showPickerTimeRange } from '../../widget/range_pickers'
-import { type RecordedRequest, to } from '../login/recorded_requests'
+import { gate } from '../../test/held'
+import { type RecordedRequest, to } from '../../test/recorded_requests'
 import {
   distinctUploads,
   findRoute,
@@ -18,7 +17,9 @@ import {
   route,
   shopEditRow,
   wheelSheet,
-} from './shop_test_utils'
+} from '../../test/shop_test_utils'
+import type { JsonMap } from '../../util/json'
+import { showPickerTimeRange } from '../../widget/range_pickers'
 
 vi.mock('../../widget/image_pick', async (load) => ({
   ...(await load<typeof import('../../widget/image_pick')>()),
@@ -58,12 +59,10 @@ const NOTE = '如需修改请联系客服'
 
 describe('ShopEdit: the sixteen rows', () => {
   it('before the setup arrives: empty values, "打烊", switches off, and an empty brand row', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     server.use(
       http.get(api(SETUP), async () => {
-        await new Promise<void>((r) => {
-          release = r
-        })
+        await released
         return fail('系统繁忙')
       }),
     )
@@ -366,12 +365,10 @@ describe('ShopEdit: one request per change', () => {
   })
 
   it('a switch tapped again while its request runs sends once and moves once accepted', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     server.use(
       http.post(api(`${SETUP}/autoAcceptOrder`), async () => {
-        await new Promise<void>((r) => {
-          release = r
-        })
+        await released
         return ok()
       }),
     )
@@ -442,12 +439,10 @@ describe('ShopEdit: the logo', () => {
   it.each(LOGOS)('shows the new logo at once; save $name', async ({ reply, deleted }) => {
     const old = String(shop().logo_img_url)
     const uploads = distinctUploads()
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     server.use(
       http.post(api(`${SETUP}/logo`), async () => {
-        await new Promise<void>((r) => {
-          release = r
-        })
+        await released
         return reply ? reply() : ok()
       }),
     )

@@ -4,9 +4,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { api, fail } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { EnterpriseAPI } from '../../http/enterprise_api'
-import { recordRequests } from '../login/recorded_requests'
+import { recordRequests } from '../../test/recorded_requests'
+import { openAs } from '../../test/shop_test_utils'
 import { saveThenDeleteReplaced } from './shop_openers'
-import { openAs } from './shop_test_utils'
 
 const LOGO = '/enterprise/store/setup/logo'
 

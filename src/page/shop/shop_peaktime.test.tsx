@@ -5,9 +5,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { db } from '../../../demo/db'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { gate } from '../../test/held'
+import { recordRequests, to } from '../../test/recorded_requests'
+import { answer, findRoute, openAs, route, swipe, wheelSheet } from '../../test/shop_test_utils'
 import { showPickerTimeRange } from '../../widget/range_pickers'
-import { recordRequests, to } from '../login/recorded_requests'
-import { answer, findRoute, openAs, route, swipe, wheelSheet } from './shop_test_utils'
 
 vi.mock('../../widget/range_pickers', async (load) => ({
   ...(await load<typeof import('../../widget/range_pickers')>()),
@@ -103,12 +104,10 @@ describe('ShopPeakTime: the ordinary minutes', () => {
   })
 
   it('a double tap on "保存" sends once', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     server.use(
       http.post(api(FOOD), async () => {
-        await new Promise<void>((r) => {
-          release = r
-        })
+        await released
         return ok()
       }),
     )
@@ -321,12 +320,10 @@ describe('PeakTimeEdit', () => {
   })
 
   it('a double "确定" adds one period', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     server.use(
       http.post(api(PEAK), async () => {
-        await new Promise<void>((r) => {
-          release = r
-        })
+        await released
         return ok()
       }),
     )

@@ -5,8 +5,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { db } from '../../../demo/db'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
-import { recordRequests, to } from '../login/recorded_requests'
-import { answer, distinctUploads, findRoute, nextPick, openAs, route } from './shop_test_utils'
+import { gate } from '../../test/held'
+import { recordRequests, to } from '../../test/recorded_requests'
+import { answer, distinctUploads, findRoute, nextPick, openAs, route } from '../../test/shop_test_utils'
 
 vi.mock('../../widget/image_pick', async (load) => ({
   ...(await load<typeof import('../../widget/image_pick')>()),
@@ -81,12 +82,10 @@ describe('ShopPhoto', () => {
   })
 
   it('"上传" is disabled while its upload runs', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     server.use(
       http.post(api('/upload'), async () => {
-        await new Promise<void>((r) => {
-          release = r
-        })
+        await released
         return HttpResponse.json({ errcode: 0, errmsg: 'ok', img_url: '/x.png' })
       }),
     )
@@ -142,12 +141,10 @@ describe('ShopPhoto', () => {
   })
 
   it('the delete icon is disabled while its deletion runs', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     server.use(
       http.delete(api(`${PHOTO}/:id`), async () => {
-        await new Promise<void>((r) => {
-          release = r
-        })
+        await released
         return ok()
       }),
     )

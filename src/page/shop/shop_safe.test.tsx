@@ -7,7 +7,8 @@ import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import type { NavigatorState } from '../../app/navigator'
 import { Company } from '../../json/company'
-import { type RecordedRequest, recordRequests, to } from '../login/recorded_requests'
+import { gate } from '../../test/held'
+import { type RecordedRequest, recordRequests, to } from '../../test/recorded_requests'
 import {
   distinctUploads,
   fakeTimeouts,
@@ -18,7 +19,7 @@ import {
   route,
   shopEditRow,
   warmUp,
-} from './shop_test_utils'
+} from '../../test/shop_test_utils'
 
 vi.mock('../../widget/image_pick', async (load) => ({
   ...(await load<typeof import('../../widget/image_pick')>()),
@@ -137,12 +138,10 @@ describe('ShopSafe', () => {
   })
 
   it('"保存" is disabled while its request runs', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     server.use(
       http.post(api(SAFE), async () => {
-        await new Promise<void>((r) => {
-          release = r
-        })
+        await released
         return ok()
       }),
     )

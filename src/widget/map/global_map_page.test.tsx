@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react'
 import { createRef } from 'react'
 import { describe, expect, it, vi } from 'vitest'
-import { installFakeMap } from '../../platform/map_fake'
+import { installFakeMap } from '../../test/map_fake'
 import { GLOBAL_MAP_START, GlobalMapPage, type GlobalMapPageState, RIDER_PIC } from './global_map_page'
 
 function open() {

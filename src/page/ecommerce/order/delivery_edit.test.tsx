@@ -5,10 +5,11 @@ import { describe, expect, it, onTestFinished } from 'vitest'
 import { api, fail, ok } from '../../../../demo/http'
 import { server } from '../../../../demo/node'
 import { type BarcodeScanner, type Scan, setBarcodeScanner } from '../../../platform/scanner'
+import { openPage, orderRow, pageRoute } from '../../../test/ecommerce_test_utils'
+import { gate } from '../../../test/held'
 import { idle } from '../../../test/idle'
+import { recordRequests, to } from '../../../test/recorded_requests'
 import type { JsonMap } from '../../../util/json'
-import { recordRequests, to } from '../../login/recorded_requests'
-import { openPage, orderRow, pageRoute } from '../ecommerce_test_utils'
 import { EcommerceDeliveryEdit } from './delivery_edit'
 
 /** A camera that opens at once and reads what the test shows it. */
@@ -178,14 +179,12 @@ describe('EcommerceDeliveryEdit', () => {
   })
 
   it('a refused shipment keeps the page and what was entered; the button is off while it runs', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     let count = 0
     server.use(
       http.post(api('/enterprise/order/shippingOut'), async () => {
         count++
-        await new Promise<void>((r) => {
-          release = r
-        })
+        await released
         return fail('请输入正确的快递单号')
       }),
     )

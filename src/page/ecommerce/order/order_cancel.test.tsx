@@ -4,8 +4,9 @@ import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '../../../../demo/http'
 import { server } from '../../../../demo/node'
-import { recordRequests, to } from '../../login/recorded_requests'
-import { openPage } from '../ecommerce_test_utils'
+import { openPage } from '../../../test/ecommerce_test_utils'
+import { gate } from '../../../test/held'
+import { recordRequests, to } from '../../../test/recorded_requests'
 import { EcommerceOrderCancel } from './order_cancel'
 
 const submit = (): HTMLButtonElement => screen.getByRole('button', { name: '提交' })
@@ -75,14 +76,12 @@ describe('EcommerceOrderCancel', () => {
   })
 
   it('提交 is disabled while its request runs, so a second tap sends nothing', async () => {
-    let release: () => void = () => undefined
+    const { wait: released, open: release } = gate()
     let count = 0
     server.use(
       http.post(api('/enterprise/order/cancel'), async () => {
         count++
-        await new Promise<void>((r) => {
-          release = r
-        })
+        await released
         return ok()
       }),
     )

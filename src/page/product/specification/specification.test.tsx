@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '../../../../demo/http'
 import { server } from '../../../../demo/node'
 import { Product } from '../../../json'
+import { inRoute, openPage, routeOf } from '../../../test/product_test_utils'
+import { recordRequests } from '../../../test/recorded_requests'
 import { decodeJson, encodeJson, type JsonMap } from '../../../util/json'
-import { recordRequests } from '../../login/recorded_requests'
-import { inRoute, openPage, routeOf } from '../product_test_utils'
 
 /** Groups as the server wrote them: `12` stays an integer, `12.0` a real. */
 const groups = (json: string): Product => Product.create({ sizes: decodeJson(json) as unknown[] })

@@ -1,11 +1,11 @@
 // Test helpers of the product pages: a page opened over the signed-in takeaway home.
 import { act, type BoundFunctions, type queries, screen, within } from '@testing-library/react'
 import { type HttpResponse, http } from 'msw'
-import { api, reply } from '../../../demo/http'
-import { server } from '../../../demo/node'
-import type { NavigatorState } from '../../app/navigator'
-import { renderApp } from '../../test/render_app'
-import type { JsonMap } from '../../util/json'
+import { api, reply } from '../../demo/http'
+import { server } from '../../demo/node'
+import type { NavigatorState } from '../app/navigator'
+import type { JsonMap } from '../util/json'
+import { renderApp } from './render_app'
 
 export type Opened = { nav: NavigatorState; result: Promise<unknown> }
 
@@ -30,26 +30,6 @@ export async function openPage(name: string, args: unknown, ready: string): Prom
   await screen.findAllByText(ready)
   await within(routeOf(name)).findAllByText(ready)
   return { nav, result }
-}
-
-/** A reply held back until `release` is called; the test must release it before it ends. */
-export function held<T extends HttpResponse<string>>(
-  answer: () => T,
-): {
-  readonly reply: () => Promise<T>
-  readonly release: () => void
-} {
-  let open: () => void = () => undefined
-  const gate = new Promise<void>((r) => {
-    open = r
-  })
-  return {
-    reply: async () => {
-      await gate
-      return answer()
-    },
-    release: () => open(),
-  }
 }
 
 /** Answers "/enterprise/product/<id>" with one product map (other paths under it pass on). */

@@ -1,10 +1,11 @@
 // Test helper: a navigator over a blank home page, with the real route table for everything else.
-import { act, render } from '@testing-library/react'
+import { render } from '@testing-library/react'
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
 import { Navigator, NavigatorState } from '../app/navigator'
 import { TamberRoute } from '../app/tamber_route'
 import { Global } from '../provider/global'
+import { idle } from './idle'
 
 export function renderNavigator(): NavigatorState {
   const nav = new NavigatorState((settings) =>
@@ -21,7 +22,10 @@ export function renderNavigator(): NavigatorState {
   return nav
 }
 
-/** Lets debounced picker callbacks and pending promises run. */
-export async function settle(ms = 20): Promise<void> {
-  await act(() => new Promise((r) => setTimeout(r, ms)))
+/**
+ * Lets the work the app has already queued run: debounced picker callbacks (a zero timeout),
+ * pending promises and requests out. Queued work, not a length of time.
+ */
+export async function settle(): Promise<void> {
+  await idle()
 }

@@ -1,9 +1,9 @@
 // Test helpers of the e-commerce pages: the app signed in as the demo's e-commerce shop.
 import { act, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import type { NavigatorState } from '../../app/navigator'
-import { renderApp } from '../../test/render_app'
-import type { JsonMap } from '../../util/json'
+import type { NavigatorState } from '../app/navigator'
+import type { JsonMap } from '../util/json'
+import { renderApp } from './render_app'
 
 export const ESHOP_LOGIN: JsonMap = {
   token: 'demo-token-eshop',

@@ -1,8 +1,8 @@
 // Test helpers of the e-commerce product pages: replies written as raw JSON text, so that a test
 // decides whether a number came as 12 or 12.0.
 import { HttpResponse, http } from 'msw'
-import { api } from '../../../../demo/http'
-import { server } from '../../../../demo/node'
+import { api } from '../../demo/http'
+import { server } from '../../demo/node'
 
 /** An envelope whose "data" is the given JSON text. */
 export const rawData = (data: string): HttpResponse<string> =>

@@ -1,8 +1,8 @@
 // Test helpers of the account pages: open one over the home, find its route, answer raw JSON.
 import { act, screen, within } from '@testing-library/react'
 import { HttpResponse } from 'msw'
-import type { NavigatorState } from '../../app/navigator'
-import { renderApp } from '../../test/render_app'
+import type { NavigatorState } from '../app/navigator'
+import { renderApp } from './render_app'
 
 /** Opens `name` over the signed-in home; resolves once `ready` is on screen. */
 export async function openPage(
@@ -39,13 +39,4 @@ export function tabOf(name: string, label: string): HTMLElement {
 /** A reply written exactly as given, so "12.0" stays a real. */
 export function rawJson(text: string): HttpResponse<string> {
   return new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } })
-}
-
-/** A promise and the function that settles it. */
-export function gate(): { wait: Promise<void>; open: () => void } {
-  let open = (): void => {}
-  const wait = new Promise<void>((r) => {
-    open = r
-  })
-  return { wait, open }
 }

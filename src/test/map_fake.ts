@@ -11,7 +11,7 @@ import {
   type ReverseGeoCodeResult,
   type Suggestion,
   type SuggestionQuery,
-} from './map'
+} from '../platform/map'
 
 export class FakeController implements MapController {
   readonly markers: MapMarker[] = []

@@ -1,7 +1,7 @@
 // Test helper: the requests the demo platform receives during one test.
 import { onTestFinished } from 'vitest'
-import { server } from '../../../demo/node'
-import { config } from '../../config'
+import { server } from '../../demo/node'
+import { config } from '../config'
 
 export type RecordedRequest = {
   readonly method: string

@@ -1,0 +1,54 @@
+// @vitest-environment node
+// The suite lets exactly one unhandled error pass, React's late scheduler task (see vite.config.ts);
+// any other still fails the run. Each fixture runs in a Vitest of its own with the suite's settings.
+import { spawn } from 'node:child_process'
+import { describe, expect, it } from 'vitest'
+
+type Run = { code: number | null; output: string }
+
+function runFixture(file: string, env: Record<string, string> = {}): Promise<Run> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['node_modules/vitest/vitest.mjs', 'run', '--config', 'src/test/unhandled/fixture.config.ts', file],
+      { env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env }, stdio: 'pipe' },
+    )
+    let output = ''
+    child.stdout.on('data', (d: Buffer) => {
+      output += d.toString()
+    })
+    child.stderr.on('data', (d: Buffer) => {
+      output += d.toString()
+    })
+    child.on('error', reject)
+    child.on('close', (code) => resolve({ code, output }))
+  })
+}
+
+type Case = { name: string; file: string; env?: Record<string, string>; fails: boolean }
+
+const CASES: Case[] = [
+  { name: "React's late task passes", file: 'late_react_task', fails: false },
+  {
+    name: 'the same task fails without the filter',
+    file: 'late_react_task',
+    env: { UNFILTERED: '1' },
+    fails: true,
+  },
+  { name: 'the same name and message from other code fail', file: 'window_elsewhere', fails: true },
+  { name: 'any other error fails', file: 'other_error', fails: true },
+]
+
+describe('unhandled errors', () => {
+  it.concurrent.each(CASES)('$name', { timeout: 120_000 }, async ({ file, env, fails }) => {
+    const { code, output } = await runFixture(file, env)
+    expect(output).toContain('1 passed')
+    if (fails) {
+      expect(code, output).not.toBe(0)
+      expect(output).toContain('Unhandled Error')
+    } else {
+      expect(code, output).toBe(0)
+      expect(output).not.toContain('Unhandled Error')
+    }
+  })
+})
