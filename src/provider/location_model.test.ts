@@ -5,6 +5,7 @@ import { Address } from '../json/address'
 import { LocationError, type LocationFailure, locationService } from '../platform/location'
 import { mapService, type ReverseGeoCodeResult, WebMap } from '../platform/map'
 import { isRealAt } from '../util/json'
+import { locationPrompts } from '../widget/map/location_fail_dialog'
 import { renderNavigator } from '../widget/widget_test_utils'
 import { LOCATION_PERMISSION_MESSAGE, LOCATION_PERMISSION_TITLE, LocationModel } from './location_model'
 
@@ -38,7 +39,7 @@ function fakeDevice({ granted, fix, geo = GEO }: Device) {
 
 async function locate(model: LocationModel): Promise<void> {
   await act(async () => {
-    await model.startLocation()
+    await model.startLocation(locationPrompts)
     await model.pendingFix
   })
 }
@@ -149,10 +150,10 @@ describe('LocationModel', () => {
     model.addListener(notified)
     await act(async () => {
       // the second while the permission is asked, the third while locating
-      const asking = model.startLocation()
-      await model.startLocation()
+      const asking = model.startLocation(locationPrompts)
+      await model.startLocation(locationPrompts)
       await asking
-      await model.startLocation()
+      await model.startLocation(locationPrompts)
     })
     const fix = model.pendingFix
     release(FIX)
