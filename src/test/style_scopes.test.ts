@@ -22,7 +22,11 @@ function stylesheets(dir: string): string[] {
  * after a theme ancestor; a leading compound without a class counts as written (`html`, `#root`).
  */
 function topLevelKey(selector: string): string {
-  const parts = selector.trim().split(/\s*[\s>+~]\s*/)
+  // what `:has(...)` or `:not(...)` names is not styled by the rule
+  const parts = selector
+    .replace(/:[\w-]+\([^)]*\)/g, '')
+    .trim()
+    .split(/\s*[\s>+~]\s*/)
   const lead = (parts[0]?.startsWith('.cf-theme-') && parts.length > 1 ? parts[1] : parts[0]) ?? ''
   const classes = lead.match(/\.[\w-]+/g)
   return classes ? [...classes].sort().join('') : lead.replace(/:.*$/, '')
@@ -80,6 +84,7 @@ describe('stylesheets', () => {
     ['.cf-order-card .cf-icon-button', '.cf-order-card'],
     ['.cf-shop-card.adm-list', '.adm-list.cf-shop-card'],
     ['.cf-tabs > .adm-tabs-tab', '.cf-tabs'],
+    ['.cf-field:has(.cf-a .cf-b)', '.cf-field'],
     ['#root', '#root'],
     ['html', 'html'],
   ])('%s styles %s at top level', (selector, key) => {
