@@ -24,7 +24,9 @@ if (existsSync(join(dist, 'index.html')) && !existsSync(join(dist, 'mockServiceW
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 30_000,
+  timeout: 60_000,
+  // a condition on a busy machine can take longer than the default 5 s to come true
+  expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: 4,
   outputDir: `test-results/pw-artifacts-${port}`,

@@ -76,10 +76,7 @@ const DEMO_GAZETTEER_ORIGIN = 'https://gazetteer.demo.invalid'
  * The build's policy: its own scripts and the inline ones given (by hash), requests to the API and
  * the configured map servers, pictures from the API's hosts, antd-mobile's inline styles.
  */
-function contentSecurityPolicy(
-  env: Record<string, string | undefined>,
-  inlineScripts: string[],
-): string {
+function contentSecurityPolicy(env: Record<string, string | undefined>, inlineScripts: string[]): string {
   const demo = env.VITE_DEMO === '1'
   const api = originOf(env.VITE_API_BASE_URL || 'http://api.chengfeng.example/api')
   const gazetteer = originOf(env.VITE_GAZETTEER_URL) ?? (demo ? DEMO_GAZETTEER_ORIGIN : undefined)

@@ -117,15 +117,6 @@ export type DemoDb = ReturnType<typeof seed>
 
 export const db: DemoDb = seed()
 
-/** Extensions register their own seed here, so one reset restores every table. */
-const resetters: Array<() => void> = []
-
-export function onReset(fn: () => void): void {
-  resetters.push(fn)
-  fn()
-}
-
 export function resetDb(): void {
   Object.assign(db, seed())
-  for (const fn of resetters) fn()
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { Global } from '../provider/global'
 import { Models } from '../provider/models'
 import { RouteDialog } from '../widget/route_dialog'
+import { offerUpdate } from '../widget/update_offer'
 import { type NavigatorState, useCloseSelf, useNavigator } from './navigator'
 
 export function showAgreementDialog(nav: NavigatorState): void {
@@ -34,7 +35,7 @@ function AgreementDialog(): ReactNode {
             bold: true,
             onClick: () => {
               void Global.prefs.setBool('agreed_permission_ok', true)
-              void Models.setting.checkVer().catch(() => undefined)
+              void Models.setting.checkVer(offerUpdate).catch(() => undefined)
               void Global.init()
               close()
             },

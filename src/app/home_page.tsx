@@ -3,6 +3,7 @@ import { Global } from '../provider/global'
 import { useAuth } from '../provider/hooks'
 import { Models } from '../provider/models'
 import type { JsonMap } from '../util/json'
+import { offerUpdate } from '../widget/update_offer'
 import { EcommerceIndex, IndexPage, Login, RegWait } from './home_pages'
 import { type NavigatorState, useNavigator } from './navigator'
 
@@ -36,7 +37,7 @@ export function HomePage(): ReactNode {
 // Despite its name this reads no location: the agreement first, then the version check.
 function getLocation(nav: NavigatorState): void {
   if (Global.prefs.getBool('agreed_permission_ok') === true) {
-    void Models.setting.checkVer().catch(() => undefined)
+    void Models.setting.checkVer(offerUpdate).catch(() => undefined)
   } else {
     // loaded only on a first start, which is the only time it shows
     void import('./agreement_dialog').then(({ showAgreementDialog }) => showAgreementDialog(nav))

@@ -202,11 +202,10 @@ type RouteContextValue = {
   readonly container: HTMLElement | null
 }
 
-// Three contexts so that a push or pop above a route re-renders none of its content: the navigator
-// and the route's own entry never change, and only views that ask whether they are on top listen to that.
+// Two contexts that never change for a mounted route, so a push or pop above it re-renders none of
+// its content.
 const NavigatorContext = createContext<NavigatorState | null>(null)
 const RouteContext = createContext<RouteContextValue | null>(null)
-const CurrentContext = createContext(false)
 
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext)
@@ -219,11 +218,6 @@ export function useRoute(): { name?: string; args: unknown; key: number } {
   const ctx = useContext(RouteContext)
   if (!ctx) throw new Error('useRoute outside a route')
   return { name: ctx.entry.settings.name, args: ctx.entry.settings.arguments, key: ctx.entry.key }
-}
-
-/** Whether the calling route is the top of the stack; re-renders its caller when that changes. */
-export function useIsCurrentRoute(): boolean {
-  return useContext(CurrentContext)
 }
 
 /**
@@ -270,13 +264,11 @@ const RouteView = memo(function RouteView({
   entry,
   navigator,
   visible,
-  isCurrent,
   z,
 }: {
   entry: RouteEntry
   navigator: NavigatorState
   visible: boolean
-  isCurrent: boolean
   z: number
 }): ReactNode {
   const ref = useRef<HTMLDivElement>(null)
@@ -297,11 +289,9 @@ const RouteView = memo(function RouteView({
     >
       <NavigatorContext.Provider value={navigator}>
         <RouteContext.Provider value={value}>
-          <CurrentContext.Provider value={isCurrent}>
-            <RouteErrorBoundary onBack={onBack}>
-              <Suspense fallback={<div className="cf-page-loading" />}>{ready ? content : null}</Suspense>
-            </RouteErrorBoundary>
-          </CurrentContext.Provider>
+          <RouteErrorBoundary onBack={onBack}>
+            <Suspense fallback={<div className="cf-page-loading" />}>{ready ? content : null}</Suspense>
+          </RouteErrorBoundary>
         </RouteContext.Provider>
       </NavigatorContext.Provider>
     </div>
@@ -312,18 +302,10 @@ const RouteView = memo(function RouteView({
 export function Navigator({ state }: { state: NavigatorState }): ReactNode {
   useListen(state)
   const visible = visibleKeys(state.entries)
-  const topKey = state.top.key
   return (
     <div className="cf-navigator">
       {state.entries.map((e, i) => (
-        <RouteView
-          key={e.key}
-          entry={e}
-          navigator={state}
-          visible={visible.has(e.key)}
-          isCurrent={e.key === topKey}
-          z={i + 1}
-        />
+        <RouteView key={e.key} entry={e} navigator={state} visible={visible.has(e.key)} z={i + 1} />
       ))}
     </div>
   )

@@ -1,7 +1,7 @@
 import { isValidElement } from 'react'
 import { describe, expect, it } from 'vitest'
 import { loadLazyPage } from './lazy_page'
-import { TamberRoute } from './tamber_route'
+import { joinRoutes, TamberRoute } from './tamber_route'
 
 describe('the route table', () => {
   const names = Object.keys(TamberRoute._routes)
@@ -14,6 +14,13 @@ describe('the route table', () => {
     if (!load) return
     const page = await load
     expect(['function', 'object']).toContain(typeof page)
+  })
+
+  it('refuses a name that two groups define', () => {
+    const page = (): null => null
+    expect(() => joinRoutes({ order: { a: page, b: page }, shop: { c: page, a: page } })).toThrow(
+      'route "a" is in both order and shop',
+    )
   })
 
   it('gives a page saying so for a name it does not know', () => {

@@ -47,7 +47,7 @@ export function IndexPage(): ReactNode {
       leading={
         <button
           type="button"
-          className="cf-icon-button"
+          className="cf-order-icon-button"
           aria-label="菜单"
           style={{ width: 36, justifyContent: 'center' }}
           onClick={() => setMenuOpen(true)}
@@ -75,7 +75,7 @@ export function IndexPage(): ReactNode {
         <div className="cf-home-actions">
           <button
             type="button"
-            className="cf-icon-button"
+            className="cf-order-icon-button"
             aria-label="搜索订单"
             onClick={() => {
               void nav.pushNamed('order_search')
@@ -85,7 +85,7 @@ export function IndexPage(): ReactNode {
           </button>
           <button
             type="button"
-            className="cf-icon-button"
+            className="cf-order-icon-button"
             aria-label="消息中心"
             onClick={() => {
               void nav.pushNamed('notification')

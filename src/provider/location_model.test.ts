@@ -6,6 +6,7 @@ import { LocationError, type LocationFailure, locationService } from '../platfor
 import { mapService, type ReverseGeoCodeResult, WebMap } from '../platform/map'
 import { renderNavigator } from '../test/widget_test_utils'
 import { isRealAt } from '../util/json'
+import { locationPrompts } from '../widget/map/location_fail_dialog'
 import { LOCATION_PERMISSION_MESSAGE, LOCATION_PERMISSION_TITLE, LocationModel } from './location_model'
 
 const FIX = { latitude: 22.543096, longitude: 113.947821 }
@@ -38,7 +39,7 @@ function fakeDevice({ granted, fix, geo = GEO }: Device) {
 
 async function locate(model: LocationModel): Promise<void> {
   await act(async () => {
-    await model.startLocation()
+    await model.startLocation(locationPrompts)
     await model.pendingFix
   })
 }
@@ -149,10 +150,10 @@ describe('LocationModel', () => {
     model.addListener(notified)
     await act(async () => {
       // the second while the permission is asked, the third while locating
-      const asking = model.startLocation()
-      await model.startLocation()
+      const asking = model.startLocation(locationPrompts)
+      await model.startLocation(locationPrompts)
       await asking
-      await model.startLocation()
+      await model.startLocation(locationPrompts)
     })
     const fix = model.pendingFix
     release(FIX)

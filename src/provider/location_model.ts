@@ -7,8 +7,6 @@ import {
   type LocationResult,
 } from '../platform/location_client'
 import { mapService } from '../platform/map'
-import { showGlobalFlushBar } from '../widget/flush_bar'
-import { showLocationFailDialog } from '../widget/map/location_fail_dialog'
 import { ChangeNotifier } from './change_notifier'
 
 /** Where the address page starts before any fix. */
@@ -51,6 +49,14 @@ export const LOCATION_OPTIONS: LocationOptions = {
   },
 }
 
+/** What locating shows the merchant; the page that locates hands in the widgets. */
+export type LocationPrompts = {
+  /** The banner shown while the permission is asked. */
+  readonly permissionBanner: (title: string, message: string) => void
+  /** The "location off" dialog: true when the merchant asks for the settings. */
+  readonly locationOff: () => Promise<boolean>
+}
+
 /** The current address and the one-shot location fix; only the address-picking page uses it. */
 export class LocationModel extends ChangeNotifier {
   address: Address = Address.create()
@@ -72,12 +78,12 @@ export class LocationModel extends ChangeNotifier {
    * Asks for the permission (locating starts either way) and starts one fix. A start while one is
    * asking or locating joins it: one banner, one fix, one result.
    */
-  startLocation(): Promise<boolean> {
+  startLocation(prompts: LocationPrompts): Promise<boolean> {
     if (this.client.pending) return Promise.resolve(true)
     this.starting ??= (async () => {
       try {
-        await this._requestPermission()
-        this._initLocation()
+        await this._requestPermission(prompts)
+        this._initLocation(prompts)
         await this._locationAction()
         return this.client.start()
       } finally {
@@ -92,8 +98,8 @@ export class LocationModel extends ChangeNotifier {
     return this.client.pending
   }
 
-  async locationFailDialog(): Promise<void> {
-    if (await showLocationFailDialog()) await locationService.openLocationSettings()
+  async locationFailDialog(prompts: LocationPrompts): Promise<void> {
+    if (await prompts.locationOff()) await locationService.openLocationSettings()
   }
 
   _initMap(): void {
@@ -101,25 +107,25 @@ export class LocationModel extends ChangeNotifier {
     mapService.setup({ agreePrivacy: true, coordType: 'bd09ll' })
   }
 
-  _requestPermission(): Promise<boolean> {
-    return this._requestLocationPermission()
+  _requestPermission(prompts: LocationPrompts): Promise<boolean> {
+    return this._requestLocationPermission(prompts)
   }
 
-  async _requestLocationPermission(): Promise<boolean> {
+  async _requestLocationPermission(prompts: LocationPrompts): Promise<boolean> {
     if (await locationService.isGranted()) return true
-    showGlobalFlushBar(LOCATION_PERMISSION_TITLE, LOCATION_PERMISSION_MESSAGE)
+    prompts.permissionBanner(LOCATION_PERMISSION_TITLE, LOCATION_PERMISSION_MESSAGE)
     return locationService.requestPermission()
   }
 
-  _initLocation(): void {
-    this.client.setLocationCallback((result) => this.onLocationResult(result))
+  _initLocation(prompts: LocationPrompts): void {
+    this.client.setLocationCallback((result) => this.onLocationResult(result, prompts))
   }
 
   async _locationAction(): Promise<void> {
     this.client.prepare(LOCATION_OPTIONS)
   }
 
-  private onLocationResult(result: LocationResult): void {
+  private onLocationResult(result: LocationResult, prompts: LocationPrompts): void {
     console.debug('location result', result.errorCode)
     if (result.errorCode === LOCATION_OK) {
       this.setAddress(
@@ -134,7 +140,7 @@ export class LocationModel extends ChangeNotifier {
         }),
       )
     } else {
-      void this.locationFailDialog().catch(() => undefined)
+      void this.locationFailDialog(prompts).catch(() => undefined)
     }
     this.client.stop()
   }

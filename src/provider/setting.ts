@@ -59,7 +59,8 @@ export class Setting extends ChangeNotifier {
     this.version = config.appVersion
   }
 
-  async checkVer(): Promise<void> {
+  /** Compares with the server's version; `offerUpdate` shows the caller's offer of a different one. */
+  async checkVer(offerUpdate: (downloadUrl: string) => Promise<void>): Promise<void> {
     // the dialog belongs to the app that asked; a reply after that app is gone offers nothing
     const asked = navKey.current
     await this.loadVersion()
@@ -70,8 +71,7 @@ export class Setting extends ChangeNotifier {
     // A reply without a version offers nothing to update to.
     const latest = valueText(data, 'app_version')
     if (latest !== undefined && this.version !== latest) {
-      const { showUpdateDialog } = await import('../widget/update_dialog')
-      showUpdateDialog(typeof data.download_url === 'string' ? data.download_url : '')
+      await offerUpdate(typeof data.download_url === 'string' ? data.download_url : '')
     }
   }
 

@@ -8,6 +8,7 @@ import { Models } from '../provider/models'
 import type { JsonMap } from '../util/json'
 import { dp, sp } from '../util/screen'
 import { pickProvinceCity } from './city_picker'
+import { locationPrompts } from './map/location_fail_dialog'
 import { useBMFBaseMapState } from './map/map_base_page_state'
 import './map/map.css'
 import { useCloseSelf } from './popup_route'
@@ -182,7 +183,11 @@ export function AddressMap(): ReactNode {
             <span className="cf-place-name">当前地址</span>
             <span className="cf-place-address">{myAddress.address ?? ''}</span>
           </button>
-          <button type="button" className="cf-addr-relocate" onClick={() => void model.startLocation()}>
+          <button
+            type="button"
+            className="cf-addr-relocate"
+            onClick={() => void model.startLocation(locationPrompts)}
+          >
             重新定位
           </button>
         </div>

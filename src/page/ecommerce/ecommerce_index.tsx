@@ -19,7 +19,7 @@ import { GlobalImageView, RedPointText } from '../../widget/global_widget'
 import { PullRefresh } from '../../widget/pull_refresh'
 import { useMounted } from '../../widget/use_mounted'
 import { EcommerceMarketList } from './ecommerce_market_list'
-import { EcommerceProductList, EcommerceShop } from './pending_pages'
+import { EcommerceProductList, EcommerceShop } from './lazy_pages'
 import './ecommerce.css'
 
 const EcommerceOrderList = lazyPage(

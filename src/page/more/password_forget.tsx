@@ -6,11 +6,11 @@ import { useAuth } from '../../provider/hooks'
 import { Models } from '../../provider/models'
 import { isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
-import { CoolDownButton } from '../../widget/cool_down_button'
 import { Scaffold } from '../../widget/scaffold'
 import { useOneTap } from '../../widget/use_one_tap'
-import { checkPhone, checkSmsCode, digitsOnly, SMS_CODE_LENGTH } from '../login/checks'
-import { FieldError, MainButton, PhoneField, textOf, useMounted } from '../login/login_widgets'
+import { checkPhone, checkSmsCode } from '../login/checks'
+import { MainButton, PhoneField, textOf, useMounted } from '../login/login_widgets'
+import { SmsCodeField } from '../login/sms_code_field'
 import { maskTel } from './account_safe'
 import './settings.css'
 
@@ -69,28 +69,16 @@ export function PasswordForget(): ReactNode {
             setPhoneError(null)
           }}
         />
-        <div className="cf-login-field-wrap">
-          <div className="cf-code-row">
-            <label className="cf-login-field">
-              <input
-                type="tel"
-                inputMode="numeric"
-                autoComplete="one-time-code"
-                name="sms_code"
-                aria-label="验证码"
-                placeholder="请输入验证码"
-                value={code}
-                maxLength={SMS_CODE_LENGTH}
-                onChange={(e) => {
-                  setCode(digitsOnly(e.target.value, SMS_CODE_LENGTH))
-                  setCodeError(null)
-                }}
-              />
-            </label>
-            <CoolDownButton check={() => checkPhone(phone)} send={regCaptcha} />
-          </div>
-          <FieldError text={codeError} />
-        </div>
+        <SmsCodeField
+          value={code}
+          error={codeError}
+          check={() => checkPhone(phone)}
+          send={regCaptcha}
+          onChange={(v) => {
+            setCode(v)
+            setCodeError(null)
+          }}
+        />
         <div className="cf-account-gap-96" />
         <MainButton label="提交修改" busy={busy} onClick={() => void save()} />
       </form>

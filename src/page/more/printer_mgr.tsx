@@ -74,7 +74,7 @@ export function PrinterPage(): ReactNode {
           </div>
           <button
             type="button"
-            className="cf-icon-button"
+            className="cf-more-icon-button"
             aria-label="删除打印机"
             onClick={() => void remove(sn)}
           >

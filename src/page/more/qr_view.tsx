@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { useCloseSelf } from '../../app/navigator'
-import { barcodeScanner, type Scan, type ScannerController } from '../../platform/scanner'
+import { barcodeScanner, type ScannerController } from '../../platform/scanner'
 import { logFailure } from '../../util/log_failure'
 import './settings.css'
 
@@ -13,7 +13,6 @@ export const SNACK_BAR_MS = 4000
 export function QRViewExample(): ReactNode {
   const close = useCloseSelf<string>()
   const video = useRef<HTMLVideoElement>(null)
-  const lastScan = useRef<Scan | undefined>(undefined)
   // Scans keep coming after the first Code 128 one; the page closes only once.
   const closed = useRef(false)
   const [snackBar, setSnackBar] = useState(false)
@@ -36,7 +35,6 @@ export function QRViewExample(): ReactNode {
     const onQRViewCreated = (created: ScannerController): void => {
       controller = created
       created.listen((scan) => {
-        lastScan.current = scan
         if (scan.format !== 'code128' || closed.current) return
         closed.current = true
         close(scan.code)

@@ -240,7 +240,7 @@ export function RunnerInfo({ order }: BlockProps): ReactNode {
           <span className="cf-flex" />
           <button
             type="button"
-            className="cf-icon-button"
+            className="cf-order-icon-button"
             aria-label="联系骑手"
             disabled={!rider.rider_tel}
             onClick={() => call(rider.rider_tel)}
@@ -249,7 +249,7 @@ export function RunnerInfo({ order }: BlockProps): ReactNode {
           </button>
           <button
             type="button"
-            className="cf-icon-button"
+            className="cf-order-icon-button"
             aria-label="骑手位置"
             onClick={() => {
               void nav.pushNamed('order_map', rider.rider_id)

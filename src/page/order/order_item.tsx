@@ -131,7 +131,7 @@ function CustomerInfo({ order }: { order: Order }): ReactNode {
         <span className="cf-flex" />
         <button
           type="button"
-          className="cf-icon-button"
+          className="cf-order-icon-button"
           aria-label="联系顾客"
           disabled={phone === ''}
           onClick={() => call(phone)}

@@ -121,7 +121,7 @@ export function OutlinedField({
         onChange={(e) => onChange(e.target.value)}
       />
       {error !== undefined && (
-        <div className="cf-field-error" role="alert">
+        <div className="cf-order-field-error" role="alert">
           {error}
         </div>
       )}

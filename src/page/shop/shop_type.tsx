@@ -12,8 +12,6 @@ import { useMounted } from '../../widget/use_mounted'
 import { CategoryList } from './category_list'
 import './shop_type.css'
 
-export { CategoryList } from './category_list'
-
 /** A complete path: levels 1, 2 and 3. */
 export type CategoryPath = readonly [ProductCategory, ProductCategory, ProductCategory]
 

@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react'
+import type { LocationPrompts } from '../../provider/location_model'
 import { BRAND } from '../../provider/themes'
+import { showGlobalFlushBar } from '../flush_bar'
 import { openPopup, useCloseSelf } from '../popup_route'
 import { RouteDialog } from '../route_dialog'
+
+/** The banner and dialog that locating shows, for the pages that start a fix. */
+export const locationPrompts: LocationPrompts = {
+  permissionBanner: showGlobalFlushBar,
+  locationOff: () => showLocationFailDialog(),
+}
 
 /** "去开启" true, "关闭" false; a tap beside it does not close it. */
 export async function showLocationFailDialog(): Promise<boolean> {

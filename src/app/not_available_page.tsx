@@ -1,15 +1,6 @@
 import type { ReactNode } from 'react'
 import { Scaffold } from '../widget/scaffold'
 
-/** Stands in for a page that this version does not have yet. */
-export function PlaceholderPage({ title }: { title: string }): ReactNode {
-  return (
-    <Scaffold title={title}>
-      <div className="cf-placeholder">{title}</div>
-    </Scaffold>
-  )
-}
-
 /** What a route name with no page opens: never a blank screen. */
 export function NotAvailablePage({ name }: { name?: string }): ReactNode {
   return (

@@ -1,4 +1,0 @@
-import type { HttpHandler } from 'msw'
-
-// Endpoints of these pages that the area modules don't answer yet.
-export const shopPagesHandlers: HttpHandler[] = []

@@ -1,3 +1,0 @@
-import type { RouteTable } from './route_types'
-
-export const registerRoutes: RouteTable = {}
