@@ -19,6 +19,8 @@ async function openMarketing(page: Page): Promise<void> {
 
 /** A finger drag from right to left across the element (swipe rows ignore mouse drags). */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  // a route that a pop has just revealed takes no touches until the pop's transition is over
+  await expect(page.locator('.cf-route[inert]')).toHaveCount(0)
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to swipe')
   const cdp = await page.context().newCDPSession(page)

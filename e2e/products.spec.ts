@@ -135,6 +135,8 @@ test('an existing product opens with its values and its groups', async ({ page }
 
 /** A finger drawn sideways across the screen (the rows listen to touches, not the mouse). */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  // a route that a pop has just revealed takes no touches until the pop's transition is over
+  await expect(page.locator('.cf-route[inert]')).toHaveCount(0)
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to swipe')
   const y = box.y + box.height / 2
