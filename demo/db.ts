@@ -1,8 +1,19 @@
 // The demo platform's in-memory shop. Tests call resetDb() to start fresh.
-import { seedComments } from './data/comments'
+import { seedComments, seedGoodsComments } from './data/comments'
 import { seedFreightTemplates, seedGoods, seedParcels } from './data/eshop'
 import { discountedIds, seedCoupons, seedDiscounts, seedFullReduces, seedOffers } from './data/market'
-import { seedBalance, seedCards, seedTransactions, seedWithdrawals } from './data/money'
+import {
+  type Balance,
+  emptyBalance,
+  seedBalance,
+  seedCards,
+  seedEshopBalance,
+  seedEshopCards,
+  seedEshopTransactions,
+  seedEshopWithdrawals,
+  seedTransactions,
+  seedWithdrawals,
+} from './data/money'
 import { seedOrders } from './data/orders'
 import { seedProducts, seedThemes } from './data/products'
 import {
@@ -14,6 +25,7 @@ import {
   seedShops,
   TAKEAWAY_ID,
 } from './data/shop'
+import type { BankCard, Comment, Transaction, Withdrawal } from './data/types'
 
 export type DemoAccount = {
   user_tel: string
@@ -66,6 +78,23 @@ function seedAccounts(): DemoAccount[] {
   ]
 }
 
+/** What belongs to one account alone: its money, its cards and records, its customers' comments. */
+export type Books = {
+  balance: Balance
+  cards: BankCard[]
+  withdrawals: Withdrawal[]
+  transactions: Transaction[]
+  comments: Comment[]
+}
+
+export const emptyBooks = (): Books => ({
+  balance: emptyBalance(),
+  cards: [],
+  withdrawals: [],
+  transactions: [],
+  comments: [],
+})
+
 function seed() {
   const shops = seedShops()
   const products = seedProducts()
@@ -89,15 +118,27 @@ function seed() {
     themes: seedThemes(),
     products,
     orders: seedOrders(products, discountedIds(discounts, TAKEAWAY_ID), outFood),
-    comments: seedComments(products),
     coupons: seedCoupons(),
     discounts,
     fullReduces: seedFullReduces(),
     offers: seedOffers(),
-    balance: seedBalance(),
-    cards: seedCards(),
-    withdrawals: seedWithdrawals(),
-    transactions: seedTransactions(),
+    /** Each account's own books, by its token; an account without any starts empty. */
+    books: {
+      'demo-token-takeaway': {
+        balance: seedBalance(),
+        cards: seedCards(),
+        withdrawals: seedWithdrawals(),
+        transactions: seedTransactions(),
+        comments: seedComments(products),
+      },
+      'demo-token-eshop': {
+        balance: seedEshopBalance(),
+        cards: seedEshopCards(),
+        withdrawals: seedEshopWithdrawals(),
+        transactions: seedEshopTransactions(),
+        comments: seedGoodsComments(goods),
+      },
+    } as Record<string, Books>,
     goods,
     parcels: seedParcels(goods, freightTemplates),
     freightTemplates,

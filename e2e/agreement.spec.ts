@@ -23,3 +23,24 @@ test('first start asks for the agreement once, then checks the version', async (
   await expect.poll(() => versionChecks.length).toBe(2)
   await expect(page.getByRole('dialog')).toHaveCount(0)
 })
+
+test('no line of the agreement starts with the comma after 《隐私政策》', async ({ page }) => {
+  await page.goto('/')
+  const text = page.getByRole('dialog').locator('.cf-agreement-text')
+  await expect(text).toBeVisible()
+  // the top of the comma's line and of the link's line, in the browser's own layout
+  const tops = await text.evaluate((p) => {
+    const link = p.querySelector('button')
+    const comma = [...p.querySelectorAll('*'), p]
+      .flatMap((e) => [...e.childNodes])
+      .find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trimStart().startsWith('，'))
+    if (!link || !comma) return undefined
+    const range = document.createRange()
+    const start = (comma.textContent ?? '').indexOf('，')
+    range.setStart(comma, start)
+    range.setEnd(comma, start + 1)
+    return { link: link.getBoundingClientRect().top, comma: range.getBoundingClientRect().top }
+  })
+  expect(tops).toBeDefined()
+  expect(Math.abs((tops?.comma ?? 0) - (tops?.link ?? 99))).toBeLessThan(4)
+})

@@ -19,6 +19,8 @@ async function openMarketing(page: Page): Promise<void> {
 
 /** A finger drag from right to left across the element (swipe rows ignore mouse drags). */
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  // a route that a pop has just revealed takes no touches until the pop's transition is over
+  await expect(page.locator('.cf-route[inert]')).toHaveCount(0)
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to swipe')
   const cdp = await page.context().newCDPSession(page)
@@ -131,4 +133,18 @@ test('the other campaign pages as a merchant sees them', async ({ page }) => {
   await give.getByTestId('gift-product').click()
   await expect(page.getByText('选择商品')).toBeVisible()
   await page.screenshot({ path: 'e2e/screens/market_full_give_picker.png' })
+})
+
+test('a swipe on a running campaign uncovers "删除" and keeps the tab', async ({ page }) => {
+  await openMarketing(page)
+  await route(page, 'market_list').getByText('折扣商品设置').click()
+  const discounts = route(page, 'discount_list')
+  const card = discounts.getByTestId('discount-card').first()
+  await expect(card).toBeVisible()
+  await swipeLeft(page, card)
+  await expect(discounts.getByText('删除').first()).toBeInViewport()
+  await expect(discounts.locator('.adm-tabs-tab-active')).toHaveText('进行中')
+  await page.screenshot({ path: 'e2e/screens/market_discount_swiped.png' })
+  await discounts.getByText('删除').first().click()
+  await expect(page.getByText('是否确认删除？')).toBeVisible()
 })

@@ -135,6 +135,8 @@ test('an existing product opens with its values and its groups', async ({ page }
 
 /** A finger drawn sideways across the screen (the rows listen to touches, not the mouse). */
 async function swipe(page: Page, target: Locator, dx: number): Promise<void> {
+  // a route that a pop has just revealed takes no touches until the pop's transition is over
+  await expect(page.locator('.cf-route[inert]')).toHaveCount(0)
   const box = await target.boundingBox()
   if (!box) throw new Error('nothing to swipe')
   const y = box.y + box.height / 2
@@ -182,4 +184,30 @@ test('a swiped topic comes back unless confirmed; a group row uncovers its delet
   await row.getByText('删除').click()
   await page.getByText('确定').click()
   await expect(specs.getByText('还没设置规格')).toBeVisible()
+})
+
+test('a quick double tap on "保存" of a new topic saves it once and opens no second editor', async ({
+  page,
+}) => {
+  const list = await openProducts(page)
+  await list.getByText('添加').click()
+  await route(page, 'product_edit').getByText('请选择商品主题').click()
+  const topics = route(page, 'product_topic')
+  await expect(topics.getByText('招牌推荐')).toBeVisible()
+  const add = await topics.getByText('添加').boundingBox()
+  await topics.getByText('添加').click()
+  const editor = route(page, 'text_edit')
+  await editor.locator('.cf-text-edit-field').fill('夜宵')
+  const save = await editor.getByText('保存').boundingBox()
+  if (!add || !save) throw new Error('no app bar action')
+  // "保存" sits where "添加" sits on the page beneath
+  expect(Math.abs(add.x + add.width / 2 - (save.x + save.width / 2))).toBeLessThan(save.width / 2)
+  const x = save.x + save.width / 2
+  const y = save.y + save.height / 2
+  await page.touchscreen.tap(x, y)
+  await page.touchscreen.tap(x, y)
+  await expect(topics.getByText('夜宵')).toHaveCount(1)
+  await expect(topics).not.toHaveAttribute('inert')
+  await expect(editor).toHaveCount(0)
+  await shot(page, 'topic_double_tap')
 })

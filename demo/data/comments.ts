@@ -2,7 +2,7 @@
 import { pic } from './catalog'
 import { at } from './clock'
 import { linesOf } from './orders'
-import { TAKEAWAY_ID } from './shop'
+import { ESHOP_ID, TAKEAWAY_ID } from './shop'
 import type { Comment, ProductRow } from './types'
 
 const names = ['张先生', '李女士', '王同学', '赵女士', '刘先生', '陈女士', '杨先生', '黄女士']
@@ -33,10 +33,57 @@ const ages = [
   0, 1, 2, 3, 5, 8, 12, 16, 20, 27, 35, 48, 60, 75, 90, 120, 150, 170, 200, 240, 280, 320, 360, 420,
 ]
 
-export function seedComments(products: ProductRow[]): Comment[] {
-  return ages.map((age, i) => {
-    const [score, text] = texts[i % texts.length]
-    const dish = 201 + ((i * 5) % 12)
+const goodsTexts: [score: number, text: string][] = [
+  [5, '凤梨很甜，个头也大，包装严实没有磕碰。'],
+  [4, '蓝莓新鲜，就是快递慢了一天。'],
+  [5, ''],
+  [2, '收到有两个橙子压坏了，希望改进包装。'],
+  [5, '回购第三次了，品质稳定。'],
+  [3, '味道一般，比图片上的小一些。'],
+]
+
+type CommentShop = {
+  company_id: number
+  company_name: string
+  texts: readonly [score: number, text: string][]
+  /** The first product id and how many follow it. */
+  firstProduct: number
+  productCount: number
+  /** How many of the ages are used, newest first. */
+  count: number
+  firstId: number
+}
+
+const TAKEAWAY_COMMENTS: CommentShop = {
+  company_id: TAKEAWAY_ID,
+  company_name: '橙蜂小馆（科技园店）',
+  texts,
+  firstProduct: 201,
+  productCount: 12,
+  count: ages.length,
+  firstId: 7001,
+}
+
+const ESHOP_COMMENTS: CommentShop = {
+  company_id: ESHOP_ID,
+  company_name: '橙蜂优选商城',
+  texts: goodsTexts,
+  firstProduct: 601,
+  productCount: 6,
+  count: 9,
+  firstId: 7501,
+}
+
+/** The takeaway shop's comments on its dishes. */
+export const seedComments = (products: ProductRow[]): Comment[] => commentsOf(products, TAKEAWAY_COMMENTS)
+
+/** The e-commerce shop's comments on its goods. */
+export const seedGoodsComments = (goods: ProductRow[]): Comment[] => commentsOf(goods, ESHOP_COMMENTS)
+
+function commentsOf(products: ProductRow[], shop: CommentShop): Comment[] {
+  return ages.slice(0, shop.count).map((age, i) => {
+    const [score, text] = shop.texts[i % shop.texts.length]
+    const dish = shop.firstProduct + ((i * 5) % shop.productCount)
     const lines = linesOf(products, [[dish, 1 + (i % 2)]], new Set())
     const replied = i % 3 === 1
     const created = at(
@@ -51,11 +98,11 @@ export function seedComments(products: ProductRow[]): Comment[] {
       contents: text,
       create_time: created,
       is_selected: i % 5 === 0,
-      comment_id: 7001 + i,
+      comment_id: shop.firstId + i,
       order_id: 1101 + (i % 26),
       is_anonymous: i % 4 === 2,
-      company_id: TAKEAWAY_ID,
-      company_name: '橙蜂小馆（科技园店）',
+      company_id: shop.company_id,
+      company_name: shop.company_name,
       company_logo_img_url: pic.logo,
       rider_score: Math.min(5, score + (i % 2)),
       is_reply: replied,

@@ -3,17 +3,87 @@ import { pic } from './catalog'
 import { at } from './clock'
 import type { BankCard, Transaction, Withdrawal } from './types'
 
-export const seedBalance = (): {
+export type Balance = {
   balance: number
   frozen_price: number
   cash_balance: number
   min_take_cash_price: number
-} => ({
+}
+
+export const seedBalance = (): Balance => ({
   balance: 8650.5,
   frozen_price: 600,
   cash_balance: 8050.5,
   min_take_cash_price: 100,
 })
+
+/** An account with no money, no cards and no records yet. */
+export const emptyBalance = (): Balance => ({
+  balance: 0,
+  frozen_price: 0,
+  cash_balance: 0,
+  min_take_cash_price: 100,
+})
+
+export const seedEshopBalance = (): Balance => ({
+  balance: 3268.4,
+  frozen_price: 0,
+  cash_balance: 3268.4,
+  min_take_cash_price: 100,
+})
+
+export const seedEshopCards = (): BankCard[] => [
+  {
+    card_id: 3,
+    real_name: '李小红',
+    card_no: '6217000000009876',
+    provice: '广东省',
+    city: '广州市',
+    area: '天河区',
+    bank_name: '中国建设银行',
+    bank_id: 3,
+    img_url: pic.bank,
+  },
+]
+
+/** Two withdrawals of the months before, both paid out. */
+export function seedEshopWithdrawals(): Withdrawal[] {
+  return [
+    [21, 1000, at(-35, '10:20')],
+    [22, 1500, at(-66, '09:40')],
+  ].map(([id, price, time]) => ({
+    take_cash_id: Number(id),
+    price: Number(price),
+    card_id: 3,
+    bank_name: '中国建设银行',
+    create_time: String(time),
+    check_status_id: 1,
+    check_remark: '',
+  }))
+}
+
+/** Parcel income and after-sales refunds of the last two months, newest first. */
+export function seedEshopTransactions(): Transaction[] {
+  const kinds: [string, number, string][] = [
+    ['订单收入', 59.9, '已到账'],
+    ['订单收入', 109, '已到账'],
+    ['退款支出', -25.9, '已退款'],
+    ['订单收入', 46.8, '待结算'],
+  ]
+  return Array.from({ length: 12 }, (_, i) => {
+    const [name, price, state] = kinds[i % kinds.length]
+    return {
+      transaction_id: 8501 + i,
+      account_type_name: name,
+      price,
+      create_time: at(
+        -i * 5,
+        `${String(9 + (i % 10)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}`,
+      ),
+      status_name: state,
+    }
+  })
+}
 
 // Card numbers are made up and fail the banks' check digit; the holder is a placeholder.
 export const seedCards = (): BankCard[] => [

@@ -7,9 +7,13 @@ import type { BankCard } from '../data/types'
 import { db } from '../db'
 import { api, fail, jsonBody, ok, queryInt, queryText, withAccount } from '../http'
 import { smsValid } from './common'
-import { int, MOBILE, newId, pathId, send, sendPage, shopOf, text } from './support'
+import { booksOf, int, MOBILE, newId, pathId, send, sendPage, shopOf, text } from './support'
 
-function cardFrom(body: Record<string, unknown>, stored: BankCard | undefined): BankCard | string {
+function cardFrom(
+  cards: readonly BankCard[],
+  body: Record<string, unknown>,
+  stored: BankCard | undefined,
+): BankCard | string {
   const no = text(body.card_no)?.replace(/\s/g, '') ?? ''
   const name = text(body.real_name)?.trim() ?? ''
   const bank = banks().find((b) => b.bank_id === int(body.bank_id))
@@ -17,7 +21,7 @@ function cardFrom(body: Record<string, unknown>, stored: BankCard | undefined): 
   if (name === '') return '请输入持卡人姓名'
   if (!text(body.city)) return '请选择开户城市'
   if (!bank) return '请选择开户银行'
-  if (db.cards.some((c) => c.card_no === no && c !== stored)) return '该银行卡已绑定'
+  if (cards.some((c) => c.card_no === no && c !== stored)) return '该银行卡已绑定'
   return {
     card_id: stored?.card_id ?? newId(),
     real_name: name,
@@ -38,27 +42,27 @@ const sameMonth = (time: string, year: number, month: number): boolean => {
 
 export const accountHandlers = [
   http.get(api('/enterprise/home'), ({ request }) =>
-    withAccount(request, () => {
-      const { balance, frozen_price, cash_balance } = db.balance
-      return send({ balance, frozen_price, cash_balance, bank_card_total: db.cards.length })
+    withAccount(request, (a) => {
+      const { balance, frozen_price, cash_balance } = booksOf(a).balance
+      return send({ balance, frozen_price, cash_balance, bank_card_total: booksOf(a).cards.length })
     }),
   ),
 
   http.get(api('/enterprise/takeCash/home'), ({ request }) =>
-    withAccount(request, () => {
-      const { min_take_cash_price, cash_balance } = db.balance
+    withAccount(request, (a) => {
+      const { min_take_cash_price, cash_balance } = booksOf(a).balance
       return send({ min_take_cash_price, cash_balance })
     }),
   ),
 
   http.get(api('/enterprise/takeCash'), ({ request }) =>
-    withAccount(request, () => {
+    withAccount(request, (a) => {
       const state = queryInt(request, 'status_id', 0)
       const now = new Date()
       const year = queryInt(request, 'year', now.getFullYear())
       const month = queryInt(request, 'month', now.getMonth() + 1)
-      const rows = db.withdrawals
-        .filter((w) => w.check_status_id === state && sameMonth(w.create_time, year, month))
+      const rows = booksOf(a)
+        .withdrawals.filter((w) => w.check_status_id === state && sameMonth(w.create_time, year, month))
         .sort((a, b) => parseTime(b.create_time) - parseTime(a.create_time))
       return sendPage(request, rows, 'plain')
     }),
@@ -66,17 +70,18 @@ export const accountHandlers = [
 
   http.post(api('/enterprise/takeCash'), async ({ request }) => {
     const body = await jsonBody(request)
-    return withAccount(request, () => {
+    return withAccount(request, (a) => {
       const price = int(body.price)
-      const card = db.cards.find((c) => c.card_id === int(body.card_id))
+      const card = booksOf(a).cards.find((c) => c.card_id === int(body.card_id))
       if (price === undefined || price <= 0) return fail('请输入提现金额')
       if (!card) return fail('请选择提现银行卡')
-      if (price < db.balance.min_take_cash_price) return fail(`最低提现${db.balance.min_take_cash_price}元`)
-      if (price > db.balance.cash_balance) return fail('可提现金额不足')
+      if (price < booksOf(a).balance.min_take_cash_price)
+        return fail(`最低提现${booksOf(a).balance.min_take_cash_price}元`)
+      if (price > booksOf(a).balance.cash_balance) return fail('可提现金额不足')
       const now = nowText()
-      db.balance.cash_balance -= price
-      db.balance.frozen_price += price
-      db.withdrawals.unshift({
+      booksOf(a).balance.cash_balance -= price
+      booksOf(a).balance.frozen_price += price
+      booksOf(a).withdrawals.unshift({
         take_cash_id: newId(),
         price,
         card_id: card.card_id,
@@ -85,7 +90,7 @@ export const accountHandlers = [
         check_status_id: 0,
         check_remark: '',
       })
-      db.transactions.unshift({
+      booksOf(a).transactions.unshift({
         transaction_id: newId(),
         account_type_name: '提现',
         price: -price,
@@ -96,34 +101,34 @@ export const accountHandlers = [
     })
   }),
 
-  http.get(api('/enterprise/bankcard'), ({ request }) => withAccount(request, () => send(db.cards))),
+  http.get(api('/enterprise/bankcard'), ({ request }) => withAccount(request, (a) => send(booksOf(a).cards))),
 
   http.get(api('/enterprise/bankcard/:id'), ({ request, params }) =>
-    withAccount(request, () => {
-      const card = db.cards.find((c) => c.card_id === pathId(params))
+    withAccount(request, (a) => {
+      const card = booksOf(a).cards.find((c) => c.card_id === pathId(params))
       return card ? send(card) : fail('银行卡不存在')
     }),
   ),
 
   http.post(api('/enterprise/bankcard'), async ({ request }) => {
     const body = await jsonBody(request)
-    return withAccount(request, () => {
+    return withAccount(request, (a) => {
       const id = int(body.card_id)
-      const stored = id ? db.cards.find((c) => c.card_id === id) : undefined
+      const stored = id ? booksOf(a).cards.find((c) => c.card_id === id) : undefined
       if (id && !stored) return fail('银行卡不存在')
-      const card = cardFrom(body, stored)
+      const card = cardFrom(booksOf(a).cards, body, stored)
       if (typeof card === 'string') return fail(card)
       if (stored) Object.assign(stored, card)
-      else db.cards.push(card)
+      else booksOf(a).cards.push(card)
       return send(card)
     })
   }),
 
   http.delete(api('/enterprise/bankcard/:id'), ({ request, params }) =>
-    withAccount(request, () => {
-      const i = db.cards.findIndex((c) => c.card_id === pathId(params))
+    withAccount(request, (a) => {
+      const i = booksOf(a).cards.findIndex((c) => c.card_id === pathId(params))
       if (i < 0) return fail('银行卡不存在')
-      db.cards.splice(i, 1)
+      booksOf(a).cards.splice(i, 1)
       return ok()
     }),
   ),

@@ -10,7 +10,7 @@ import type { FreightTemplate, GoodsSize, ParcelOrder, ProductRow } from '../dat
 import { db } from '../db'
 import { api, fail, jsonBody, ok, queryInt, queryText, withAccount } from '../http'
 import { addressesFrom, productFrom, stateFilter } from './products'
-import { flag, int, merge, newId, pathId, real, send, sendPage, text } from './support'
+import { booksOf, flag, int, merge, newId, pathId, real, send, sendPage, text } from './support'
 
 const sizesOf = (p: ProductRow): GoodsSize[] => p.sizes as GoodsSize[]
 
@@ -90,7 +90,7 @@ function templateFrom(body: JsonMap, stored: FreightTemplate | undefined): Freig
 
 export const ecommerceHandlers = [
   http.get(api('/enterprise/eshop/home'), ({ request }) =>
-    withAccount(request, () => {
+    withAccount(request, (a) => {
       const setup = db.shops.eshop.setup
       const today = db.parcels.filter((p) => isToday(p.order_time) && p.order_status_id !== 4)
       return send({
@@ -102,7 +102,7 @@ export const ecommerceHandlers = [
         wait_aftersale_qty: db.parcels.filter((p) => p.refund_status_id === 1).length,
         is_new_order: db.parcels.some((p) => p.order_status_id === 1 && isToday(p.order_time)),
         is_new_aftersale: db.parcels.some((p) => p.refund_status_id === 1),
-        is_new_comment: db.comments.some((c) => !c.is_reply),
+        is_new_comment: booksOf(a).comments.some((c) => !c.is_reply),
       })
     }),
   ),

@@ -7,7 +7,7 @@ import { platformRiders } from '../data/orders'
 import type { Comment, Shop } from '../data/types'
 import { type DemoAccount, db } from '../db'
 import { api, fail, jsonBody, ok, queryInt, queryText, withAccount } from '../http'
-import { CLOCK, flag, int, merge, newId, real, send, sendPage, shopOf, text } from './support'
+import { booksOf, CLOCK, flag, int, merge, newId, real, send, sendPage, shopOf, text } from './support'
 
 const EMAIL = /^[a-zA-Z0-9_.-]+@[a-zA-Z0-9_-]+(\.[a-zA-Z0-9_-]+)+$/
 
@@ -185,19 +185,19 @@ export const enterpriseHandlers = [
   ),
 
   http.get(api('/enterprise/comment/satisfaction'), ({ request }) =>
-    withAccount(request, () => {
-      const all = db.comments.length
-      const liked = db.comments.filter((c) => c.company_score >= 4).length
+    withAccount(request, (a) => {
+      const all = booksOf(a).comments.length
+      const liked = booksOf(a).comments.filter((c) => c.company_score >= 4).length
       const like = all === 0 ? 0 : Math.round((liked * 1000) / all) / 10
       return send({ like, unlike: all === 0 ? 0 : Math.round((100 - like) * 10) / 10, total: all })
     }),
   ),
 
   http.get(api('/enterprise/comment/list'), ({ request }) =>
-    withAccount(request, () => {
+    withAccount(request, (a) => {
       const q = (k: string) => queryInt(request, `query.param.${k}_status_id`, 0)
-      const rows = db.comments
-        .filter((c) => commentMatches(c, q('reply'), q('satisfaction'), q('content'), q('date')))
+      const rows = booksOf(a)
+        .comments.filter((c) => commentMatches(c, q('reply'), q('satisfaction'), q('content'), q('date')))
         .sort((a, b) => parseTime(b.create_time) - parseTime(a.create_time))
       return sendPage(request, rows)
     }),

@@ -7,7 +7,7 @@ import { STATUS_NAMES } from '../data/orders'
 import type { DeskOrder, ParcelOrder } from '../data/types'
 import { type DemoAccount, db } from '../db'
 import { api, fail, jsonBody, ok, queryInt, queryText, withAccount } from '../http'
-import { flag, int, isEshop, newId, send, sendPage, text } from './support'
+import { booksOf, flag, int, isEshop, newId, send, sendPage, text } from './support'
 
 type Rule = (o: DeskOrder) => boolean
 
@@ -79,7 +79,7 @@ const parcelRefunds = (waiting: boolean): ParcelOrder[] =>
     .filter((p) => p.refund !== null && (p.refund_status_id === 1) === waiting)
     .sort((a, b) => parseTime(b.refund?.apply_time ?? '') - parseTime(a.refund?.apply_time ?? ''))
 
-function answerTakeawayRefund(o: DeskOrder, agree: boolean, remark: string): void {
+function answerTakeawayRefund(a: DemoAccount, o: DeskOrder, agree: boolean, remark: string): void {
   const r = o.row.refund
   if (!r) return
   const now = nowText()
@@ -91,9 +91,9 @@ function answerTakeawayRefund(o: DeskOrder, agree: boolean, remark: string): voi
     r.refund_amount = r.apply_amount
     r.refund_time = now
     r.refund_transaction_no = `RF${o.row.order_id}${Date.now() % 10000}`
-    db.balance.balance -= r.apply_amount
-    db.balance.cash_balance -= r.apply_amount
-    db.transactions.unshift({
+    booksOf(a).balance.balance -= r.apply_amount
+    booksOf(a).balance.cash_balance -= r.apply_amount
+    booksOf(a).transactions.unshift({
       transaction_id: newId(),
       account_type_name: '退款支出',
       price: -r.apply_amount,
@@ -233,14 +233,14 @@ export const orderHandlers = [
 
   http.post(api('/enterprise/order/submit/refund'), async ({ request }) => {
     const body = await jsonBody(request)
-    return withAccount(request, () => {
+    return withAccount(request, (a) => {
       const id = int(body.order_id)
       const agree = flag(body.agree)
       if (agree === undefined) return fail('请选择是否同意退款')
       const remark = text(body.remark) ?? ''
       const o = findOrder(id)
       if (o?.row.refund_status_id === 1) {
-        answerTakeawayRefund(o, agree, remark)
+        answerTakeawayRefund(a, o, agree, remark)
         return ok()
       }
       const p = findParcel(id)
@@ -276,8 +276,8 @@ export const orderHandlers = [
 
   http.post(api('/enterprise/comment/reply'), async ({ request }) => {
     const body = await jsonBody(request)
-    return withAccount(request, () => {
-      const c = db.comments.find((x) => x.comment_id === int(body.comment_id))
+    return withAccount(request, (a) => {
+      const c = booksOf(a).comments.find((x) => x.comment_id === int(body.comment_id))
       if (!c) return fail('评价不存在')
       if (c.is_reply) return fail('该评价已回复')
       const contents = text(body.contents) ?? ''
@@ -301,15 +301,15 @@ export const orderHandlers = [
   ),
 
   http.get(api('/enterprise/order/transaction/records'), ({ request }) =>
-    withAccount(request, () => sendPage(request, newestTransactions())),
+    withAccount(request, (a) => sendPage(request, newestTransactions(a))),
   ),
 
   http.get(api('/enterprise/order/transaction/groups'), ({ request }) =>
-    withAccount(request, () => {
+    withAccount(request, (a) => {
       const year = queryInt(request, 'year', 0)
       const month = queryInt(request, 'month', 0)
       if (year === 0 || month < 1 || month > 12) return fail('请选择月份')
-      const rows = newestTransactions().filter((t) => inPeriod(t.create_time, year, month, 0))
+      const rows = newestTransactions(a).filter((t) => inPeriod(t.create_time, year, month, 0))
       const page = queryInt(request, 'query.page_id', 1)
       const size = queryInt(request, 'query.page_size', 20)
       return send({
@@ -323,5 +323,5 @@ export const orderHandlers = [
 
 const round2 = (n: number): number => Math.round(n * 100) / 100
 
-const newestTransactions = () =>
-  [...db.transactions].sort((a, b) => parseTime(b.create_time) - parseTime(a.create_time))
+const newestTransactions = (account: DemoAccount) =>
+  [...booksOf(account).transactions].sort((a, b) => parseTime(b.create_time) - parseTime(a.create_time))

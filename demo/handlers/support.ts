@@ -2,7 +2,7 @@
 import type { HttpResponse } from 'msw'
 import { isJsonMap, type JsonMap, markReal } from '../../src/util/json'
 import type { Shop } from '../data/types'
-import { type DemoAccount, db } from '../db'
+import { type Books, type DemoAccount, db, emptyBooks } from '../db'
 import { ok, paged, queryInt } from '../http'
 
 /**
@@ -136,3 +136,10 @@ export function shopOf(account: DemoAccount): Shop {
 }
 
 export const isEshop = (account: DemoAccount): boolean => account.company_type_id === 2
+
+/** The account's own money, cards, records and comments. */
+export function booksOf(account: DemoAccount): Books {
+  const books = db.books[account.token] ?? emptyBooks()
+  db.books[account.token] = books
+  return books
+}

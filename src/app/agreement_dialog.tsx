@@ -20,10 +20,14 @@ function AgreementDialog(): ReactNode {
       content={
         <p className="cf-agreement-text">
           橙蜂仅会将您的信息用于提供服务和改善体验，我们将全力保障您的信息安全，请同意后使用。若您不同意本
-          <button type="button" className="cf-link" onClick={() => void nav.pushNamed('about_detail', 2)}>
-            《隐私政策》
-          </button>
-          ，很遗憾我们将无法为您提供完整的产品和服务。
+          {/* the comma after the link stays on its line: a line never starts with "，" */}
+          <span className="cf-agreement-keep">
+            <button type="button" className="cf-link" onClick={() => void nav.pushNamed('about_detail', 2)}>
+              《隐私政策》
+            </button>
+            ，
+          </span>
+          很遗憾我们将无法为您提供完整的产品和服务。
         </p>
       }
       actions={[

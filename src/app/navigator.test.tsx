@@ -5,6 +5,7 @@ import { Scaffold } from '../widget/scaffold'
 import {
   Navigator,
   NavigatorState,
+  POP_SETTLE_MS,
   type RouteSettings,
   type RouteSpec,
   useBackHandler,
@@ -287,6 +288,41 @@ describe('covered routes', () => {
     act(() => nav.pop())
     act(() => nav.pop())
     expect(renders).toBe(mounted)
+  })
+})
+
+describe('a pop', () => {
+  const routeOf = (name: string): Element | null => document.querySelector(`[data-route="${name}"]`)
+
+  it('keeps taps off the revealed route while its transition runs, and only then', async () => {
+    vi.useFakeTimers()
+    try {
+      const nav = setup()
+      act(() => void nav.pushNamed('a'))
+      expect(routeOf('/')).not.toHaveAttribute('inert')
+      act(() => void nav.pushNamed('b'))
+      act(() => nav.pop())
+      expect(routeOf('a')).toHaveAttribute('inert')
+      // a pop during the guard moves it to the route now revealed
+      act(() => nav.pop())
+      expect(routeOf('/')).toHaveAttribute('inert')
+      act(() => vi.advanceTimersByTime(POP_SETTLE_MS - 1))
+      expect(routeOf('/')).toHaveAttribute('inert')
+      act(() => vi.advanceTimersByTime(1))
+      expect(routeOf('/')).not.toHaveAttribute('inert')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['a push', (nav: NavigatorState) => void nav.pushNamed('b')],
+    ['a replacement', (nav: NavigatorState) => void nav.pushReplacementNamed('b')],
+  ])('guards nothing after %s', (_name, run) => {
+    const nav = setup()
+    act(() => void nav.pushNamed('a'))
+    act(() => run(nav))
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0)
   })
 })
 

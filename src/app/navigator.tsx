@@ -7,6 +7,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -260,15 +261,46 @@ function visibleKeys(entries: RouteEntry[]): Set<number> {
   return keys
 }
 
+/** How long a pop's transition runs on a phone; the route it reveals takes no taps meanwhile. */
+export const POP_SETTLE_MS = 300
+
+/**
+ * The key of the route a pop has just revealed, for `POP_SETTLE_MS`: the second tap of a quick
+ * double tap on a closing page would otherwise land on whatever sits at that spot beneath it.
+ */
+function useRevealedKey(entries: readonly RouteEntry[]): number | undefined {
+  const [revealed, setRevealed] = useState<number | undefined>(undefined)
+  const before = useRef(entries)
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined)
+  // before paint, so no tap comes between the pop and the guard
+  useLayoutEffect(() => {
+    const prev = before.current
+    before.current = entries
+    const top = entries[entries.length - 1]
+    if (top === prev[prev.length - 1]) return
+    clearTimeout(timer.current)
+    if (!prev.includes(top)) {
+      setRevealed(undefined)
+      return
+    }
+    setRevealed(top.key)
+    timer.current = setTimeout(() => setRevealed(undefined), POP_SETTLE_MS)
+  }, [entries])
+  useEffect(() => () => clearTimeout(timer.current), [])
+  return revealed
+}
+
 const RouteView = memo(function RouteView({
   entry,
   navigator,
   visible,
+  settling,
   z,
 }: {
   entry: RouteEntry
   navigator: NavigatorState
   visible: boolean
+  settling: boolean
   z: number
 }): ReactNode {
   const ref = useRef<HTMLDivElement>(null)
@@ -285,6 +317,7 @@ const RouteView = memo(function RouteView({
       className={entry.kind === 'page' ? 'cf-route cf-route-page' : 'cf-route cf-route-popup'}
       data-route={entry.settings.name ?? ''}
       aria-hidden={!visible}
+      inert={settling}
       style={{ display: visible ? undefined : 'none', zIndex: z }}
     >
       <NavigatorContext.Provider value={navigator}>
@@ -302,10 +335,18 @@ const RouteView = memo(function RouteView({
 export function Navigator({ state }: { state: NavigatorState }): ReactNode {
   useListen(state)
   const visible = visibleKeys(state.entries)
+  const revealed = useRevealedKey(state.entries)
   return (
     <div className="cf-navigator">
       {state.entries.map((e, i) => (
-        <RouteView key={e.key} entry={e} navigator={state} visible={visible.has(e.key)} z={i + 1} />
+        <RouteView
+          key={e.key}
+          entry={e}
+          navigator={state}
+          visible={visible.has(e.key)}
+          settling={e.key === revealed}
+          z={i + 1}
+        />
       ))}
     </div>
   )

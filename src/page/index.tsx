@@ -6,6 +6,7 @@ import { Models } from '../provider/models'
 import { logFailure } from '../util/log_failure'
 import { Scaffold } from '../widget/scaffold'
 import { useSwipe } from '../widget/swipe'
+import { TabHeader } from '../widget/tab_header'
 import { MyDrawer } from './menu'
 import { BellIcon, MenuIcon, SearchIcon } from './order/icons'
 import { OrderHistoryList } from './order/order_history'
@@ -55,22 +56,7 @@ export function IndexPage(): ReactNode {
           <MenuIcon />
         </button>
       }
-      title={
-        <div className={`cf-home-tabs${setting.isDark ? ' cf-dark' : ''}`} role="tablist">
-          {TOP_TABS.map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              role="tab"
-              aria-selected={tab === i}
-              className="cf-home-tab"
-              onClick={() => setTab(i)}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-      }
+      title={<TabHeader boxed dark={setting.isDark} titles={TOP_TABS} active={tab} onChange={setTab} />}
       actions={
         <div className="cf-home-actions">
           <button

@@ -1,5 +1,6 @@
 import { SwipeAction } from 'antd-mobile'
 import type { ReactNode } from 'react'
+import { SWIPE_ROW } from './swipe'
 
 /** A row that, swiped to the left, shows one red "删除" half the row wide. */
 export function DeleteRow({
@@ -13,6 +14,7 @@ export function DeleteRow({
 }): ReactNode {
   return (
     <SwipeAction
+      {...SWIPE_ROW}
       className="cf-delete-row"
       closeOnAction
       rightActions={[

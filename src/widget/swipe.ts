@@ -1,5 +1,11 @@
 import { type TouchEvent, useRef } from 'react'
 
+/**
+ * Marks a row with a sideways gesture of its own (a delete row, a card swiped away). A gesture that
+ * starts on one belongs to the row: the swipe areas around it leave it alone.
+ */
+export const SWIPE_ROW = { 'data-swipe-row': '' } as const
+
 type SwipeHandlers = {
   onTouchStart: (e: TouchEvent) => void
   onTouchEnd: (e: TouchEvent) => void
@@ -17,9 +23,10 @@ export function useSwipe(onSwipe: (direction: -1 | 1) => boolean, minDistance = 
   const handlers = useRef<SwipeHandlers>({
     onTouchStart: (e) => {
       const t = e.touches[0]
-      // a tab row scrolls sideways under the thumb; dragging it is no swipe
-      const inTabRow = e.target instanceof Element && e.target.closest('.adm-tabs-header') !== null
-      start.current = t && !inTabRow ? { x: t.clientX, y: t.clientY } : undefined
+      // a tab row scrolls sideways under the thumb, and a swipe row takes its own gestures
+      const taken =
+        e.target instanceof Element && e.target.closest('.adm-tabs-header, [data-swipe-row]') !== null
+      start.current = t && !taken ? { x: t.clientX, y: t.clientY } : undefined
     },
     onTouchEnd: (e) => {
       const t = e.changedTouches[0]

@@ -1,4 +1,5 @@
 import { type ReactNode, type TouchEvent, useRef, useState } from 'react'
+import { SWIPE_ROW } from './swipe'
 
 /**
  * A card that can be swiped away to either side over a red background. Past a third of its width
@@ -58,7 +59,7 @@ export function SwipeAwayCard({
   }
 
   return (
-    <div className={className} style={{ position: 'relative', overflow: 'hidden' }} ref={box}>
+    <div {...SWIPE_ROW} className={className} style={{ position: 'relative', overflow: 'hidden' }} ref={box}>
       {/* only while the card moves: at rest its anti-aliased rounded corners would show a red rim */}
       <div
         aria-hidden="true"

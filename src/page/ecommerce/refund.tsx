@@ -14,6 +14,7 @@ import { openPopup, useCloseSelf } from '../../widget/popup_route'
 import { PullRefresh } from '../../widget/pull_refresh'
 import { RouteDialog } from '../../widget/route_dialog'
 import { Scaffold } from '../../widget/scaffold'
+import { TabHeader } from '../../widget/tab_header'
 import { useMounted } from '../../widget/use_mounted'
 import { EcommerceOrderInfo } from './order/order_info'
 import { linesOf, orderIdOf, textOf } from './order/order_maps'
@@ -55,20 +56,7 @@ export function EcommerceRefundManage(): ReactNode {
       title="售后/退款管理"
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <div className="cf-er-tabs" role="tablist">
-        {REFUND_TABS.map((label, i) => (
-          <button
-            key={label}
-            type="button"
-            role="tab"
-            aria-selected={index === i}
-            className="cf-er-tab"
-            onClick={() => select(i)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
+      <TabHeader titles={REFUND_TABS} active={index} onChange={select} />
       <div className="cf-er-tab-body" {...swipe}>
         <RefundTab key={index} model={models[index]} />
       </div>

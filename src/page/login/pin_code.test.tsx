@@ -3,6 +3,7 @@ import { http } from 'msw'
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { api, fail } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { POP_SETTLE_MS } from '../../app/navigator'
 import { CommonAPI } from '../../http/common_api'
 import { Models } from '../../provider/models'
 import { renderApp } from '../../test/render_app'
@@ -70,6 +71,8 @@ describe('PinCode count-down', () => {
     const { nav } = await openCodePage({ phone: '13800000001', sms_sign: 's' }, true)
     await seconds(2)
     await act(async () => nav.handleBack())
+    // the pop's own guard on the page beneath runs out; the count-down must be gone already
+    await seconds(POP_SETTLE_MS / 1000)
     expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -7,7 +7,7 @@ import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
 import { RequireText } from '../../widget/small_views'
 import { useSaveAndClose } from './campaign_hooks'
-import { AmountRow, FieldRow, FormCard, PickText, pickDateRange, SaveAction } from './market_form'
+import { AmountRow, FieldRow, FormCard, PickRow, pickDateRange, SaveAction } from './market_form'
 import { type AmountCheck, checkAmounts, realText, todayText } from './market_input'
 import './market.css'
 
@@ -74,9 +74,11 @@ export function CouponEdit({ args }: { args?: unknown }): ReactNode {
             hint="请输入需要满多少金额"
             error={errors.reachError}
           />
-          <FieldRow label="有效时间">
-            <PickText text={`${coupon.begin_date ?? ''} 到 ${coupon.end_date ?? ''}`} onPick={pickDates} />
-          </FieldRow>
+          <PickRow
+            label="有效时间"
+            text={`${coupon.begin_date ?? ''} 到 ${coupon.end_date ?? ''}`}
+            onPick={pickDates}
+          />
           <FieldRow label="折扣商品是否参与">
             <Switch
               aria-label="折扣商品是否参与"

@@ -7,7 +7,7 @@ import { logFailure } from '../../util/log_failure'
 import { showPickerTimeRange } from '../../widget/range_pickers'
 import { Scaffold } from '../../widget/scaffold'
 import { useMounted } from '../../widget/use_mounted'
-import { FieldRow, FormCard, NumberInput, PickText, pickDateRange } from './market_form'
+import { FieldRow, FormCard, NumberInput, PickRow, pickDateRange } from './market_form'
 import { countError, digitsOnly, rateError, rateInput, realText } from './market_input'
 import './market.css'
 
@@ -136,12 +136,18 @@ export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
               hint="请输入当日库存（0表示不限）"
             />
           </FieldRow>
-          <FieldRow label="折扣日期" labelWidth={90}>
-            <PickText text={`${campaign.begin_date ?? ''}-${campaign.end_date ?? ''}`} onPick={pickDates} />
-          </FieldRow>
-          <FieldRow label="生效时间" labelWidth={90}>
-            <PickText text={`${campaign.begin_time ?? ''}-${campaign.end_time ?? ''}`} onPick={pickTimes} />
-          </FieldRow>
+          <PickRow
+            label="折扣日期"
+            labelWidth={90}
+            text={`${campaign.begin_date ?? ''}-${campaign.end_date ?? ''}`}
+            onPick={pickDates}
+          />
+          <PickRow
+            label="生效时间"
+            labelWidth={90}
+            text={`${campaign.begin_time ?? ''}-${campaign.end_time ?? ''}`}
+            onPick={pickTimes}
+          />
         </FormCard>
       </div>
     </Scaffold>

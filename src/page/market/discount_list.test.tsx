@@ -111,13 +111,22 @@ describe('DiscountList', () => {
     expect(states()).toEqual(['已过期'])
   })
 
-  it('changes tab on a sideways swipe', async () => {
+  it('changes tab on a sideways swipe beside the cards, while one on a card stays with the card', async () => {
     const sent = recordSent()
     await openPage('discount_list')
     await waitFor(() => expect(cards()).toHaveLength(1))
+    const swipe = (from: Element): void => {
+      const at = (clientX: number, clientY: number) => [{ identifier: 1, clientX, clientY }]
+      fireEvent.touchStart(from, {
+        touches: at(300, 200),
+        targetTouches: at(300, 200),
+        changedTouches: at(300, 200),
+      })
+      fireEvent.touchEnd(from, { touches: [], changedTouches: at(100, 210) })
+    }
+    swipe(cards()[0])
     const body = routeEl('discount_list').querySelector('.cf-mk-tab-body') as HTMLElement
-    fireEvent.touchStart(body, { touches: [{ clientX: 300, clientY: 200 }] })
-    fireEvent.touchEnd(body, { changedTouches: [{ clientX: 100, clientY: 210 }] })
+    swipe(body)
     await waitFor(() =>
       expect(sentTo(sent, 'GET', DISCOUNTS).map((r) => r.query.get('status_id'))).toEqual(['0', '1']),
     )

@@ -1,4 +1,3 @@
-import { Tabs } from 'antd-mobile'
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { useNavigator } from '../../app/navigator'
 import { MarketAPI } from '../../http/market_api'
@@ -12,6 +11,7 @@ import { useCampaignDelete } from './campaign_hooks'
 import { Arrow, tappable } from './market_form'
 import { CampaignRow } from './market_rows'
 import './market.css'
+import { TabHeader } from '../../widget/tab_header'
 
 /** Tab 0 the running campaigns, 1 the expired ones, 2 those not yet begun; the index is the "status_id". */
 export const DISCOUNT_TABS = ['进行中', '已过期', '未开始'] as const
@@ -83,16 +83,7 @@ export function DiscountList(): ReactNode {
       bodyStyle={{ overflow: 'hidden' }}
     >
       <div className="cf-mk-discount-page">
-        <Tabs
-          className="cf-mk-tabs"
-          activeKey={String(status)}
-          activeLineMode="auto"
-          onChange={(key) => select(Number(key))}
-        >
-          {DISCOUNT_TABS.map((title, i) => (
-            <Tabs.Tab key={String(i)} title={title} />
-          ))}
-        </Tabs>
+        <TabHeader titles={DISCOUNT_TABS} active={status} onChange={select} />
         <div className="cf-mk-tab-body" {...swipe}>
           {rows.length === 0 ? (
             <NoFoundView text="没有折扣活动~" />

@@ -95,7 +95,7 @@ export function DiscountProductList({ args }: { args?: unknown }): ReactNode {
                 checked={on}
                 onChange={() => toggle(p.product_id)}
               >
-                {p.product_name ?? ''}
+                <span className="cf-mk-choice-name">{p.product_name ?? ''}</span>
               </Checkbox>
             )
           })}

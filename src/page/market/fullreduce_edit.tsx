@@ -7,7 +7,7 @@ import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
 import { RequireText } from '../../widget/small_views'
 import { useSaveAndClose } from './campaign_hooks'
-import { AmountRow, FieldRow, FormCard, PickText, pickDateRange, SaveAction } from './market_form'
+import { AmountRow, FieldRow, FormCard, PickRow, pickDateRange, SaveAction } from './market_form'
 import { type AmountCheck, checkAmounts, realText, todayText } from './market_input'
 import './market.css'
 
@@ -75,9 +75,11 @@ export function FullReduceEdit({ args }: { args?: unknown }): ReactNode {
             error={errors.priceError}
             width={120}
           />
-          <FieldRow label="活动时间">
-            <PickText text={`${offer.begin_date ?? ''} 到 ${offer.end_date ?? ''}`} onPick={pickDates} />
-          </FieldRow>
+          <PickRow
+            label="活动时间"
+            text={`${offer.begin_date ?? ''} 到 ${offer.end_date ?? ''}`}
+            onPick={pickDates}
+          />
           <FieldRow label="折扣商品是否参与">
             <Switch
               aria-label="折扣商品是否参与"

@@ -89,13 +89,30 @@ export function NumberInput({
   )
 }
 
-/** A row value that opens a picker: its text at the end and an arrow. */
-export function PickText({ text, onPick }: { text: string; onPick: () => void }): ReactNode {
+/** A row that opens a picker, its value's text at the end with an arrow; a tap on its label opens it too. */
+export function PickRow({
+  label,
+  labelWidth,
+  text,
+  onPick,
+}: {
+  label: string
+  labelWidth?: number
+  text: string
+  onPick: () => void
+}): ReactNode {
   return (
-    <button type="button" className="cf-mk-pick" onClick={onPick}>
-      <span className="cf-mk-pick-text">{text}</span>
-      <Arrow />
-    </button>
+    <div className="cf-mk-row">
+      <button type="button" className="cf-mk-row-main cf-mk-pick-row" onClick={onPick}>
+        <span className="cf-mk-label" style={labelWidth ? { minWidth: dp(labelWidth) } : undefined}>
+          {label}
+        </span>
+        <span className="cf-mk-value cf-mk-pick">
+          <span className="cf-mk-pick-text">{text}</span>
+          <Arrow />
+        </span>
+      </button>
+    </div>
   )
 }
 

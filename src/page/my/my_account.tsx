@@ -1,4 +1,4 @@
-import { NavBar, Tabs } from 'antd-mobile'
+import { NavBar } from 'antd-mobile'
 import { type ReactNode, type UIEvent, useEffect, useState } from 'react'
 import { useCloseSelf, useNavigator } from '../../app/navigator'
 import bankcardIcon from '../../assets/images/bankcard_icon.svg'
@@ -11,6 +11,7 @@ import { usePagedTabs } from '../../widget/paged_tabs'
 import { useMounted } from '../../widget/use_mounted'
 import { ChevronIcon, WalletIcon } from '../order/icons'
 import './my.css'
+import { TabHeader } from '../../widget/tab_header'
 
 export const TAKE_CASH_TABS = ['待审核', '已转账', '已驳回'] as const
 
@@ -129,13 +130,7 @@ export function MyAccount(): ReactNode {
           <ChevronIcon direction="right" size="16px" color="#999" />
         </button>
         <div className="cf-my-heading">提现记录</div>
-        <div className="cf-my-account-tabs">
-          <Tabs activeKey={String(index)} onChange={(key) => select(Number(key))}>
-            {TAKE_CASH_TABS.map((label, i) => (
-              <Tabs.Tab key={String(i)} title={label} />
-            ))}
-          </Tabs>
-        </div>
+        <TabHeader titles={TAKE_CASH_TABS} active={index} onChange={select} />
         <div className="cf-my-account-list" {...swipe}>
           <TakeCashList key={index} model={model} />
         </div>

@@ -1,4 +1,3 @@
-import { Tabs } from 'antd-mobile'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { OrderAPI } from '../../http/order_api'
 import { isJsonMap, type JsonMap, valueText } from '../../util/json'
@@ -10,6 +9,7 @@ import { useMounted } from '../../widget/use_mounted'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { ChevronIcon } from '../order/icons'
 import './my.css'
+import { TabHeader } from '../../widget/tab_header'
 
 export const STAT_TABS = ['今日订单', '月订单', '年订单'] as const
 export type ReportPeriod = '日' | '月' | '年'
@@ -89,13 +89,7 @@ export function OrderStat(): ReactNode {
   return (
     <Scaffold title="订单统计" bodyStyle={{ overflow: 'hidden' }}>
       <div className="cf-my-stat-body" style={{ height: '100%' }}>
-        <div className="cf-my-tabs">
-          <Tabs activeKey={String(index)} onChange={(key) => setIndex(Number(key))}>
-            {STAT_TABS.map((label, i) => (
-              <Tabs.Tab key={String(i)} title={label} />
-            ))}
-          </Tabs>
-        </div>
+        <TabHeader titles={STAT_TABS} active={index} onChange={setIndex} />
         <div className="cf-my-report-area" {...swipe}>
           {/* a new panel per shown tab: it asks for its figures each time its tab comes into view */}
           <Report key={index} period={PERIODS[index]} />

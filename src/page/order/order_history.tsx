@@ -1,4 +1,4 @@
-import { DatePickerView, Tabs } from 'antd-mobile'
+import { DatePickerView } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import { useNavigator } from '../../app/navigator'
 import { OrderAPI } from '../../http/order_api'
@@ -13,6 +13,7 @@ import { ChevronIcon } from './icons'
 import { OrderTabList, orderLoader } from './order_list'
 import type { OrderTag } from './order_text'
 import './order_pages.css'
+import { TabHeader } from '../../widget/tab_header'
 
 const TABS = ['全部', '取消单'] as const
 // Both tabs ask for the same history: the server has no filter for cancelled orders.
@@ -48,16 +49,7 @@ export function OrderHistoryList(): ReactNode {
           <span data-testid="history-date">{dateText}</span>
           <ChevronIcon direction="down" size={sp(16)} />
         </button>
-        <Tabs
-          className="cf-order-tabs cf-row-tabs"
-          activeKey={String(index)}
-          onChange={(key) => select(Number(key))}
-          activeLineMode="auto"
-        >
-          {TABS.map((label, i) => (
-            <Tabs.Tab key={String(i)} title={label} />
-          ))}
-        </Tabs>
+        <TabHeader className="cf-row-tabs" titles={TABS} active={index} onChange={select} />
         <button
           type="button"
           className="cf-link-button"

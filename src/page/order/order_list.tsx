@@ -1,4 +1,3 @@
-import { Tabs } from 'antd-mobile'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import type { Envelope } from '../../http/api'
 import { OrderAPI } from '../../http/order_api'
@@ -13,6 +12,7 @@ import { useSwipe } from '../../widget/swipe'
 import { OrderItem } from './order_item'
 import { ORDER_TABS, type OrderTab, type OrderTag } from './order_text'
 import './order.css'
+import { TabHeader } from '../../widget/tab_header'
 
 type Fetch = (page: number, size: number) => Promise<Envelope>
 
@@ -75,31 +75,23 @@ export function OrderList(): ReactNode {
 
   return (
     <div className="cf-order-list-page">
-      <Tabs
-        className="cf-order-tabs"
-        activeKey={String(index)}
-        onChange={(key) => select(Number(key))}
-        activeLineMode="auto"
-      >
-        {ORDER_TABS.map((label, i) => {
+      <TabHeader
+        active={index}
+        onChange={select}
+        titles={ORDER_TABS.map((label) => {
           const count = badges.get(label) ?? 0
           return (
-            <Tabs.Tab
-              key={String(i)}
-              title={
-                <span className="cf-tab-label">
-                  {label}
-                  {count > 0 && (
-                    <span className="cf-tab-badge" data-testid={`badge-${label}`}>
-                      {count}
-                    </span>
-                  )}
+            <span key={label} className="cf-tab-label">
+              {label}
+              {count > 0 && (
+                <span className="cf-tab-badge" data-testid={`badge-${label}`}>
+                  {count}
                 </span>
-              }
-            />
+              )}
+            </span>
           )
         })}
-      </Tabs>
+      />
       <div className="cf-order-scroll-wrap" style={{ flex: 1, minHeight: 0, display: 'flex' }} {...swipe}>
         <OrderTabList key={index} model={models[index]} tag={ORDER_TABS[index]} />
       </div>

@@ -224,6 +224,20 @@ describe('CommentSortBar', () => {
     }
     expect(sent()[0]).toEqual(['0', '0', '0', '0'])
   })
+
+  it('closes an open drop-down on back, and only the next back leaves the page', async () => {
+    servePages([])
+    const { nav, requests } = await openRank()
+    await waitFor(() => expect(to(requests, LIST)).toHaveLength(1))
+    await userEvent.click(within(page()).getAllByRole('button', { expanded: false })[1])
+    expect(within(page()).getByRole('listbox')).toBeInTheDocument()
+    await act(async () => void nav.handleBack())
+    expect(within(page()).queryByRole('listbox')).toBeNull()
+    expect(nav.top.settings.name).toBe('order_rank')
+    expect(to(requests, LIST)).toHaveLength(1)
+    await act(async () => void nav.handleBack())
+    expect(nav.top.settings.name).not.toBe('order_rank')
+  })
 })
 
 describe('RankItem', () => {

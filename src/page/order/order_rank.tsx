@@ -235,7 +235,8 @@ function ThumbIcon({ down = false }: { down?: boolean }): ReactNode {
       height={dp(12)}
       fill="#FF9800"
       aria-hidden="true"
-      style={{ flex: 'none', transform: down ? 'rotate(180deg)' : undefined }}
+      // the thumb-up mirrored top to bottom: a turn of 180° would move the cuff to the other side
+      style={{ flex: 'none', transform: down ? 'scaleY(-1)' : undefined }}
     >
       <path d="M2 21h4V9H2v12Zm20-11a2 2 0 0 0-2-2h-6.3l1-4.6v-.3a1.5 1.5 0 0 0-.5-1.1L13.2 1 6.6 7.6A2 2 0 0 0 6 9v10a2 2 0 0 0 2 2h9a2 2 0 0 0 1.8-1.2l3-7.1c.1-.2.2-.5.2-.7v-2Z" />
     </svg>

@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from 'react'
-import { useCloseSelf } from '../../app/navigator'
+import { useBackHandler, useCloseSelf } from '../../app/navigator'
 import { OrderAPI } from '../../http/order_api'
 import { logFailure } from '../../util/log_failure'
 import { dp } from '../../util/screen'
@@ -29,6 +29,12 @@ export function CommentSortBar({ onChange }: { onChange: SortChange }): ReactNod
     COMMENT_FILTERS.map(() => undefined),
   )
   const [open, setOpen] = useState<number | undefined>(undefined)
+  // back closes an open drop-down before it leaves the page
+  useBackHandler(() => {
+    if (open === undefined) return false
+    setOpen(undefined)
+    return true
+  })
 
   const choose = (filter: number, option: string): void => {
     const next = values.map((v, i) => (i === filter ? option : v))

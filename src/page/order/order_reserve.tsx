@@ -1,4 +1,3 @@
-import { Tabs } from 'antd-mobile'
 import { type ReactNode, useState } from 'react'
 import { OrderAPI } from '../../http/order_api'
 import type { Order } from '../../json'
@@ -8,6 +7,7 @@ import { Scaffold } from '../../widget/scaffold'
 import { useOrderTabs } from './order_history'
 import { OrderTabList, orderLoader } from './order_list'
 import './order_pages.css'
+import { TabHeader } from '../../widget/tab_header'
 
 /** The tabs with the "date_id" each asks for. */
 const TABS = [
@@ -32,16 +32,12 @@ export function OrderReserve(): ReactNode {
         <span className="cf-grey cf-fs14" style={{ flex: 'none' }}>
           送达时间
         </span>
-        <Tabs
-          className="cf-order-tabs cf-row-tabs"
-          activeKey={String(index)}
-          onChange={(key) => select(Number(key))}
-          activeLineMode="auto"
-        >
-          {TABS.map(({ label }, i) => (
-            <Tabs.Tab key={String(i)} title={label} />
-          ))}
-        </Tabs>
+        <TabHeader
+          className="cf-row-tabs"
+          titles={TABS.map(({ label }) => label)}
+          active={index}
+          onChange={select}
+        />
         <div style={{ width: dp(10) }} />
       </div>
       <div className="cf-order-scroll-wrap" style={{ flex: 1, minHeight: 0, display: 'flex' }} {...swipe}>

@@ -1,4 +1,3 @@
-import { Tabs } from 'antd-mobile'
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react'
 import { useNavigator } from '../../app/navigator'
 import { ProductAPI } from '../../http/product_api'
@@ -12,6 +11,7 @@ import { useSwipe } from '../../widget/swipe'
 import { useMounted } from '../../widget/use_mounted'
 import { useOneTap } from '../../widget/use_one_tap'
 import './product.css'
+import { TabHeader } from '../../widget/tab_header'
 
 /** The tabs in order; a tab's index is the "product_status_id" it asks for. */
 export const PRODUCT_TABS = ['全部', '上架', '下架', '折扣', '售罄'] as const
@@ -72,11 +72,7 @@ export function ProductList(): ReactNode {
       }
     >
       <div className="cf-product-list-page">
-        <Tabs className="cf-product-tabs" activeKey={String(status)} onChange={(k) => select(Number(k))}>
-          {PRODUCT_TABS.map((label, i) => (
-            <Tabs.Tab key={String(i)} title={label} />
-          ))}
-        </Tabs>
+        <TabHeader titles={PRODUCT_TABS} active={status} onChange={select} />
         <div className="cf-product-swipe" {...swipe}>
           <PullRefresh
             className="cf-product-scroll"

@@ -1,4 +1,3 @@
-import { Tabs } from 'antd-mobile'
 import { type ReactNode, useEffect, useState } from 'react'
 import { useNavigator } from '../../../app/navigator'
 import searchIcon from '../../../assets/ecommerce/search.svg'
@@ -16,6 +15,7 @@ import { EcommerceOrderDetail } from './order_detail'
 import { EcommerceOrderItem } from './order_item'
 import { EcommerceOrderSearch } from './order_search'
 import './eorder.css'
+import { TabHeader } from '../../../widget/tab_header'
 
 /** The tabs in order; a tab's index is the "order_status_id" it asks for (0 all states). */
 export const ORDER_TABS = ['全部', '待发货', '已发货', '已完成', '已取消'] as const
@@ -59,16 +59,7 @@ export function EcommerceOrderList(): ReactNode {
       }
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <Tabs
-        className="cf-eo-tabs"
-        activeKey={String(index)}
-        onChange={(key) => select(Number(key))}
-        activeLineMode="auto"
-      >
-        {ORDER_TABS.map((label, i) => (
-          <Tabs.Tab key={String(i)} title={label} />
-        ))}
-      </Tabs>
+      <TabHeader titles={ORDER_TABS} active={index} onChange={select} />
       <div className="cf-eo-tab-body" {...swipe}>
         <OrderTab key={index} model={models[index]} />
       </div>

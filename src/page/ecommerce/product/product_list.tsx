@@ -1,4 +1,3 @@
-import { Tabs } from 'antd-mobile'
 import { type ReactNode, useEffect, useReducer, useState } from 'react'
 import { lazyPage } from '../../../app/lazy_page'
 import { useNavigator } from '../../../app/navigator'
@@ -17,6 +16,7 @@ import { ECommerceProductInfo } from './product_info'
 import { intId } from './sizes'
 import '../order/eorder.css'
 import './eproduct.css'
+import { TabHeader } from '../../../widget/tab_header'
 
 const EcommerceProductEdit = lazyPage(
   () => import('./product_edit'),
@@ -80,16 +80,7 @@ export function EcommerceProductList(): ReactNode {
       }
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <Tabs
-        className="cf-eo-tabs"
-        activeKey={String(index)}
-        onChange={(key) => select(Number(key))}
-        activeLineMode="auto"
-      >
-        {PRODUCT_TABS.map((label, i) => (
-          <Tabs.Tab key={String(i)} title={label} />
-        ))}
-      </Tabs>
+      <TabHeader titles={PRODUCT_TABS} active={index} onChange={select} />
       <div className="cf-eo-tab-body" {...swipe}>
         <ProductTab key={index} model={models[index]} />
       </div>
