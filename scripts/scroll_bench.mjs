@@ -18,7 +18,7 @@ const keep = args.includes('--keep')
 // --trace FILE: a Chromium trace of the order list's drag, for finding what its frames spend time on
 const tracePath = args.includes('--trace') ? args[args.indexOf('--trace') + 1] : undefined
 const ORDERS = 200
-const PORT = 4183
+const PORT = Number(process.env.BENCH_PORT ?? 4183)
 const API = 'http://api.chengfeng.example/api'
 
 const outDir = mkdtempSync(join(tmpdir(), 'scroll-bench-'))
