@@ -162,24 +162,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {
       output: {
-        // One chunk per page group, loaded the first time one of its pages opens.
-        // shared chunks may import each other; their modules still run in source order
-        strictExecutionOrder: true,
-        codeSplitting: {
-          includeDependenciesRecursively: false,
-          groups: [
-            ...['login', 'more', 'my', 'order', 'runner', 'product', 'shop', 'market', 'ecommerce'].map(
-              (group) => ({
-                name: `page-${group}`,
-                test: new RegExp(`src[\\/]page[\\/]${group}[\\/]`),
-                priority: 10,
-              }),
-            ),
-            // the rest by the set of chunks that use it, so that dozens of tiny shared chunks don't
-            // each cost a round trip; pieces under the threshold join their nearest neighbour
-            { name: 'shared', entriesAware: true, entriesAwareMergeThreshold: 12_000, priority: 1 },
-          ],
-        },
+        // Chunks follow the pages that use them (a page's own code loads when it first opens, code
+        // shared by a set of pages once for them all), so the first page brings only what it needs.
+        codeSplitting: {},
       },
     },
   },

@@ -1,5 +1,5 @@
-// Reports the gzip size of the JS that loads before the first page shows (the entry chunk, its
-// static imports and the first pages' preloaded chunks) and fails above the budget.
+// Reports the gzip size of the JS that loads before the first page shows (the entry chunk and its
+// static imports) and fails above the budget; also what each first page preloads beside it.
 //   node scripts/bundle_size.mjs [dist folder]
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -19,6 +19,19 @@ for (const f of files) {
 }
 console.log(`Entry JS (gzip): ${(total / 1024).toFixed(1)} kB of ${BUDGET / 1024} kB budget`)
 for (const r of rows) console.log(`  ${r}`)
+// the first pages' chunks, listed in the page's preload script: the login page's list, then the desk's
+const lists = [...html.matchAll(/\[("\/assets\/[^\]]*)\]/g)].map((m) => JSON.parse(`[${m[1]}]`))
+for (const [name, list] of [
+  ['login page', lists[0]],
+  ['order desk', lists[1]],
+]) {
+  if (!list) continue
+  const extra = list.map((f) => f.replace(/^\//, '')).filter((f) => !files.has(f))
+  const size = extra.reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0)
+  console.log(
+    `  with the ${name}: ${((total + size) / 1024).toFixed(1)} kB (${extra.length} more files, ${(size / 1024).toFixed(1)} kB)`,
+  )
+}
 if (total > BUDGET) {
   console.error('Entry chunk is over budget')
   process.exit(1)

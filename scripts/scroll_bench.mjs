@@ -18,7 +18,7 @@ const keep = args.includes('--keep')
 // --trace FILE: a Chromium trace of the order list's drag, for finding what its frames spend time on
 const tracePath = args.includes('--trace') ? args[args.indexOf('--trace') + 1] : undefined
 const ORDERS = 200
-const PORT = 4183
+const PORT = Number(process.env.BENCH_PORT ?? 4183)
 const API = 'http://api.chengfeng.example/api'
 
 const outDir = mkdtempSync(join(tmpdir(), 'scroll-bench-'))
@@ -175,13 +175,25 @@ try {
   await list.waitFor()
   await page.locator('.cf-order-card').first().waitFor()
 
-  // Load every page: scroll to the end until the stand-in has served them all (only the cards near
-  // the viewport are mounted, so the page itself can't be counted).
+  // Load every page: scroll to the end until the stand-in has served them all.
   for (let i = 0; i < 60 && servedRows < ORDERS; i++) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await page.waitForTimeout(150)
   }
   const loaded = servedRows
+  // what the browser has to keep up to date: elements per card and on the whole page
+  const elements = await page.evaluate(() => {
+    const cards = [...document.querySelectorAll('.cf-order-card')]
+    const inCards = cards.reduce((n, c) => n + c.querySelectorAll('*').length + 1, 0)
+    return {
+      cards: cards.length,
+      perCard: cards.length ? Number((inCards / cards.length).toFixed(1)) : 0,
+      cardHeightPx: cards.length
+        ? Math.round(cards.reduce((h, c) => h + c.getBoundingClientRect().height, 0) / cards.length)
+        : 0,
+      page: document.querySelectorAll('*').length,
+    }
+  })
   await list.evaluate((el) => el.scrollTo(0, 0))
   await page.waitForTimeout(300)
 
@@ -210,7 +222,7 @@ try {
   )
   const reference = await measure(context, plain, plain.locator('#s'))
 
-  // the figure to watch: how much worse than a plain page the list scrolls, on the same machine now
+  // the figures to watch: how much worse than a plain page the list scrolls, on the same machine now
   const slowShare = (m) => m.framesOver16_7ms / m.frames
   const ratio = slowShare(reference) > 0 ? slowShare(orderList) / slowShare(reference) : Number.NaN
   console.log(
@@ -218,14 +230,29 @@ try {
       {
         cpuThrottle: rate,
         ordersLoaded: loaded,
+        elements,
         orderList,
         plainPage: reference,
+        p95Ms: { orderList: orderList.p95ms, plainPage: reference.p95ms },
+        p95DiffMs: Number((orderList.p95ms - reference.p95ms).toFixed(1)),
+        slowFramePercent: {
+          orderList: Number((100 * slowShare(orderList)).toFixed(1)),
+          plainPage: Number((100 * slowShare(reference)).toFixed(1)),
+        },
         slowFrameRatio: Number(ratio.toFixed(2)),
       },
       null,
       2,
     ),
   )
+  // Figures of a list that stopped short (a drag that did not take, a page that ended early) say
+  // nothing: the same drags must carry it as far as the plain page.
+  if (loaded < ORDERS || orderList.scrolledDown < reference.scrolledDown * 0.95) {
+    console.error(
+      `THE ORDER LIST DID NOT SCROLL AS FAR AS THE PLAIN PAGE: ${orderList.scrolledDown} px against ${reference.scrolledDown} px, ${loaded} of ${ORDERS} orders loaded; these figures are not comparable`,
+    )
+    process.exitCode = 1
+  }
 } finally {
   await browser?.close()
   stopPreview()

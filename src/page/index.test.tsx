@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react'
+import { fireEvent, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
@@ -69,5 +69,21 @@ describe('IndexPage', () => {
     })
     expect(page.querySelector('.adm-nav-bar-title')).toHaveTextContent('消息中心')
     expect(page.querySelector('.cf-body')?.textContent).toBe('')
+  })
+
+  it.each([
+    ['a drag of more than 30 px from the edge opens the menu', 31, true],
+    ['a shorter drag leaves it closed', 30, false],
+  ])('%s', async (_, dx, opens) => {
+    await renderApp({ login: true })
+    const strip = await vi.waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-route="/"] .cf-edge-swipe')
+      if (!el) throw new Error('no edge strip')
+      return el
+    })
+    fireEvent.touchStart(strip, { touches: [{ clientX: 4, clientY: 300 }] })
+    fireEvent.touchMove(strip, { touches: [{ clientX: 4 + dx, clientY: 302 }] })
+    if (opens) expect(await screen.findByRole('navigation', { name: '侧边菜单' })).toBeInTheDocument()
+    else expect(screen.queryByRole('navigation', { name: '侧边菜单' })).toBeNull()
   })
 })

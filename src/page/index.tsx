@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile'
-import { type ReactNode, type TouchEvent, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { useBackHandler, useNavigator, useRouteContainer } from '../app/navigator'
 import { useSetting } from '../provider/hooks'
 import { Models } from '../provider/models'
@@ -41,7 +41,6 @@ export function IndexPage(): ReactNode {
     setTab(next)
     return true
   })
-  const edge = useEdgeSwipe(() => setMenuOpen(true))
 
   return (
     <Scaffold
@@ -83,7 +82,7 @@ export function IndexPage(): ReactNode {
       }
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <div className="cf-edge-swipe" {...edge} />
+      <EdgeSwipe onOpen={() => setMenuOpen(true)} />
       <div className="cf-home-body" {...swipe}>
         {/* only the shown tab lives: coming back to 待处理 builds the order lists anew */}
         {tab === 0 ? <OrderList /> : <OrderHistoryList />}
@@ -101,22 +100,36 @@ export function IndexPage(): ReactNode {
   )
 }
 
-/** A drag from the left edge opens the menu. */
-function useEdgeSwipe(onOpen: () => void): {
-  onTouchStart: (e: TouchEvent) => void
-  onTouchMove: (e: TouchEvent) => void
-} {
-  const startX = useRef<number | undefined>(undefined)
-  return {
-    onTouchStart: (e) => {
-      startX.current = e.touches[0]?.clientX
-    },
-    onTouchMove: (e) => {
+/**
+ * A drag from the left edge opens the menu. Its listeners are native, passive and on the edge strip
+ * alone, so a drag over the list runs none of them.
+ */
+function EdgeSwipe({ onOpen }: { onOpen: () => void }): ReactNode {
+  const strip = useRef<HTMLDivElement | null>(null)
+  const open = useRef(onOpen)
+  open.current = onOpen
+  useEffect(() => {
+    const el = strip.current
+    if (!el) return
+    let startX: number | undefined
+    const onStart = (e: TouchEvent): void => {
+      startX = e.touches[0]?.clientX
+    }
+    // the moves of a touch that began on the strip come here wherever the finger goes
+    const onMove = (e: TouchEvent): void => {
+      if (startX === undefined) return
       const x = e.touches[0]?.clientX
-      if (startX.current !== undefined && x !== undefined && x - startX.current > 30) {
-        startX.current = undefined
-        onOpen()
+      if (x !== undefined && x - startX > 30) {
+        startX = undefined
+        open.current()
       }
-    },
-  }
+    }
+    el.addEventListener('touchstart', onStart, { passive: true })
+    el.addEventListener('touchmove', onMove, { passive: true })
+    return () => {
+      el.removeEventListener('touchstart', onStart)
+      el.removeEventListener('touchmove', onMove)
+    }
+  }, [])
+  return <div className="cf-edge-swipe" ref={strip} />
 }

@@ -11,14 +11,15 @@ import { GlobalImageView } from '../widget/global_widget'
 import { BellIcon, ChartIcon, ChevronIcon, CommentIcon, WalletIcon } from './order/icons'
 import './order/order.css'
 
-const TILES = [
+// Built when drawn, not when the module loads, so that no chunk order can leave an icon unset.
+const tiles = () => [
   { label: '门店设置', icon: menuIcon1, route: 'shop_edit' },
   { label: '商品管理', icon: menuIcon2, route: 'product_list' },
   { label: '营销设置', icon: menuIcon3, route: 'market_list' },
   { label: '配送设置', icon: menuIcon4, route: 'deliver_edit' },
   { label: '配送员管理', icon: menuIcon5, route: 'runner_list' },
   { label: '其他设置', icon: menuIcon6, route: 'more' },
-] as const
+]
 
 /**
  * The side menu of the takeaway home. Rows open their pages on top of the home and leave the menu
@@ -73,7 +74,7 @@ export function MyDrawer(): ReactNode {
         门店服务
       </div>
       <div className="cf-drawer-grid">
-        {TILES.map((t) => (
+        {tiles().map((t) => (
           <button key={t.route} type="button" className="cf-drawer-tile" onClick={() => open(t.route)}>
             <img src={t.icon} alt="" />
             <span>{t.label}</span>

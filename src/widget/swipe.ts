@@ -22,17 +22,21 @@ export function useSwipe(onSwipe: (direction: -1 | 1) => boolean, minDistance = 
   handler.current = onSwipe
   const handlers = useRef<SwipeHandlers>({
     onTouchStart: (e) => {
+      start.current = undefined
       const t = e.touches[0]
+      if (!t) return
       // a tab row scrolls sideways under the thumb, and a swipe row takes its own gestures
-      const taken =
-        e.target instanceof Element && e.target.closest('.adm-tabs-header, [data-swipe-row]') !== null
-      start.current = t && !taken ? { x: t.clientX, y: t.clientY } : undefined
+      if (e.target instanceof Element && e.target.closest('.adm-tabs-header, [data-swipe-row]') !== null)
+        return
+      start.current = { x: t.clientX, y: t.clientY }
     },
     onTouchEnd: (e) => {
-      const t = e.changedTouches[0]
+      // a touch that could not start a swipe ends here
       const from = start.current
+      if (!from) return
       start.current = undefined
-      if (!t || !from) return
+      const t = e.changedTouches[0]
+      if (!t) return
       const dx = t.clientX - from.x
       const dy = t.clientY - from.y
       if (Math.abs(dx) < minDistance || Math.abs(dx) < Math.abs(dy) * 2) return

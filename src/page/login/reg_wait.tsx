@@ -22,7 +22,9 @@ const EcommerceIndex = lazy(async () => {
 
 /** 1 a step still to come, 2 done, 3 failed. */
 type StepIcon = 1 | 2 | 3
-const stepIcons: Record<StepIcon, string> = { 1: stepTodo, 2: stepDone, 3: stepFailed }
+
+// Pictures are read when drawn, not when the module loads: no order of chunks can leave one unset.
+const stepIcon = (icon: StepIcon): string => (icon === 1 ? stepTodo : icon === 2 ? stepDone : stepFailed)
 
 type ReviewState = {
   readonly steps: readonly [StepIcon, StepIcon, StepIcon]
@@ -32,33 +34,31 @@ type ReviewState = {
   readonly action: string
 }
 
-const UNDER_REVIEW: ReviewState = {
-  steps: [2, 1, 1],
-  picture: waitPicture,
-  title: '等待审核中',
-  text: '申请已提交，请耐心等待',
-  action: '取消申请',
-}
-const APPROVED: ReviewState = {
-  steps: [2, 2, 2],
-  picture: successPicture,
-  title: '审核成功',
-  text: '您的注册申请已成功通过审核！',
-  action: '进入商家首页',
-}
-const REJECTED: ReviewState = {
-  steps: [2, 3, 1],
-  picture: rejectPicture,
-  title: '审核失败',
-  text: '抱歉，您的申请末通过。请根据提示进行修改后再次提交。',
-  action: '再次申请',
-}
-
 /** What the page shows for a review state; every value but 1 and 2 reads as rejected. */
 export function reviewState(checkStatus: unknown): ReviewState {
-  if (checkStatus === 1) return UNDER_REVIEW
-  if (checkStatus === 2) return APPROVED
-  return REJECTED
+  if (checkStatus === 1)
+    return {
+      steps: [2, 1, 1],
+      picture: waitPicture,
+      title: '等待审核中',
+      text: '申请已提交，请耐心等待',
+      action: '取消申请',
+    }
+  if (checkStatus === 2)
+    return {
+      steps: [2, 2, 2],
+      picture: successPicture,
+      title: '审核成功',
+      text: '您的注册申请已成功通过审核！',
+      action: '进入商家首页',
+    }
+  return {
+    steps: [2, 3, 1],
+    picture: rejectPicture,
+    title: '审核失败',
+    text: '抱歉，您的申请末通过。请根据提示进行修改后再次提交。',
+    action: '再次申请',
+  }
 }
 
 /** The mobile number of the login map; a login reply names it "user_tel". */
@@ -136,7 +136,7 @@ export function RegWait(): ReactNode {
 function IconText({ label, icon }: { label: string; icon: StepIcon }): ReactNode {
   return (
     <div className="cf-reg-step" data-step={icon}>
-      <img src={stepIcons[icon]} alt="" />
+      <img src={stepIcon(icon)} alt="" />
       <span>{label}</span>
     </div>
   )

@@ -61,10 +61,9 @@ export function ReceiveBlock({ order }: BlockProps): ReactNode {
         <span className="cf-fs12 cf-grey" style={{ marginLeft: 8 }}>
           00时{order.company?.out_food_time ?? 0}分00秒
         </span>
-        <span className="cf-flex" />
         <button
           type="button"
-          className="cf-pill-button cf-amber"
+          className="cf-push cf-pill-button cf-amber"
           disabled={busy || id == null}
           onClick={() => {
             if (id != null) run(() => OrderAPI.acceptOrder(id))
@@ -85,15 +84,14 @@ export function DoneBlock({ order }: BlockProps): ReactNode {
   return (
     <>
       <div className="cf-order-divider" />
-      <div className="cf-row">
+      <div className="cf-row cf-mb10">
         <span className="cf-fs18 cf-semi">{balance > 0 ? '剩余出餐时间' : '已超出出餐时间'}：</span>
         <span className="cf-fs12 cf-grey" style={{ marginLeft: 8 }}>
           {balanceMinutes(balance)}分钟
         </span>
-        <span className="cf-flex" />
         <button
           type="button"
-          className="cf-pill-button cf-teal"
+          className="cf-push cf-pill-button cf-teal"
           disabled={busy || id == null}
           onClick={() => {
             if (id != null) run(() => OrderAPI.finishOutFood(id))
@@ -102,7 +100,6 @@ export function DoneBlock({ order }: BlockProps): ReactNode {
           出餐完成
         </button>
       </div>
-      <div className="cf-gap10" />
       {balance < 0 && (
         <div className="cf-alert-box" role="alert">
           <ErrorIcon size="24px" color="#f23030" />
@@ -163,9 +160,7 @@ export function RefundBlock({ order }: BlockProps): ReactNode {
         <span className="cf-fs14 cf-grey">{order.refund?.create_time ?? ''}</span>
       </div>
       <RefundDetail order={order} />
-      <div className="cf-gap10" />
-      <div className="cf-gap10" />
-      <div className="cf-right" style={{ gap: 6 }}>
+      <div className="cf-right" style={{ gap: 6, marginTop: 20 }}>
         <button
           type="button"
           className="cf-outline-button"
@@ -192,12 +187,11 @@ export function DetermineBlock({ order }: BlockProps): ReactNode {
   const nav = useNavigator()
   return (
     <div style={{ marginTop: 8 }}>
-      <div className="cf-row">
+      <div className="cf-row cf-mb10">
         <span className="cf-fs18 cf-semi cf-flex">订单定责</span>
         <span className="cf-fs14">规则</span>
         <HelpIcon size="16px" style={{ marginLeft: 2 }} />
       </div>
-      <div className="cf-gap10" />
       <div className="cf-row">
         <span className="cf-dot" />
         <div className="cf-flex">
@@ -237,10 +231,9 @@ export function RunnerInfo({ order }: BlockProps): ReactNode {
           <span className="cf-rider-tag" style={{ marginLeft: 6 }}>
             平台骑手
           </span>
-          <span className="cf-flex" />
           <button
             type="button"
-            className="cf-order-icon-button"
+            className="cf-order-icon-button cf-push"
             aria-label="联系骑手"
             disabled={!rider.rider_tel}
             onClick={() => call(rider.rider_tel)}

@@ -48,11 +48,10 @@ export const OrderItem = memo(function OrderItem({ tag, order }: Props): ReactNo
       <RunnerInfo order={order} />
       {blocks.waitDeliveryException && (
         <>
-          <div className="cf-alert-box cf-start">
+          <div className="cf-alert-box cf-start cf-mb10">
             <ErrorIcon size="24px" color="#f23030" />
             <span>订单已长时间未有骑手接单，请尽快上报至平台！</span>
           </div>
-          <div className="cf-gap10" />
           <div className="cf-fs18 cf-semi">已超出订单预计接单时间：</div>
           <div className="cf-fs12 cf-grey" style={{ marginTop: 8 }}>
             00 : 01 : 40
@@ -60,13 +59,10 @@ export const OrderItem = memo(function OrderItem({ tag, order }: Props): ReactNo
         </>
       )}
       {blocks.runnerException && (
-        <>
-          <div className="cf-alert-box">
-            <ErrorIcon size="24px" color="#f23030" />
-            <span>异常原因：车爆胎！</span>
-          </div>
-          <div className="cf-gap10" />
-        </>
+        <div className="cf-alert-box cf-mb10">
+          <ErrorIcon size="24px" color="#f23030" />
+          <span>异常原因：车爆胎！</span>
+        </div>
       )}
       {blocks.remarks && (
         <div className="cf-remark-box">
@@ -101,7 +97,7 @@ function OrderHeader({ tag, order }: Props): ReactNode {
   const clock = clockText(order.delivery_time)
   return (
     <>
-      <div className="cf-order-header">
+      <div className={`cf-order-header${clock === '' ? ' cf-mb10' : ''}`}>
         <span className="cf-fs14 cf-semi">#</span>
         <span className="cf-order-serial" data-testid="order-serial">
           {serialText(order.order_status_id, order.company?.company_serial_no)}
@@ -110,8 +106,7 @@ function OrderHeader({ tag, order }: Props): ReactNode {
           {state}
         </span>
       </div>
-      {clock !== '' && <div className="cf-fs12 cf-grey">{clock} 前送达</div>}
-      <div className="cf-gap10" />
+      {clock !== '' && <div className="cf-fs12 cf-grey cf-mb10">{clock} 前送达</div>}
     </>
   )
 }
@@ -128,10 +123,9 @@ function CustomerInfo({ order }: { order: Order }): ReactNode {
         <span className="cf-fs12 cf-grey" style={{ marginLeft: 4 }}>
           手机尾号{phoneTail(phone)}
         </span>
-        <span className="cf-flex" />
         <button
           type="button"
-          className="cf-order-icon-button"
+          className="cf-order-icon-button cf-push"
           aria-label="联系顾客"
           disabled={phone === ''}
           onClick={() => call(phone)}
@@ -139,14 +133,8 @@ function CustomerInfo({ order }: { order: Order }): ReactNode {
           <PhoneIcon />
         </button>
       </div>
-      <div className="cf-fs12 cf-grey">{distance === '' ? address : `${distance} | ${address}`}</div>
-      <div className="cf-gap10" />
-      {user?.is_vip === true && (
-        <>
-          <span className="cf-vip-tag">坦贝外卖会员</span>
-          <div className="cf-gap10" />
-        </>
-      )}
+      <div className="cf-fs12 cf-grey cf-mb10">{distance === '' ? address : `${distance} | ${address}`}</div>
+      {user?.is_vip === true && <div className="cf-vip-tag cf-mb10">坦贝外卖会员</div>}
     </>
   )
 }
