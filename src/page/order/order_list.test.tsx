@@ -6,9 +6,9 @@ import { api, fail, ok, paged, queryInt, reply } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { Models } from '../../provider/models'
 import { idle } from '../../test/idle'
-import { LIST_FAILED } from '../../widget/small_views'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
+import { LIST_FAILED } from '../../widget/small_views'
 import { ORDER_TABS } from './order_text'
 
 const row = (id: number, name = `顾客${id}`): JsonMap => ({
