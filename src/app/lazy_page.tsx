@@ -1,6 +1,15 @@
 import { type ComponentType, createElement, type LazyExoticComponent, lazy, type ReactNode } from 'react'
 
 const loaders = new WeakMap<object, () => Promise<ComponentType<never>>>()
+// How to start over each page whose load failed.
+const stale = new Set<() => void>()
+
+/** The pages whose code could not be fetched are fetched again the next time they are shown. */
+export function retryFailedPages(): void {
+  const resets = [...stale]
+  stale.clear()
+  for (const reset of resets) reset()
+}
 
 /** A page's code could not be fetched (offline in a browser, a server that lost the chunk). */
 export class PageLoadError extends Error {
@@ -12,8 +21,8 @@ export class PageLoadError extends Error {
  * code, so a renamed or mistyped export fails the type check instead of a merchant's tap:
  * `lazyPage(() => import('../../page/more/about'), (m) => m.About)`.
  *
- * React.lazy keeps a failed load for good; here a failed load is dropped, so that "重试" or the
- * next open of the page fetches it again.
+ * React.lazy keeps a failed load for good; here `retryFailedPages` drops it, so that "重试" or
+ * the next open of a page fetches it again.
  */
 export function lazyPage<M, P extends object = Record<string, never>>(
   load: () => Promise<M>,
@@ -29,7 +38,11 @@ export function lazyPage<M, P extends object = Record<string, never>>(
       try {
         return { default: await resolve() }
       } catch (e) {
-        current = attempt()
+        // dropped only when asked: React renders a failed page again at once, and a fresh fetch
+        // on each of those renders would never end while offline
+        stale.add(() => {
+          current = attempt()
+        })
         throw new PageLoadError(e instanceof Error ? e.message : String(e))
       }
     })

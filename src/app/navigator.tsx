@@ -13,7 +13,7 @@ import {
 } from 'react'
 import { ChangeNotifier, useListen } from '../provider/change_notifier'
 import { logFailure } from '../util/log_failure'
-import { PageLoadError } from './lazy_page'
+import { PageLoadError, retryFailedPages } from './lazy_page'
 
 export type RouteSettings = { readonly name?: string; readonly arguments?: unknown }
 
@@ -340,6 +340,12 @@ class RouteErrorBoundary extends Component<
 > {
   override state: { failed: 'no' | 'page' | 'load' } = { failed: 'no' }
 
+  constructor(props: { children: ReactNode; onBack: () => void }) {
+    super(props)
+    // a route opened anew fetches again what an earlier open could not
+    retryFailedPages()
+  }
+
   static getDerivedStateFromError(error: unknown): { failed: 'page' | 'load' } {
     return { failed: error instanceof PageLoadError ? 'load' : 'page' }
   }
@@ -360,7 +366,10 @@ class RouteErrorBoundary extends Component<
             <button
               type="button"
               className="cf-page-error-button cf-page-error-primary"
-              onClick={() => this.setState({ failed: 'no' })}
+              onClick={() => {
+                retryFailedPages()
+                this.setState({ failed: 'no' })
+              }}
             >
               重试
             </button>
