@@ -7,9 +7,10 @@ import { Models } from '../../provider/models'
 import { isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { CoolDownButton } from '../../widget/cool_down_button'
+import { codeDigits } from '../../widget/number_input'
 import { Scaffold } from '../../widget/scaffold'
 import { useOneTap } from '../../widget/use_one_tap'
-import { checkPhone, checkSmsCode, digitsOnly, SMS_CODE_LENGTH } from '../login/checks'
+import { checkPhone, checkSmsCode, SMS_CODE_LENGTH } from '../login/checks'
 import { FieldError, MainButton, PhoneField, textOf, useMounted } from '../login/login_widgets'
 import { maskTel } from './account_safe'
 import './settings.css'
@@ -82,7 +83,7 @@ export function PasswordForget(): ReactNode {
                 value={code}
                 maxLength={SMS_CODE_LENGTH}
                 onChange={(e) => {
-                  setCode(digitsOnly(e.target.value, SMS_CODE_LENGTH))
+                  setCode(codeDigits(e.target.value, SMS_CODE_LENGTH))
                   setCodeError(null)
                 }}
               />
