@@ -4,6 +4,7 @@ import { DeliveryAPI } from '../../http/delivery_api'
 import { isJsonMap, type JsonMap, setNumber, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { dp, sp } from '../../util/screen'
+import { amountFilter } from '../../widget/number_input'
 import { Scaffold } from '../../widget/scaffold'
 import { RequireText, TextRadio } from '../../widget/small_views'
 import { useMounted } from '../../widget/use_mounted'
@@ -13,6 +14,9 @@ import { ChevronIcon } from '../order/icons'
 import './runner.css'
 
 /** The settings before anything is loaded. */
+// digits typed; a saved fee with a point keeps it while it is edited
+const filterMinFee = amountFilter({ decimals: 0 })
+
 export function startSetup(): JsonMap {
   return {
     delivery_type: 1,
@@ -169,7 +173,7 @@ export function DeliverEdit(): ReactNode {
                 spellCheck={false}
                 placeholder="请输入起送价"
                 value={fee}
-                onChange={(e) => setFee(e.target.value.replace(/\D/g, ''))}
+                onChange={(e) => setFee(filterMinFee(e.target.value, fee))}
               />
               <span>元</span>
             </label>
