@@ -13,10 +13,10 @@ import { showWheelPicker } from '../../widget/wheel_picker'
 import { ChevronIcon } from '../order/icons'
 import './runner.css'
 
-/** The settings before anything is loaded. */
 // digits typed; a saved fee with a point keeps it while it is edited
 const filterMinFee = amountFilter({ decimals: 0 })
 
+/** The settings before anything is loaded. */
 export function startSetup(): JsonMap {
   return {
     delivery_type: 1,
