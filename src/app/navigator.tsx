@@ -14,6 +14,7 @@ import {
 } from 'react'
 import { ChangeNotifier, useListen } from '../provider/change_notifier'
 import { logFailure } from '../util/log_failure'
+import { PageLoadError, retryFailedPages } from './lazy_page'
 
 export type RouteSettings = { readonly name?: string; readonly arguments?: unknown }
 
@@ -352,27 +353,57 @@ export function Navigator({ state }: { state: NavigatorState }): ReactNode {
   )
 }
 
-/** A page that throws shows a message with a way back instead of a blank screen. */
-class RouteErrorBoundary extends Component<{ children: ReactNode; onBack: () => void }, { failed: boolean }> {
-  override state = { failed: false }
+/**
+ * A page that throws shows a message with a way back instead of a blank screen. A page whose code
+ * could not be fetched offers "重试" instead, which fetches it again.
+ */
+class RouteErrorBoundary extends Component<
+  { children: ReactNode; onBack: () => void },
+  { failed: 'no' | 'page' | 'load' }
+> {
+  override state: { failed: 'no' | 'page' | 'load' } = { failed: 'no' }
 
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true }
+  constructor(props: { children: ReactNode; onBack: () => void }) {
+    super(props)
+    // a route opened anew fetches again what an earlier open could not
+    retryFailedPages()
+  }
+
+  static getDerivedStateFromError(error: unknown): { failed: 'page' | 'load' } {
+    return { failed: error instanceof PageLoadError ? 'load' : 'page' }
   }
 
   override componentDidCatch(error: unknown): void {
-    logFailure('page failed', error)
+    if (error instanceof PageLoadError) logFailure('page not loaded', error)
+    else logFailure('page failed', error)
   }
 
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children
+    const { failed } = this.state
+    if (failed === 'no') return this.props.children
     return (
       <div className="cf-page-error" role="alert">
-        <p>页面出错了，请返回后重试</p>
-        <button type="button" onClick={this.props.onBack}>
-          返回
-        </button>
+        <p>{failed === 'load' ? PAGE_NOT_LOADED : '页面出错了，请返回后重试'}</p>
+        <div className="cf-page-error-actions">
+          {failed === 'load' && (
+            <button
+              type="button"
+              className="cf-page-error-button cf-page-error-primary"
+              onClick={() => {
+                retryFailedPages()
+                this.setState({ failed: 'no' })
+              }}
+            >
+              重试
+            </button>
+          )}
+          <button type="button" className="cf-page-error-button" onClick={this.props.onBack}>
+            返回
+          </button>
+        </div>
       </div>
     )
   }
 }
+
+export const PAGE_NOT_LOADED = '页面加载失败，请检查网络后重试'

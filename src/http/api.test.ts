@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { ok } from '../../demo/http'
 import { server } from '../../demo/node'
 import { config } from '../config'
+import { decodeJson, type JsonMap } from '../util/json'
 import { idPath, textPath } from './api'
 import { CommonAPI } from './common_api'
 import { EcommerceAPI } from './ecommerce_api'
@@ -18,6 +19,14 @@ describe('ids in paths', () => {
     },
     { name: 'a decimal text stays as it is', path: textPath('/about/', '30'), want: '/about/30' },
     { name: 'an integer id', path: idPath('/enterprise/product/', 12), want: '/enterprise/product/12' },
+    {
+      name: 'an id beyond 2^53 as the reply held it',
+      path: idPath(
+        '/enterprise/order/',
+        (decodeJson('{"order_id":9007199254740993}') as JsonMap).order_id as bigint,
+      ),
+      want: '/enterprise/order/9007199254740993',
+    },
   ])('$name', ({ path, want }) => {
     expect(path).toBe(want)
   })

@@ -7,9 +7,11 @@ export type Envelope = JsonMap
 export type Params = Record<string, unknown>
 
 /** Builds a path from fixed text and ids; only integers pass, so outside data cannot change a path. */
-export function idPath(prefix: string, id: number, suffix = ''): string {
-  if (!Number.isSafeInteger(id)) throw new TypeError(`not an integer id: ${String(id)}`)
-  return `${prefix}${id}${suffix}`
+export function idPath(prefix: string, id: number | bigint, suffix = ''): string {
+  // a bigint is an id beyond 2^53 as the server wrote it, written back digit for digit
+  if (typeof id !== 'bigint' && !Number.isSafeInteger(id))
+    throw new TypeError(`not an integer id: ${String(id)}`)
+  return `${prefix}${id.toString()}${suffix}`
 }
 
 /** For the few ids that are texts: encoded, so that "/" or "?" stay inside the segment. */

@@ -48,7 +48,7 @@ describe('loadData', () => {
     { name: 'a full page', pages: [rows(20)], list: rows(20), page: 2, told: 1 },
     { name: 'a short page', pages: [rows(19)], list: rows(19), page: 2, told: 1 },
     { name: 'an empty page keeps the page number', pages: [[]], list: [], page: 1, told: 1 },
-    { name: 'a loader giving none tells nobody', pages: [undefined], list: [], page: 1, told: 0 },
+    { name: 'a loader giving none tells of its failure', pages: [undefined], list: [], page: 1, told: 1 },
     { name: 'two pages in order', pages: [rows(20), rows(15, 21)], list: rows(35), page: 3, told: 2 },
     { name: 'an empty page after a full one', pages: [rows(20), []], list: rows(20), page: 2, told: 2 },
   ])('$name', async ({ pages, list, page, told }) => {
@@ -101,9 +101,14 @@ describe('loadData', () => {
     calls[0]?.fail(new Error('timeout'))
     await expect(failed).rejects.toThrow('timeout')
     expect(model.list).toEqual([])
-    expect(listener).not.toHaveBeenCalled()
-    void model.loadData()
+    // told, so that an empty view can say the list did not load
+    expect(listener).toHaveBeenCalledTimes(1)
+    expect(model.loadFailed).toBe(true)
+    const again = model.loadData()
     expect(calls[1]?.page).toBe(1)
+    calls[1]?.answer(rows(3))
+    await again
+    expect(model.loadFailed).toBe(false)
   })
 })
 
@@ -121,14 +126,17 @@ describe('refresh', () => {
     expect(m.told()).toBe(3)
   })
 
-  it('leaves the model empty and tells nobody when the loader gives none', async () => {
+  it('leaves the model empty and tells of the failure when the loader gives none', async () => {
     const m = modelOf(rows(20), undefined)
     await m.model.loadData()
     m.model.refresh()
     await flush()
     expect(m.model.list).toEqual([])
     expect(m.model.page).toBe(1)
-    expect(m.told()).toBe(1)
+    expect(m.model.loadFailed).toBe(true)
+    // the rows shown before stay shown
+    expect(m.model.shownList).toEqual(rows(20))
+    expect(m.told()).toBe(2)
   })
 
   it('swallows a failed first page: nothing is left unhandled', async () => {

@@ -69,6 +69,8 @@ export class PaginationListViewModel<T = unknown> extends ChangeNotifier {
   private generation = 0
   private running: Promise<void> | undefined
   private told: readonly T[] = []
+  /** The last load failed (refused, or lost in transfer); a later load that succeeds clears it. */
+  loadFailed = false
 
   /**
    * The rows listeners were last told of. A view that mounts anew (a tab chosen again) starts
@@ -91,7 +93,8 @@ export class PaginationListViewModel<T = unknown> extends ChangeNotifier {
 
   /**
    * Loads the next page. Asked again while that load is under way, it joins it instead of
-   * fetching (and appending) the same page twice. Fails when the loader fails; nothing changes then.
+   * fetching (and appending) the same page twice. Fails when the loader fails; only `loadFailed`
+   * changes then.
    */
   loadData(): Promise<void> {
     this.running ??= this.load(this.generation).finally(() => {
@@ -113,19 +116,37 @@ export class PaginationListViewModel<T = unknown> extends ChangeNotifier {
   dispose(): void {
     this.generation++
     this.running = undefined
+    this.loadFailed = false
     this.list = []
     this.told = []
     this.scrollController.dispose()
   }
 
   private async load(generation: number): Promise<void> {
-    const rows = await this.loader(this.page, this.pageSize)
-    if (generation !== this.generation || rows == null) return
+    let rows: readonly T[] | null | undefined
+    try {
+      rows = await this.loader(this.page, this.pageSize)
+    } catch (e) {
+      if (generation === this.generation) this.failed()
+      throw e
+    }
+    if (generation !== this.generation) return
+    if (rows == null) {
+      this.failed()
+      return
+    }
+    this.loadFailed = false
     if (rows.length > 0) {
       this.list = [...this.list, ...rows]
       this.page++
     }
     this.told = this.list
+    this.notifyListeners()
+  }
+
+  // Listeners hear of a failure too: a list with nothing to show says it could not load.
+  private failed(): void {
+    this.loadFailed = true
     this.notifyListeners()
   }
 

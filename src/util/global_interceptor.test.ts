@@ -4,8 +4,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { api } from '../../demo/http'
 import { server } from '../../demo/node'
 import { config } from '../config'
-import { apiGet } from '../http/api'
+import { apiDelete, apiGet, apiPost } from '../http/api'
 import { Models } from '../provider/models'
+import { TRANSFER_FAILED } from './global_interceptor'
+import { HttpUtil } from './http_util'
 
 type Case = {
   name: string
@@ -138,5 +140,55 @@ describe('GlobalInterceptor', () => {
     await apiGet('/probe')
     expect(seen?.get('authorization')).toBe(config.authorization)
     expect(seen?.get('token')).toBe(token)
+  })
+})
+
+describe('a request that fails in transfer', () => {
+  type Failure = { name: string; send: () => Promise<unknown>; reply: () => Response; told: boolean }
+  const offline = (): Response => HttpResponse.error()
+  const status = (code: number) => (): Response => new HttpResponse('x', { status: code })
+  const failures: Failure[] = [
+    { name: 'a save offline is told', send: () => apiPost('/probe', { a: 1 }), reply: offline, told: true },
+    { name: 'a delete on a 502 is told', send: () => apiDelete('/probe'), reply: status(502), told: true },
+    {
+      name: 'a refused 404 says nothing new',
+      send: () => apiPost('/probe'),
+      reply: status(404),
+      told: false,
+    },
+    { name: 'a load offline stays silent', send: () => apiGet('/probe'), reply: offline, told: false },
+    { name: 'a load on a 500 stays silent', send: () => apiGet('/probe'), reply: status(500), told: false },
+  ]
+  let clock = Date.UTC(2024, 0, 1)
+
+  it.each(failures)('$name', async (c) => {
+    // each case starts well after the last message, which would hide its own
+    vi.useFakeTimers({ toFake: ['Date'] })
+    clock += 60_000
+    vi.setSystemTime(clock)
+    server.use(http.all(api('/probe'), c.reply))
+    const toast = vi.spyOn(Toast, 'show')
+    await expect(c.send()).rejects.toBeDefined()
+    if (c.told) expect(toast).toHaveBeenCalledWith(expect.objectContaining({ content: TRANSFER_FAILED }))
+    else expect(toast).not.toHaveBeenCalled()
+    toast.mockRestore()
+    vi.useRealTimers()
+  })
+
+  it('says it once when several fail together, and nothing for a cancelled one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    clock += 60_000
+    vi.setSystemTime(clock)
+    server.use(http.all(api('/probe'), offline))
+    const toast = vi.spyOn(Toast, 'show')
+    const cancelled = new AbortController()
+    cancelled.abort()
+    const client = new HttpUtil().init()
+    await expect(client.post('/probe', '{}', { signal: cancelled.signal })).rejects.toBeDefined()
+    expect(toast).not.toHaveBeenCalled()
+    await Promise.allSettled([apiPost('/probe'), apiPost('/probe'), apiDelete('/probe')])
+    expect(toast).toHaveBeenCalledTimes(1)
+    toast.mockRestore()
+    vi.useRealTimers()
   })
 })

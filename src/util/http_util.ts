@@ -40,8 +40,10 @@ export class HttpUtil {
       responseType: 'text',
       // The server's numbers keep their integer/real kind; a body that is not JSON fails the request.
       transformResponse: [
-        (data: unknown) => {
+        (data: unknown, _headers, status?: number) => {
           if (typeof data !== 'string') return data
+          // A failed status keeps its body as text: a proxy's HTML page must not hide the status.
+          if (status !== undefined && (status < 200 || status >= 300)) return data
           // An empty body (a 204) has nothing to decode.
           return data.trim() === '' ? undefined : decodeJson(data)
         },

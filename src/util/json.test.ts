@@ -31,6 +31,21 @@ describe('decodeJson', () => {
     },
   )
 
+  it('keeps integers beyond 2^53 exact, and writes them back digit for digit', () => {
+    const text =
+      '{"id":9007199254740993,"ids":[-9007199254740993,9007199254740991],"big":1e300,"x":12345678901234567890.0}'
+    const v = decodeJson(text) as JsonMap
+    expect(v.id).toBe(9007199254740993n)
+    expect((v.ids as unknown[])[0]).toBe(-9007199254740993n)
+    // a safe integer stays a number, and a real stays a real however large
+    expect((v.ids as unknown[])[1]).toBe(9007199254740991)
+    expect(typeof v.big).toBe('number')
+    expect(valueText(v, 'id')).toBe('9007199254740993')
+    expect(encodeJson(copyJson(v))).toBe(
+      '{"id":9007199254740993,"ids":[-9007199254740993,9007199254740991],"big":1e+300,"x":12345678901234567000.0}',
+    )
+  })
+
   it('reads escapes and keeps "__proto__" as a plain key', () => {
     const v = decodeJson('{"s":"a\\"b\\u4e2d\\n","__proto__":{"x":1}}') as Record<string, unknown>
     expect(v.s).toBe('a"b中\n')

@@ -1,5 +1,6 @@
 // JSON that remembers whether the server wrote a number as an integer (10) or a real (10.0).
 // Values stay plain JS numbers; the real-ness of each number is kept beside its container.
+// Integers beyond 2^53 decode as bigints, so that an id goes back to the server as it came.
 
 export type JsonMap = Record<string, unknown>
 
@@ -97,13 +98,17 @@ export function decodeJson(text: string): unknown {
     }
     return fail('unterminated string')
   }
-  const num = (): { value: number; real: boolean } => {
+  const num = (): { value: number | bigint; real: boolean } => {
     const m = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y
     m.lastIndex = i
     const r = m.exec(text)
     if (!r) return fail('bad number')
     i += r[0].length
-    return { value: Number(r[0]), real: r[1] !== undefined || r[2] !== undefined }
+    const real = r[1] !== undefined || r[2] !== undefined
+    const value = Number(r[0])
+    // an integer beyond 2^53 would come out as its neighbour: it stays exact as a bigint
+    if (!real && !Number.isSafeInteger(value)) return { value: BigInt(r[0]), real }
+    return { value, real }
   }
   const value = (container: object | null, key: string | number): unknown => {
     ws()
@@ -263,6 +268,7 @@ export function numText(value: number, real: boolean): string {
 export function valueText(map: object, key: string | number): string | undefined {
   const v = (map as Record<string | number, unknown>)[key]
   if (typeof v === 'number') return numText(v, isRealAt(map, key))
+  if (typeof v === 'bigint') return v.toString()
   if (typeof v === 'string') return v
   return undefined
 }

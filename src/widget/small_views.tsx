@@ -1,6 +1,9 @@
 import { Radio } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
+import { useListen } from '../provider/change_notifier'
+import type { PaginationListViewModel } from '../provider/pagination_list_viewmodel'
 import { dp, sp } from '../util/screen'
+import './widget.css'
 
 /** The empty-list message; it scrolls, so a pull-to-refresh around it still works. */
 export function NoFoundView({ text }: { text: string }): ReactNode {
@@ -12,6 +15,35 @@ export function NoFoundView({ text }: { text: string }): ReactNode {
     </div>
   )
 }
+
+/**
+ * What a paged list with no rows shows: the empty message, or, when its last load failed, that
+ * it could not load and "重试", which starts it again from page 1.
+ */
+export function ListEmptyView<T>({
+  model,
+  text,
+}: {
+  model: PaginationListViewModel<T>
+  text: string
+}): ReactNode {
+  const failed = useListen(model).loadFailed
+  if (!failed) return <NoFoundView text={text} />
+  return (
+    <div className="cf-no-found cf-list-failed" role="alert" style={{ overflowY: 'auto' }}>
+      <div style={{ height: dp(200) }} />
+      <div style={{ textAlign: 'center', color: '#9E9E9E', fontSize: sp(14) }}>{LIST_FAILED}</div>
+      <div style={{ textAlign: 'center', marginTop: dp(16) }}>
+        <button type="button" className="cf-list-retry" onClick={() => model.refresh()}>
+          重试
+        </button>
+      </div>
+      <div style={{ height: dp(200) }} />
+    </div>
+  )
+}
+
+export const LIST_FAILED = '加载失败，请检查网络后重试'
 
 /** A form label marked as required. */
 export function RequireText({ label }: { label: string }): ReactNode {

@@ -7,7 +7,7 @@ import { PaginationListViewModel } from '../../provider/pagination_list_viewmode
 import { isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
-import { GlobalImageView, NoFoundView } from '../../widget/global_widget'
+import { GlobalImageView, ListEmptyView } from '../../widget/global_widget'
 import { usePagedTabs } from '../../widget/paged_tabs'
 import { showPhoto } from '../../widget/photo_view'
 import { openPopup, useCloseSelf } from '../../widget/popup_route'
@@ -75,7 +75,7 @@ function RefundTab({ model }: { model: PaginationListViewModel<JsonMap> }): Reac
       onRefresh={() => model.refresh()}
     >
       {rows.length === 0 ? (
-        <NoFoundView text="没有数据>_<" />
+        <ListEmptyView model={model} text="没有数据>_<" />
       ) : (
         <div className="cf-er-rows">
           {rows.map((row, i) => (

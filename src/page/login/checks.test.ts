@@ -4,7 +4,6 @@ import {
   checkNewPassword,
   checkPhone,
   checkSmsCode,
-  digitsOnly,
   type FieldCheck,
   phoneDigits,
 } from './checks'
@@ -51,14 +50,6 @@ describe('field checks', () => {
 
   it('lets the page name its own empty-password message', () => {
     expect(checkNewPassword('', '输入登录密码')).toBe('输入登录密码')
-  })
-
-  it.each([
-    ['keeps digits only', '138 0000-a0001', 11, '13800000001'],
-    ['stops at the limit', '1380000000123', 11, '13800000001'],
-    ['empties a text without digits', 'abc', 4, ''],
-  ])('digitsOnly %s', (_name, text, max, kept) => {
-    expect(digitsOnly(text, max)).toBe(kept)
   })
 })
 

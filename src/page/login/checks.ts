@@ -35,13 +35,6 @@ export function checkNewPassword(text: string, emptyMessage = '输入新的密�
 const asciiDigits = (text: string): string =>
   text.replace(/[\uFF10-\uFF19]/g, (d) => String.fromCharCode(d.charCodeAt(0) - 0xff10 + 48))
 
-/** What a digits-only field keeps of a typed or pasted text. */
-export function digitsOnly(text: string, maxLength: number): string {
-  return asciiDigits(text)
-    .replace(/[^0-9]/g, '')
-    .slice(0, maxLength)
-}
-
 /**
  * The mobile number in a typed or pasted text: its digits, without the country code 86 in front
  * of a longer run ("+86 138 0000 0001" and "138-0000-0001" give 13800000001), at most 11.

@@ -192,6 +192,25 @@ describe('PinCode paste', () => {
     expect(screen.getAllByTestId('pin-cell').map((c) => c.textContent)).toEqual(cells)
   })
 
+  it('offers and sends only the digits of a pasted "ab12"', async () => {
+    clipboardHolds('ab12')
+    const sent: string[] = []
+    server.use(
+      http.post(api('/enterprise/login/sms'), async ({ request }) => {
+        sent.push(await request.text())
+        return fail('验证码错误或已失效')
+      }),
+    )
+    await openCodePage({ phone: '13800000001', sms_sign: 's' })
+    fireEvent.contextMenu(codeInput())
+    expect(await screen.findByText('Do you want to paste this code 12 ?')).toBeInTheDocument()
+    await act(async () => screen.getByText('Paste').click())
+    await waitFor(() => expect(screen.queryByText('Paste Code')).toBeNull())
+    expect(screen.getAllByTestId('pin-cell').map((c) => c.textContent)).toEqual(['1', '2', '', ''])
+    await idle()
+    expect(sent.some((body) => body.includes('ab'))).toBe(false)
+  })
+
   it('offers nothing when the clipboard is empty', async () => {
     clipboardHolds('   ')
     await openCodePage({ phone: '13800000001', sms_sign: 's' })

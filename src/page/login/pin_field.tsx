@@ -1,9 +1,9 @@
 import { Clipboard } from '@capacitor/clipboard'
 import { type ReactNode, useEffect, useRef } from 'react'
 import { logFailure } from '../../util/log_failure'
+import { codeDigits } from '../../widget/number_input'
 import { openPopup, useCloseSelf } from '../../widget/popup_route'
 import { RouteDialog } from '../../widget/route_dialog'
-import { digitsOnly } from './checks'
 
 const LONG_PRESS_MS = 500
 
@@ -33,7 +33,8 @@ export function PinField({ value, onChange, length, label }: Props): ReactNode {
     if (offering.current) return
     offering.current = true
     try {
-      const code = (await clipboardText()).trim().slice(0, length)
+      // a pasted text keeps its digits only: "ab12" offers 12
+      const code = codeDigits(await clipboardText(), length)
       if (code === '') return
       const paste = await openPopup<boolean>(() => <PasteDialog code={code} />, 'paste_code')
       if (paste === true) onChange(code)
@@ -88,7 +89,7 @@ export function PinField({ value, onChange, length, label }: Props): ReactNode {
         aria-label={label}
         value={value}
         maxLength={length}
-        onChange={(e) => onChange(digitsOnly(e.target.value, length))}
+        onChange={(e) => onChange(codeDigits(e.target.value, length))}
       />
       {cells}
     </div>

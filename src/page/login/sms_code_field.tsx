@@ -1,7 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react'
 import { dp } from '../../util/screen'
 import { CoolDownButton } from '../../widget/cool_down_button'
-import { digitsOnly, SMS_CODE_LENGTH } from './checks'
+import { codeDigits } from '../../widget/number_input'
+import { SMS_CODE_LENGTH } from './checks'
 import { FieldError } from './login_widgets'
 
 type Props = {
@@ -30,7 +31,7 @@ export function SmsCodeField({ value, onChange, error, check, send }: Props): Re
           placeholder="请输入验证码"
           style={input}
           value={value}
-          onChange={(e) => onChange(digitsOnly(e.target.value, SMS_CODE_LENGTH))}
+          onChange={(e) => onChange(codeDigits(e.target.value, SMS_CODE_LENGTH))}
         />
         <CoolDownButton check={check} send={send} />
       </div>

@@ -189,13 +189,16 @@ describe('CouponEdit', () => {
     expect(nav.top.settings.name).toBe('coupon_edit')
   })
 
-  it('lets only digits through, typed or pasted', async () => {
+  it('lets only digits through; a paste that is another number is refused, not cut into 125', async () => {
     await openPage('coupon_edit')
     await userEvent.type(field('优惠券面额'), 'ab1')
     await userEvent.click(field('使用条件'))
     await userEvent.paste('12.5')
     expect(field('优惠券面额').value).toBe('1')
-    expect(field('使用条件').value).toBe('125')
+    expect(field('使用条件').value).toBe('')
+    // 23 digits would go out as 1e+23
+    await userEvent.paste('12345678901234567890123')
+    expect(field('使用条件').value).toBe('')
   })
 
   it('sends a handed-in coupon untouched as it came', async () => {

@@ -7,7 +7,7 @@ import { TextRadio } from '../../widget/small_views'
 import { useMounted } from '../../widget/use_mounted'
 import { useSaveAndClose } from './campaign_hooks'
 import { AmountRow, FieldRow, FormCard, NumberInput, SaveAction } from './market_form'
-import { loadedNumber, rateError, rateInput } from './market_input'
+import { amountError, loadedNumber, rateError, rateInput } from './market_input'
 import './market.css'
 
 /** Kinds of reduction: 0 none, 1 a rate on the fee, 2 free delivery, 3 an amount off from a reach amount. */
@@ -29,8 +29,8 @@ type Errors = { rate?: string; reach?: string; reduce?: string }
 export function checkDeliveryFee(kind: unknown, rate: string, reach: string, reduce: string): Errors {
   return {
     rate: kind === RATE ? rateError(rate) : undefined,
-    reach: kind === REACH && reach === '' ? '请输入买满金额' : undefined,
-    reduce: kind === REACH && reduce === '' ? '请输入减免金额' : undefined,
+    reach: kind === REACH ? amountError(reach, '请输入买满金额') : undefined,
+    reduce: kind === REACH ? amountError(reduce, '请输入减免金额') : undefined,
   }
 }
 

@@ -123,7 +123,6 @@ describe('DiscountEdit', () => {
     { rate: '.', limit: '1', stock: '1', messages: ['请输入1-10的数字'] },
     { rate: '0.9', limit: '1', stock: '1', messages: ['请输入1-10的数字'] },
     { rate: '12.34', limit: '1', stock: '1', messages: ['请输入1-10的数字'] },
-    { rate: '10', limit: '99999999999999999999', stock: '1', messages: ['请输入正确的数字'] },
   ])(
     'does not step on with 折扣 "$rate", limit "$limit", stock "$stock"',
     async ({ rate, limit, stock, messages }) => {
@@ -147,6 +146,11 @@ describe('DiscountEdit', () => {
     await userEvent.type(field('每单限购'), '1.5a')
     expect(field('折扣').value).toBe('12.3')
     expect(field('每单限购').value).toBe('15')
+    // a pasted 1.5 is refused whole; a count stops at 15 digits, which stay exact
+    await userEvent.paste('1.5')
+    expect(field('每单限购').value).toBe('15')
+    await userEvent.type(field('当日活动库存'), '9'.repeat(20))
+    expect(field('当日活动库存').value).toBe('9'.repeat(15))
   })
 
   it('starts the time picker at 00:00 whatever the campaign holds, and stores it confirmed unmoved', async () => {

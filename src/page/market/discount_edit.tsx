@@ -8,7 +8,7 @@ import { showPickerTimeRange } from '../../widget/range_pickers'
 import { Scaffold } from '../../widget/scaffold'
 import { useMounted } from '../../widget/use_mounted'
 import { FieldRow, FormCard, NumberInput, PickRow, pickDateRange } from './market_form'
-import { countError, digitsOnly, rateError, rateInput, realText } from './market_input'
+import { countDigits, countError, rateError, rateInput, realText } from './market_input'
 import './market.css'
 
 type Errors = { rate?: string; limit?: string; stock?: string }
@@ -123,7 +123,7 @@ export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
               label="每单限购"
               value={limit}
               onChange={setLimit}
-              filter={digitsOnly}
+              filter={countDigits}
               hint="请输入每单限购（0表示不限）"
             />
           </FieldRow>
@@ -132,7 +132,7 @@ export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
               label="当日活动库存"
               value={stock}
               onChange={setStock}
-              filter={digitsOnly}
+              filter={countDigits}
               hint="请输入当日库存（0表示不限）"
             />
           </FieldRow>

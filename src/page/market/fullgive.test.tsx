@@ -187,10 +187,10 @@ describe('FullGiveEdit', () => {
     expect(giftLabel('gift-coupon')).toBe('请选择')
   })
 
-  it('lets only digits into a loaded amount written with a point', async () => {
+  it('a loaded amount written with a point keeps it while digits are typed', async () => {
     await openPage('full_give_edit')
     await waitFor(() => expect(field('买满金额').value).toBe('80.0'))
     await userEvent.type(field('买满金额'), '5')
-    expect(field('买满金额').value).toBe('8005')
+    expect(field('买满金额').value).toBe('80.05')
   })
 })

@@ -12,7 +12,7 @@ import { useMounted } from '../../widget/use_mounted'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { useSaveAndClose } from './campaign_hooks'
 import { AmountRow, Arrow, FormCard, SaveAction, tappable } from './market_form'
-import { loadedNumber, realText } from './market_input'
+import { amountError, loadedNumber, realText } from './market_input'
 import './market.css'
 
 /** The offer with nothing saved: a coupon as gift, none chosen yet. */
@@ -117,7 +117,7 @@ export function FullGiveEdit(): ReactNode {
   }
 
   const save = (): void => {
-    const message = amount === '' ? '请输入买满金额' : undefined
+    const message = amountError(amount, '请输入买满金额')
     setError(message)
     if (message) return
     setNumber(offer, 'wbfg_amount', Number(amount), true)

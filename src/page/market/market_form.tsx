@@ -1,5 +1,6 @@
 import type { KeyboardEvent, ReactNode } from 'react'
 import { dp } from '../../util/screen'
+import type { NumberFilter } from '../../widget/number_input'
 import { parseDateText, showPickerDateRange } from '../../widget/range_pickers'
 import { digitsOnly } from './market_input'
 import './market.css'
@@ -64,7 +65,7 @@ export function NumberInput({
   label: string
   value: string
   onChange: (text: string) => void
-  filter: (text: string) => string
+  filter: NumberFilter
   hint: string
   suffix?: string
   width?: number
@@ -81,7 +82,7 @@ export function NumberInput({
         aria-label={label}
         placeholder={hint}
         value={value}
-        onChange={(e) => onChange(filter(e.target.value))}
+        onChange={(e) => onChange(filter(e.target.value, value))}
         onKeyDown={moveOn}
       />
       {suffix !== undefined && <span className="cf-mk-suffix">{suffix}</span>}
@@ -176,7 +177,7 @@ export function tappable(onTap: (() => void) | undefined): {
   }
 }
 
-/** A row of a yuan amount: digits only, the suffix "元"; `name` is the field's accessible name. */
+/** A row of a yuan amount: digits typed, the suffix "元"; `name` is the field's accessible name. */
 export function AmountRow({
   label,
   name,

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { decodeJson, type JsonMap } from '../../util/json'
+import type { NumberFilter } from '../../widget/number_input'
 import {
   checkAmounts,
+  countDigits,
   countError,
   digitsOnly,
   loadedNumber,
@@ -11,20 +13,33 @@ import {
 } from './market_input'
 
 describe('input filters', () => {
-  type FilterCase = { filter: (t: string) => string; text: string; kept: string }
+  type FilterCase = { name: string; filter: NumberFilter; prev: string; next: string; shows: string }
   it.each<FilterCase>([
-    { filter: digitsOnly, text: '12.5', kept: '125' },
-    { filter: digitsOnly, text: 'abc', kept: '' },
-    // typing into a loaded 5.5 drops its point
-    { filter: digitsOnly, text: '5.57', kept: '557' },
-    { filter: digitsOnly, text: '１2', kept: '2' },
-    { filter: rateInput, text: '12.34', kept: '12.3' },
-    { filter: rateInput, text: '8.5', kept: '8.5' },
-    { filter: rateInput, text: '1..2', kept: '1.' },
-    { filter: rateInput, text: 'a8', kept: '' },
-    { filter: rateInput, text: '.', kept: '.' },
-  ])('$filter.name keeps "$kept" of "$text"', ({ filter, text, kept }) => {
-    expect(filter(text)).toBe(kept)
+    { name: 'amount: digits', filter: digitsOnly, prev: '1', next: '12', shows: '12' },
+    { name: 'amount: a pasted 12.5 is refused', filter: digitsOnly, prev: '', next: '12.5', shows: '' },
+    { name: 'amount: letters are refused', filter: digitsOnly, prev: '1', next: '1abc', shows: '1' },
+    {
+      name: 'amount: typing into a loaded 5.5 keeps its point',
+      filter: digitsOnly,
+      prev: '5.5',
+      next: '5.57',
+      shows: '5.57',
+    },
+    { name: 'amount: full-width digits', filter: digitsOnly, prev: '', next: '１2', shows: '12' },
+    { name: 'count: a point is refused', filter: countDigits, prev: '3', next: '3.', shows: '3' },
+    {
+      name: 'rate: a second decimal is refused',
+      filter: rateInput,
+      prev: '12.3',
+      next: '12.34',
+      shows: '12.3',
+    },
+    { name: 'rate: one decimal', filter: rateInput, prev: '8.', next: '8.5', shows: '8.5' },
+    { name: 'rate: a second point is refused', filter: rateInput, prev: '1.', next: '1..', shows: '1.' },
+    { name: 'rate: a letter is refused', filter: rateInput, prev: '', next: 'a8', shows: '' },
+    { name: 'rate: a lone point', filter: rateInput, prev: '', next: '.', shows: '.' },
+  ])('$name', ({ filter, prev, next, shows }) => {
+    expect(filter(next, prev)).toBe(shows)
   })
 })
 

@@ -1,30 +1,46 @@
 // Input filters, checks and number texts shared by the campaign forms.
 import { numText, valueText } from '../../util/json'
+import {
+  amountFilter,
+  integerFilter,
+  NOT_A_NUMBER,
+  type NumberFilter,
+  readAmount,
+  readInteger,
+} from '../../widget/number_input'
 import { dateText } from '../../widget/range_pickers'
 
-/** Marketing amounts and counts: only the digits 0 to 9 pass, on every edit of the whole text. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '')
-}
+/**
+ * Marketing amounts: only the digits 0 to 9 can be typed or pasted; a loaded amount's point (10.0)
+ * stays while it is edited, so that no keystroke turns it into another number.
+ */
+export const digitsOnly: NumberFilter = amountFilter({ decimals: 0 })
 
-/** A rate in 折: the longest leading part with at most one point and one digit after it. */
-export function rateInput(text: string): string {
-  return /^\d*\.?\d{0,1}/.exec(text)?.[0] ?? ''
+/** Counts (limit per buyer, stock): digits only. */
+export const countDigits: NumberFilter = integerFilter()
+
+/** A rate in 折: at most one point and one digit after it. */
+export const rateInput: NumberFilter = amountFilter({ decimals: 1 })
+
+/** An amount field's message: empty, or not an amount that can be sent as typed. */
+export function amountError(text: string, emptyMessage: string): string | undefined {
+  if (text === '') return emptyMessage
+  return readAmount(text) === undefined ? NOT_A_NUMBER : undefined
 }
 
 /** The rate field's message: empty, not a number (a lone ".") or outside 1 to 10. */
 export function rateError(text: string): string | undefined {
   if (text === '') return '请输入折扣'
-  const v = Number(text)
-  if (!Number.isFinite(v) || v < 1 || v > 10) return '请输入1-10的数字'
+  const v = readAmount(text)
+  if (v === undefined || v < 1 || v > 10) return '请输入1-10的数字'
   return undefined
 }
 
 /** A count field's message: empty, or too large to be read as an exact integer. */
 export function countError(text: string, emptyMessage: string): string | undefined {
   if (text === '') return emptyMessage
-  const v = Number(text)
-  if (!Number.isSafeInteger(v)) return '请输入正确的数字'
+  // any exact integer; the field itself takes 15 digits
+  if (readInteger(text, 16) === undefined) return NOT_A_NUMBER
   return undefined
 }
 
@@ -55,8 +71,8 @@ export function checkAmounts(
   beginDate: string | null | undefined,
   messages: { amount: string; reach: string; notAbove: string },
 ): AmountCheck {
-  const priceError = amount === '' ? messages.amount : undefined
-  const reachError = reach === '' ? messages.reach : undefined
+  const priceError = amountError(amount, messages.amount)
+  const reachError = amountError(reach, messages.reach)
   if (priceError || reachError) return { priceError, reachError }
   if (beginDate === undefined || beginDate === null) return { toast: '请输入使用时间' }
   if (Number(reach) <= Number(amount)) return { toast: messages.notAbove }

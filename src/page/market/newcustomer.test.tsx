@@ -59,7 +59,7 @@ describe('NewCustomerEdit', () => {
     expect(field('减免金额').value).toBe('')
   })
 
-  it('drops the point of a loaded 5.5 once the merchant types into it', async () => {
+  it('keeps the point of a loaded 5.5 when the merchant types into it', async () => {
     server.use(
       settings('{"new_user_reduce_amount":5.5}'),
       http.post(api(SAVE), () => ok()),
@@ -68,9 +68,9 @@ describe('NewCustomerEdit', () => {
     await openPage('new_customer_discount_edit')
     await waitFor(() => expect(field('减免金额').value).toBe('5.5'))
     await userEvent.type(field('减免金额'), '0')
-    expect(field('减免金额').value).toBe('550')
+    expect(field('减免金额').value).toBe('5.50')
     await tapSave()
-    expect(await bodyOf(sent, 'POST', SAVE)).toBe('{"amount":550.0}')
+    expect(await bodyOf(sent, 'POST', SAVE)).toBe('{"amount":5.5}')
   })
 
   it('the loaded amount replaces what was typed before it came', async () => {

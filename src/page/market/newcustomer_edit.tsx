@@ -6,7 +6,7 @@ import { Scaffold } from '../../widget/scaffold'
 import { useMounted } from '../../widget/use_mounted'
 import { useSaveAndClose } from './campaign_hooks'
 import { AmountRow, FormCard, SaveAction } from './market_form'
-import { loadedNumber } from './market_input'
+import { amountError, loadedNumber } from './market_input'
 import './market.css'
 
 /** A new body: {"amount": 0.0}. */
@@ -36,7 +36,7 @@ export function NewCustomerEdit(): ReactNode {
   }, [mounted])
 
   const save = (): void => {
-    const message = amount === '' ? '请输入减免金额' : undefined
+    const message = amountError(amount, '请输入减免金额')
     setError(message)
     if (message) return
     setNumber(request, 'amount', Number(amount), true)

@@ -8,14 +8,13 @@ import { isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { pickCity } from '../../widget/city_picker'
+import { codeDigits } from '../../widget/number_input'
 import { Scaffold } from '../../widget/scaffold'
 import { useMounted } from '../../widget/use_mounted'
 import { useOneTap } from '../../widget/use_one_tap'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { ChevronIcon } from '../order/icons'
 import './my.css'
-
-const digitsOnly = (typed: string): string => typed.replace(/[^0-9]/g, '')
 
 const part = (value: string | undefined, placeholder: string): string =>
   value === undefined || value === '' ? placeholder : value
@@ -141,7 +140,7 @@ export function BankCardEdit(): ReactNode {
               enterKeyHint="next"
               placeholder="请输入银行卡号"
               value={cardNo}
-              onChange={(v) => setCardNo(digitsOnly(v))}
+              onChange={(v) => setCardNo(codeDigits(v))}
               onEnterPress={() => nameInput.current?.focus()}
             />
           </div>

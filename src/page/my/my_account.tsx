@@ -6,7 +6,7 @@ import { AccountAPI } from '../../http/account_api'
 import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
 import { isJsonMap, type JsonMap, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
-import { NoFoundView } from '../../widget/global_widget'
+import { ListEmptyView } from '../../widget/global_widget'
 import { usePagedTabs } from '../../widget/paged_tabs'
 import { useMounted } from '../../widget/use_mounted'
 import { ChevronIcon, WalletIcon } from '../order/icons'
@@ -148,7 +148,7 @@ function TakeCashList({ model }: { model: PaginationListViewModel<JsonMap> }): R
     update()
     return () => model.removeListener(update)
   }, [model])
-  if (rows.length === 0) return <NoFoundView text="没有数据>_<" />
+  if (rows.length === 0) return <ListEmptyView model={model} text="没有数据>_<" />
   return (
     <div>
       {rows.map((row, i) => (

@@ -8,7 +8,7 @@ import { gate } from '../../test/held'
 import { openPage, route } from '../../test/my_test_utils'
 import { recordRequests, to } from '../../test/recorded_requests'
 import type { JsonMap } from '../../util/json'
-import { amountText } from './withdraw'
+import { amountFilter } from './withdraw'
 
 const CARD: JsonMap = {
   card_id: 7,
@@ -56,15 +56,15 @@ describe('WithDraw figures', () => {
   })
 })
 
-describe('amountText', () => {
+describe('amountFilter', () => {
   it.each([
-    ['120', '120'],
-    ['1a2.5-', '125'],
-    ['-3', '3'],
-    ['１２', ''],
-    ['12345678901234567890', '123456789012345'],
-  ])('"%s" is kept as "%s"', (typed, kept) => {
-    expect(amountText(typed)).toBe(kept)
+    ['120', '', '120'],
+    ['12.5', '12', '12'],
+    ['-3', '', ''],
+    ['１２', '', '12'],
+    ['1234567890123456', '123456789012345', '123456789012345'],
+  ])('"%s" typed over "%s" shows "%s"', (typed, before, shown) => {
+    expect(amountFilter(typed, before)).toBe(shown)
   })
 })
 

@@ -6,6 +6,7 @@ import type { BankCard } from '../../json'
 import { isJsonMap, type JsonMap, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
+import { integerFilter, NOT_A_NUMBER, readInteger } from '../../widget/number_input'
 import { Scaffold } from '../../widget/scaffold'
 import { useMounted } from '../../widget/use_mounted'
 import { useOneTap } from '../../widget/use_one_tap'
@@ -16,9 +17,7 @@ import './my.css'
 /** Whole yuan: 15 digits at most, so every amount sent is an exact integer. */
 export const MAX_AMOUNT_DIGITS = 15
 
-export function amountText(typed: string): string {
-  return typed.replace(/[^0-9]/g, '').slice(0, MAX_AMOUNT_DIGITS)
-}
+export const amountFilter = integerFilter(MAX_AMOUNT_DIGITS)
 
 /** "提现": a payout of whole yuan to one of the shop's cards. */
 export function WithDraw(): ReactNode {
@@ -49,13 +48,18 @@ export function WithDraw(): ReactNode {
         showToast('请输入提现金额')
         return
       }
+      const yuan = readInteger(amount, MAX_AMOUNT_DIGITS)
+      if (yuan === undefined) {
+        showToast(NOT_A_NUMBER)
+        return
+      }
       const cardId = card?.card_id
       if (cardId === undefined) {
         showToast('请选择提现银行卡')
         return
       }
       try {
-        const reply = await AccountAPI.applyTakeCash(Number(amount), cardId)
+        const reply = await AccountAPI.applyTakeCash(yuan, cardId)
         // a refusal keeps the form as it is; its message came from the HTTP layer
         if (reply.errcode === 0 && mounted.current) close()
       } catch (e) {
@@ -81,7 +85,7 @@ export function WithDraw(): ReactNode {
               aria-label="提现金额"
               inputMode="numeric"
               value={amount}
-              onChange={(v) => setAmount(amountText(v))}
+              onChange={(v) => setAmount(amountFilter(v, amount))}
               placeholder={`最低可提现${valueText(figures, 'min_take_cash_price') ?? ''}元`}
             />
             <span className="cf-my-all">全部</span>

@@ -9,6 +9,7 @@ import { gate } from '../../test/held'
 import { idle } from '../../test/idle'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
+import { LIST_FAILED } from '../../widget/small_views'
 import { ORDER_TABS } from './order_text'
 
 const row = (id: number, name = `顾客${id}`): JsonMap => ({
@@ -240,6 +241,21 @@ describe('OrderList', () => {
     await vi.waitFor(() => expect(names()).toHaveLength(total))
     await idle()
     expect(progress()).toEqual(more ? [1, 2] : [1])
+  })
+
+  it('a tab that could not load says so instead of "no orders", and 重试 loads it', async () => {
+    watchLists({ progressOrder: [row(1, '顾客甲')], newOrder: [row(2, '顾客新')] })
+    await renderApp({ login: true })
+    await vi.waitFor(() => expect(names()).toEqual(['顾客甲']))
+    server.use(http.get(api('/enterprise/order/query/newOrder'), () => HttpResponse.error()))
+    await userEvent.click(tab('新订单'))
+    expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument()
+    expect(screen.queryByText('没有订单数据>_<')).toBeNull()
+    server.resetHandlers()
+    watchLists({ newOrder: [row(2, '顾客新')] })
+    await userEvent.click(screen.getByRole('button', { name: '重试' }))
+    await vi.waitFor(() => expect(names()).toEqual(['顾客新']))
+    expect(screen.queryByText(LIST_FAILED)).toBeNull()
   })
 
   type EmptyCase = { name: string; answer: () => Response }

@@ -6,7 +6,7 @@ import { useOrderModel } from '../../provider/hooks'
 import { Models } from '../../provider/models'
 import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
 import { logFailure } from '../../util/log_failure'
-import { NoFoundView } from '../../widget/global_widget'
+import { ListEmptyView } from '../../widget/global_widget'
 import { PullRefresh } from '../../widget/pull_refresh'
 import { useSwipe } from '../../widget/swipe'
 import { OrderItem } from './order_item'
@@ -127,7 +127,7 @@ export function OrderTabList({
       onRefresh={() => model.refresh()}
     >
       {rows.length === 0 ? (
-        <NoFoundView text="没有订单数据>_<" />
+        <ListEmptyView model={model} text="没有订单数据>_<" />
       ) : (
         <div className="cf-order-rows">
           {rows.map((order, i) => (

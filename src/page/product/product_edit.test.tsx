@@ -180,10 +180,6 @@ describe('ProductEdit save', () => {
   it.each([
     { field: '请输入商品价格', text: '.' },
     { field: '请输入打包费用', text: '.' },
-    { field: '请输入打包费用', text: '1.2.3' },
-    { field: '打包份数', text: 'ab' },
-    { field: '请输入最少购买', text: '99999999999999999' },
-    { field: '请输入份量', text: '99999999999999999' },
   ])('$field "$text" is no number: "请输入正确的数字", nothing sent', async ({ field, text }) => {
     const requests = recordRequests()
     await openNew()
@@ -194,6 +190,23 @@ describe('ProductEdit save', () => {
     await userEvent.click(page().getByText('保存'))
     expect(page().getByRole('alert')).toHaveTextContent('请输入正确的数字')
     expect(saves(requests)).toHaveLength(0)
+  })
+
+  it.each([
+    { field: '请输入打包费用', start: '2', paste: '-5', shows: '2' },
+    { field: '请输入打包费用', start: '', paste: '1e9', shows: '' },
+    { field: '请输入打包费用', start: '', paste: '0.5', shows: '0.5' },
+    { field: '请输入商品价格', start: '', paste: '12.345', shows: '' },
+    { field: '请输入最少购买', start: '3', paste: '1.5', shows: '3' },
+    { field: '打包份数', start: '', paste: '1.5', shows: '' },
+    { field: '请输入份量', start: '', paste: '9'.repeat(17), shows: '' },
+  ])('$field refuses a pasted "$paste" that is no such number', async ({ field, start, paste, shows }) => {
+    await openNew()
+    const el = (page().queryByPlaceholderText(field) ?? page().getByLabelText(field)) as HTMLInputElement
+    await userEvent.click(el)
+    if (start !== '') await userEvent.type(el, start)
+    await userEvent.paste(paste)
+    expect(el).toHaveValue(shows)
   })
 
   it('a new product sends all 36 keys: typed fields, reals as reals, the rest absent or defaults', async () => {

@@ -9,6 +9,7 @@ import { logFailure } from '../../util/log_failure'
 import { showBottomDialog } from '../../widget/bottom_dialog'
 import { confirmPopup } from '../../widget/confirm_popup'
 import { GlobalImageView, RequireText } from '../../widget/global_widget'
+import { integerFilter, type NumberFilter } from '../../widget/number_input'
 import { Scaffold } from '../../widget/scaffold'
 import { uploadButton } from '../../widget/upload_button'
 import { useMounted } from '../../widget/use_mounted'
@@ -19,12 +20,13 @@ import {
   applyCategoryPath,
   applyTopic,
   checkForm,
-  digitsOnly,
   EMPTY_FORM,
   type FormErrors,
   type FormField,
   type FormTexts,
+  filterCount,
   filterPrice,
+  filterWeight,
   formOf,
   writeForm,
 } from './product_form'
@@ -147,12 +149,7 @@ export function ProductEdit({ args }: { args?: number }): ReactNode {
       })
     })
 
-  const field = (
-    name: FormField,
-    hint: string,
-    filter?: (text: string) => string,
-    mode?: InputMode,
-  ): ReactNode => (
+  const field = (name: FormField, hint: string, filter?: NumberFilter, mode?: InputMode): ReactNode => (
     <input
       className="cf-edit-input"
       aria-label={hint}
@@ -160,7 +157,7 @@ export function ProductEdit({ args }: { args?: number }): ReactNode {
       value={texts[name]}
       inputMode={mode}
       aria-invalid={errors[name] !== undefined}
-      onChange={(e) => setText(name, filter ? filter(e.target.value) : e.target.value)}
+      onChange={(e) => setText(name, filter ? filter(e.target.value, texts[name]) : e.target.value)}
     />
   )
 
@@ -229,7 +226,7 @@ export function ProductEdit({ args }: { args?: number }): ReactNode {
 
         <Section title="售卖信息" />
         <Row label={<RequireText label="份量" />} error={errors.weight}>
-          {field('weight', '请输入份量', (t) => digitsOnly(t), 'numeric')}
+          {field('weight', '请输入份量', filterWeight, 'numeric')}
           <button type="button" className="cf-edit-unit" onClick={selectUnitDialog}>
             {product.unit ?? '选择单位'}
             <ArrowIcon size="14px" />
@@ -240,22 +237,23 @@ export function ProductEdit({ args }: { args?: number }): ReactNode {
           <span className="cf-edit-suffix">元</span>
         </Row>
         <Row label={<RequireText label="最少购买" />} error={errors.minBuy}>
-          {field('minBuy', '请输入最少购买', (t) => digitsOnly(t), 'numeric')}
+          {field('minBuy', '请输入最少购买', filterCount, 'numeric')}
           <span className="cf-edit-suffix">份</span>
         </Row>
         <Row
           label={<span className="cf-edit-label-plain">打包费</span>}
           error={errors.packFee ?? errors.packQty}
         >
-          {field('packFee', '请输入打包费用', undefined, 'decimal')}
+          {field('packFee', '请输入打包费用', filterPrice, 'decimal')}
           <span className="cf-edit-suffix">元</span>
           <span className="cf-edit-suffix">每</span>
           <input
             className="cf-edit-pack-qty"
             aria-label="打包份数"
+            inputMode="numeric"
             value={texts.packQty}
             aria-invalid={errors.packQty !== undefined}
-            onChange={(e) => setText('packQty', e.target.value)}
+            onChange={(e) => setText('packQty', filterCount(e.target.value, texts.packQty))}
           />
           <span className="cf-edit-suffix">份</span>
         </Row>
@@ -429,6 +427,8 @@ export function QtyEdit({ product }: { product: Product }): ReactNode {
   )
 }
 
+const filterStock = integerFilter(9)
+
 /** A stock count: digits only, nine at most, so that every count fits an integer. */
 function CountField({
   label,
@@ -445,7 +445,7 @@ function CountField({
       aria-label={label}
       inputMode="numeric"
       value={value}
-      onChange={(e) => onChange(digitsOnly(e.target.value, 9))}
+      onChange={(e) => onChange(filterStock(e.target.value, value))}
     />
   )
 }

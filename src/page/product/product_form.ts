@@ -2,32 +2,13 @@
 // product, and how the topic and category choices land in it.
 import { Product } from '../../json'
 import { isJsonMap, numText, setNumber, valueText } from '../../util/json'
+import { amountFilter, integerFilter, NOT_A_NUMBER, readAmount, readInteger } from '../../widget/number_input'
 
-/** Digits, at most one point, at most two decimals: the longest leading part that fits. */
-export function filterPrice(text: string): string {
-  return /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? ''
-}
-
-export function digitsOnly(text: string, maxLength?: number): string {
-  const digits = text.replace(/\D/g, '')
-  return maxLength === undefined ? digits : digits.slice(0, maxLength)
-}
-
-const REAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/
-const INT = /^\s*[+-]?\d+\s*$/
-
-/** The text as a real number; undefined for "." or letters, and beyond what an id-safe number holds. */
-export function readReal(text: string): number | undefined {
-  if (!REAL.test(text)) return undefined
-  const n = Number(text)
-  return Number.isFinite(n) && Math.abs(n) <= Number.MAX_SAFE_INTEGER ? n : undefined
-}
-
-export function readInt(text: string): number | undefined {
-  if (!INT.test(text)) return undefined
-  const n = Number(text)
-  return Number.isSafeInteger(n) ? n : undefined
-}
+/** Prices: digits, one point, two decimals; what does not fit is refused, never cut into another price. */
+export const filterPrice = amountFilter({ decimals: 2 })
+/** The weight is typed as digits; a loaded real keeps its point. */
+export const filterWeight = amountFilter({ decimals: 0 })
+export const filterCount = integerFilter()
 
 /** The form's texts, one per field. */
 export type FormTexts = {
@@ -53,18 +34,18 @@ export const EMPTY_FORM: FormTexts = {
   packQty: '',
 }
 
-export const NOT_A_NUMBER = '请输入正确的数字'
+export { NOT_A_NUMBER }
 
 type Check = { required?: string; read?: (text: string) => number | undefined }
 
 const CHECKS: Readonly<Record<FormField, Check>> = {
   name: { required: '请输入商品名称' },
   contents: { required: '请输入商品描述' },
-  weight: { required: '请输入份量', read: readReal },
-  price: { required: '请输入商品价格', read: readReal },
-  minBuy: { required: '请输入最少购买', read: readInt },
-  packFee: { read: readReal },
-  packQty: { read: readInt },
+  weight: { required: '请输入份量', read: readAmount },
+  price: { required: '请输入商品价格', read: readAmount },
+  minBuy: { required: '请输入最少购买', read: readInteger },
+  packFee: { read: readAmount },
+  packQty: { read: (t) => readInteger(t) },
 }
 
 /** Each failed field's message; empty when the form may be saved. */
@@ -87,11 +68,11 @@ export function checkForm(texts: FormTexts): FormErrors {
  */
 export function writeForm(product: Product, texts: FormTexts): void {
   const real = (key: 'weight' | 'price' | 'pack_fee', text: string): void => {
-    const n = readReal(text)
+    const n = readAmount(text)
     if (n !== undefined) setNumber(product, key, n, true)
   }
   const int = (key: 'min_buy_qty' | 'pack_qty', text: string): void => {
-    const n = readInt(text)
+    const n = readInteger(text)
     if (n !== undefined) setNumber(product, key, n, false)
   }
   product.product_name = texts.name

@@ -110,6 +110,9 @@ describe('DeliverEdit', () => {
     await userEvent.clear(fee)
     await userEvent.type(fee, '1a2.5')
     expect(fee).toHaveValue('125')
+    // a pasted 12.5 is refused whole instead of becoming 12125
+    await userEvent.paste('12.5')
+    expect(fee).toHaveValue('125')
     await save()
     await waitFor(() => expect(saves).toHaveLength(1))
     expect(body(saves[0])).toMatchObject({ delivery_type: 2, product_min_fee: '125' })

@@ -4,6 +4,7 @@ import { DeliveryAPI } from '../../http/delivery_api'
 import { isJsonMap, type JsonMap, setNumber, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { dp, sp } from '../../util/screen'
+import { amountFilter } from '../../widget/number_input'
 import { Scaffold } from '../../widget/scaffold'
 import { RequireText, TextRadio } from '../../widget/small_views'
 import { useMounted } from '../../widget/use_mounted'
@@ -11,6 +12,9 @@ import { useOneTap } from '../../widget/use_one_tap'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { ChevronIcon } from '../order/icons'
 import './runner.css'
+
+// digits typed; a saved fee with a point keeps it while it is edited
+const filterMinFee = amountFilter({ decimals: 0 })
 
 /** The settings before anything is loaded. */
 export function startSetup(): JsonMap {
@@ -169,7 +173,7 @@ export function DeliverEdit(): ReactNode {
                 spellCheck={false}
                 placeholder="请输入起送价"
                 value={fee}
-                onChange={(e) => setFee(e.target.value.replace(/\D/g, ''))}
+                onChange={(e) => setFee(filterMinFee(e.target.value, fee))}
               />
               <span>元</span>
             </label>

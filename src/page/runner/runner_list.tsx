@@ -8,15 +8,15 @@ import { dp, sp } from '../../util/screen'
 import { confirmPopup } from '../../widget/confirm_popup'
 import { DeleteRow } from '../../widget/delete_row'
 import { Scaffold } from '../../widget/scaffold'
-import { NoFoundView } from '../../widget/small_views'
+import { ListEmptyView } from '../../widget/small_views'
 import './runner.css'
 
 /** One page of the shop's riders by check status (2 bound, 1 awaiting review); a refusal adds none. */
 export function riderLoader(checkStatus: number): (page: number, size: number) => Promise<JsonMap[] | null> {
   return async (page, size) => {
     const reply = await EnterpriseAPI.riderList(checkStatus, page, size)
-    if (reply.errcode !== 0 || !Array.isArray(reply.list)) return null
-    return reply.list.filter(isJsonMap)
+    if (reply.errcode !== 0) return null
+    return Array.isArray(reply.list) ? reply.list.filter(isJsonMap) : []
   }
 }
 
@@ -68,7 +68,7 @@ export function RiderList({ checkStatus, emptyText }: { checkStatus: number; emp
   return (
     <div className="cf-rider-scroll" ref={model.scrollController.attach} data-testid="rider-scroll">
       {rows.length === 0 ? (
-        <NoFoundView text={emptyText} />
+        <ListEmptyView model={model} text={emptyText} />
       ) : (
         <div className="cf-rider-rows">
           {rows.map((rider, i) => (

@@ -7,7 +7,7 @@ import { PaginationListViewModel } from '../../../provider/pagination_list_viewm
 import { isJsonMap, type JsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { dp } from '../../../util/screen'
-import { NoFoundView } from '../../../widget/global_widget'
+import { ListEmptyView } from '../../../widget/global_widget'
 import { usePagedTabs } from '../../../widget/paged_tabs'
 import { PullRefresh } from '../../../widget/pull_refresh'
 import { Scaffold } from '../../../widget/scaffold'
@@ -88,7 +88,7 @@ function OrderTab({ model }: { model: PaginationListViewModel<JsonMap> }): React
       onRefresh={() => model.refresh()}
     >
       {rows.length === 0 ? (
-        <NoFoundView text="没有订单数据>_<" />
+        <ListEmptyView model={model} text="没有订单数据>_<" />
       ) : (
         <div className="cf-eo-rows">
           {rows.map((order, i) => (

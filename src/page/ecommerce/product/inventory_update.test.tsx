@@ -64,26 +64,26 @@ describe('EcommerceInventoryUpdate', () => {
     expect(within(pageRoute()).queryAllByTestId('size-card')).toHaveLength(0)
   })
 
-  type StockCase = { text: string; sent?: string }
+  // typed key by key: a key the field can't take does nothing, and what shows is what is sent
+  type StockCase = { text: string; shows: string; sent?: string }
   const STOCKS: StockCase[] = [
-    { text: '30', sent: '30' },
-    { text: '+5', sent: '5' },
-    { text: '120', sent: '120' },
-    { text: '' },
-    { text: '-5' },
-    { text: 'abc' },
-    { text: '12345678901234567890' },
+    { text: '30', shows: '30', sent: '30' },
+    { text: '+5', shows: '5', sent: '5' },
+    { text: '120', shows: '120', sent: '120' },
+    { text: '', shows: '' },
+    { text: '-5', shows: '5', sent: '5' },
+    { text: 'abc', shows: '' },
   ]
 
-  it.each(STOCKS)('the stock text $text', async ({ text, sent }) => {
+  it.each(STOCKS)('the stock text $text', async ({ text, shows, sent }) => {
     const { page, requests } = await openStock()
     const dialog = await openDialog(page)
     expect(field(dialog).value).toBe('120')
     await type(dialog, text)
+    expect(field(dialog).value).toBe(shows)
     await userEvent.click(within(dialog).getByText('确定更新'))
     if (sent === undefined) {
       expect(screen.getByRole('dialog')).toBeInTheDocument()
-      expect(field(dialog).value).toBe(text)
       expect(to(requests, STOCK)).toHaveLength(0)
       return
     }
@@ -91,6 +91,15 @@ describe('EcommerceInventoryUpdate', () => {
     const [request] = to(requests, STOCK)
     expect(Object.fromEntries(request.query)).toEqual({ size_id: '701', qty: sent })
     expect(stockRow(page)).toBe(`剩余库存${sent}件`)
+  })
+
+  it('stops a count at 15 digits, which stay exact, and refuses a pasted 1.5', async () => {
+    const { page } = await openStock()
+    const dialog = await openDialog(page)
+    await type(dialog, '1234567890123456')
+    expect(field(dialog).value).toBe('123456789012345')
+    await userEvent.paste('1.5')
+    expect(field(dialog).value).toBe('123456789012345')
   })
 
   it('a refusal keeps the dialog open with the typed text; the stock shown stays', async () => {

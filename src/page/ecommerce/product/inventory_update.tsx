@@ -12,6 +12,7 @@ import { useOneTap } from '../../../widget/use_one_tap'
 import { ECommerceProductInfo } from './product_info'
 import { intId, sizesOf, sizeText } from './sizes'
 import '../order/eorder.css'
+import { integerFilter } from '../../../widget/number_input'
 import './eproduct.css'
 
 /**
@@ -23,6 +24,8 @@ export function readStock(text: string): number | undefined {
   const n = Number(text)
   return Number.isSafeInteger(n) ? n : undefined
 }
+
+const filterStock = integerFilter()
 
 /** "更新商品库存": the stock of each of a product's sizes, set one size at a time. */
 export function EcommerceInventoryUpdate({ productId }: { productId?: number }): ReactNode {
@@ -115,7 +118,13 @@ function StockDialog({ start, save }: { start: string; save: (qty: number) => Pr
       title="请输入更新库存数量"
       content={
         <div className="cf-ep-stock-field">
-          <Input aria-label="库存数量" inputMode="numeric" autoFocus value={text} onChange={setText} />
+          <Input
+            aria-label="库存数量"
+            inputMode="numeric"
+            autoFocus
+            value={text}
+            onChange={(v) => setText(filterStock(v, text))}
+          />
         </div>
       }
       actions={[

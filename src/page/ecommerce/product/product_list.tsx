@@ -6,7 +6,7 @@ import { type Product, ProductListJson } from '../../../json'
 import { useListen } from '../../../provider/change_notifier'
 import { PaginationListViewModel } from '../../../provider/pagination_list_viewmodel'
 import { logFailure } from '../../../util/log_failure'
-import { NoFoundView } from '../../../widget/global_widget'
+import { ListEmptyView } from '../../../widget/global_widget'
 import { usePagedTabs } from '../../../widget/paged_tabs'
 import { PullRefresh } from '../../../widget/pull_refresh'
 import { Scaffold } from '../../../widget/scaffold'
@@ -98,7 +98,7 @@ function ProductTab({ model }: { model: PaginationListViewModel<Product> }): Rea
       onRefresh={() => model.refresh()}
     >
       {rows.length === 0 ? (
-        <NoFoundView text="没有商品数据>_<" />
+        <ListEmptyView model={model} text="没有商品数据>_<" />
       ) : (
         <div className="cf-eo-rows">
           {rows.map((product, i) => (

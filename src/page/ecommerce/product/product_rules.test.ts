@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Product } from '../../../json'
 import { applyEcommerceCategory, saveProblem } from './product_rules'
-import { keepTypedDigits } from './sizes'
 
 const node = (id: number, name: string) => ({ category_id: id, category_name: name })
 const A = node(1, 'A')
@@ -83,17 +82,5 @@ const SAVES: SaveCase[] = [
 describe('the checks before the form', () => {
   it.each(SAVES)('$name', ({ product, problem }) => {
     expect(saveProblem(Product.create(product))).toBe(problem)
-  })
-})
-
-describe('digits where the merchant types', () => {
-  it.each([
-    ['a digit after a loaded real', '1.5', '1.57', '1.57'],
-    ['a letter typed', '12', '12a', '12'],
-    ['a pasted text', '', '3 件 4', '34'],
-    ['a deletion', '1.5', '1.', '1.'],
-    ['a point typed', '15', '1.5', '15'],
-  ])('%s', (_, before, after, kept) => {
-    expect(keepTypedDigits(before, after)).toBe(kept)
   })
 })

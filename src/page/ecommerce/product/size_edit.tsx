@@ -2,9 +2,9 @@ import { Input, type InputRef, Switch } from 'antd-mobile'
 import { type ReactNode, useReducer, useRef, useState } from 'react'
 import { useCloseSelf } from '../../../app/navigator'
 import type { JsonMap } from '../../../util/json'
+import { amountFilter, integerFilter } from '../../../widget/number_input'
 import { Scaffold } from '../../../widget/scaffold'
-import { filterPrice } from '../../product/product_form'
-import { keepTypedDigits, sizeText } from './sizes'
+import { sizeText } from './sizes'
 import '../order/eorder.css'
 import './eproduct.css'
 
@@ -19,6 +19,10 @@ type FieldSpec = {
   filter?: (before: string, after: string) => string
 }
 
+const price = amountFilter({ decimals: 2 })
+const count = integerFilter()
+const weight = amountFilter({ decimals: 3 })
+
 /** The form's rows in order; each hint is also its field's message when left empty. */
 export const SIZE_FIELDS: readonly FieldSpec[] = [
   { key: 'size_name', label: '名称', hint: '请输入规格名称', mode: 'text' },
@@ -28,7 +32,7 @@ export const SIZE_FIELDS: readonly FieldSpec[] = [
     hint: '请输入规格原价',
     suffix: '元',
     mode: 'decimal',
-    filter: (_, t) => filterPrice(t),
+    filter: (before, after) => price(after, before),
   },
   {
     key: 'price',
@@ -36,16 +40,23 @@ export const SIZE_FIELDS: readonly FieldSpec[] = [
     hint: '请输入规格售价',
     suffix: '元',
     mode: 'decimal',
-    filter: (_, t) => filterPrice(t),
+    filter: (before, after) => price(after, before),
   },
-  { key: 'qty', label: '库存', hint: '请输入规格库存', mode: 'numeric', filter: keepTypedDigits },
+  {
+    key: 'qty',
+    label: '库存',
+    hint: '请输入规格库存',
+    mode: 'numeric',
+    filter: (before, after) => count(after, before),
+  },
   {
     key: 'weight',
     label: '重量',
     hint: '请输入规格重量',
     suffix: 'KG',
-    mode: 'numeric',
-    filter: keepTypedDigits,
+    // kilograms with their grams: 1.5 KG
+    mode: 'decimal',
+    filter: (before, after) => weight(after, before),
   },
 ]
 

@@ -195,7 +195,8 @@ describe('ProductSizeEdit fields', () => {
     ['原价', '12.345', '12.34'],
     ['售价', '1a2.5.67', '12.56'],
     ['库存', '3件-4', '34'],
-    ['重量', '2.5', '25'],
+    ['重量', '2.5', '2.5'],
+    ['重量', '1.2345', '1.234'],
   ])('%s typed as %s keeps %s', async (label, typed, kept) => {
     await openSizes(Product.create())
     await userEvent.click(within(pageRoute()).getByRole('button', { name: '添加规格' }))
@@ -203,7 +204,7 @@ describe('ProductSizeEdit fields', () => {
     expect((within(form).getByRole('textbox', { name: label }) as HTMLInputElement).value).toBe(kept)
   })
 
-  it('a pasted stock keeps its digits; a loaded weight of 1.5 keeps its point as digits are typed', async () => {
+  it('a pasted stock that is no count is refused; a loaded weight of 1.5 keeps its point as digits are typed', async () => {
     await openSizes(productOf(`{"sizes":[${SIZE(1, '甲').replace('"weight":1', '"weight":1.5')}]}`))
     await userEvent.click(cards(pageRoute())[0])
     const form = await fillForm({})
@@ -214,7 +215,9 @@ describe('ProductSizeEdit fields', () => {
     const qty = within(form).getByRole('textbox', { name: '库存' }) as HTMLInputElement
     await userEvent.clear(qty)
     await userEvent.click(qty)
-    await userEvent.paste('12 件')
+    await userEvent.paste('1.5')
+    expect(qty.value).toBe('')
+    await userEvent.paste('１２')
     expect(qty.value).toBe('12')
   })
 })

@@ -32,22 +32,3 @@ export function removeSize(product: Product, size: JsonMap): void {
   const i = product.sizes.indexOf(size)
   if (i >= 0) product.sizes.splice(i, 1)
 }
-
-/**
- * Lets only digits in where the merchant typed or pasted; what the field held stays as it was, so
- * a loaded weight of 1.5 is not turned into 15 by the next keystroke.
- */
-export function keepTypedDigits(before: string, after: string): string {
-  let head = 0
-  while (head < before.length && head < after.length && before[head] === after[head]) head++
-  let tail = 0
-  while (
-    tail < before.length - head &&
-    tail < after.length - head &&
-    before[before.length - 1 - tail] === after[after.length - 1 - tail]
-  ) {
-    tail++
-  }
-  const typed = after.slice(head, after.length - tail).replace(/\D/g, '')
-  return after.slice(0, head) + typed + after.slice(after.length - tail)
-}

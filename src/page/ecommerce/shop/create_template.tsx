@@ -9,6 +9,7 @@ import { Scaffold } from '../../../widget/scaffold'
 import { useMounted } from '../../../widget/use_mounted'
 import { useOneTap } from '../../../widget/use_one_tap'
 import {
+  AMOUNT_FILTERS,
   checkTemplate,
   EMPTY_TEXTS,
   newTemplate,
@@ -109,7 +110,9 @@ export function CreateTemplate({ id }: { id?: number }): ReactNode {
           else inputs.current[field]?.blur()
         }}
         value={texts[field]}
-        onChange={(v) => setText(field, v)}
+        onChange={(v) =>
+          setText(field, field === 'name' || field === 'address' ? v : AMOUNT_FILTERS[field](v, texts[field]))
+        }
       />
     )
   }

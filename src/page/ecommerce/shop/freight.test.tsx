@@ -296,7 +296,7 @@ describe('CreateTemplate', () => {
     {
       name: 'a fixed price that is no number',
       steps: false,
-      values: { 名称: '甲', 发货地址: '乙', 固定价格: '8元' },
+      values: { 名称: '甲', 发货地址: '乙', 固定价格: '.' },
       messages: ['请输入正确的数字'],
     },
     {
@@ -308,7 +308,7 @@ describe('CreateTemplate', () => {
     {
       name: 'a step field that is no number',
       steps: true,
-      values: { 名称: '甲', 发货地址: '乙', 续重: '1.2.3' },
+      values: { 名称: '甲', 发货地址: '乙', 续重: '.' },
       messages: ['请输入正确的数字'],
     },
   ]
@@ -323,6 +323,20 @@ describe('CreateTemplate', () => {
     await userEvent.click(within(page).getByRole('button', { name: '保存' }))
     expect((await within(page).findAllByRole('alert')).map((a) => a.textContent)).toEqual(messages)
     expect(saved(requests)).toHaveLength(0)
+  })
+
+  it.each([
+    { field: '固定价格', steps: false, paste: '-5', shows: '' },
+    { field: '固定价格', steps: false, paste: '1e9', shows: '' },
+    { field: '固定价格', steps: false, paste: '12.5', shows: '12.5' },
+    { field: '首重量', steps: true, paste: '1.5', shows: '' },
+    { field: '续重', steps: true, paste: '0.5', shows: '0.5' },
+  ])('$field takes a pasted "$paste" as "$shows"', async ({ field, steps, paste, shows }) => {
+    const { page } = await openTemplate()
+    if (steps) await userEvent.click(within(page).getByText('阶梯计价（重量）'))
+    await userEvent.click(box(page, field))
+    await userEvent.paste(paste)
+    expect((box(page, field) as HTMLInputElement).value).toBe(shows)
   })
 
   it('保存 sends once while it runs; a refusal keeps the page open', async () => {

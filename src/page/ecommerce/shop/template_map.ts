@@ -1,6 +1,6 @@
 // The freight-template map: a new template's ten keys, and what the template form writes into a map.
 import { type JsonMap, markReal, setNumber, valueText } from '../../../util/json'
-import { readReal } from '../../product/product_form'
+import { amountFilter, NOT_A_NUMBER, type NumberFilter, readAmount } from '../../../widget/number_input'
 
 export const REAL_KEYS = ['fix_ship_price', 'weight', 'price', 'xu_zhong', 'xu_zhong_price'] as const
 export type RealKey = (typeof REAL_KEYS)[number]
@@ -62,7 +62,19 @@ export function amountKeys(fixed: unknown): readonly RealKey[] {
 
 export type TemplateErrors = Partial<Record<keyof TemplateTexts, string>>
 
-export const NOT_A_NUMBER = '请输入正确的数字'
+export { NOT_A_NUMBER }
+
+/**
+ * The filters of the amount fields. Those typed without a point (first weight, step price) keep a
+ * loaded point; weights take grams, prices fen.
+ */
+export const AMOUNT_FILTERS: Readonly<Record<RealKey, NumberFilter>> = {
+  fix_ship_price: amountFilter({ decimals: 2 }),
+  weight: amountFilter({ decimals: 0 }),
+  price: amountFilter({ decimals: 2 }),
+  xu_zhong: amountFilter({ decimals: 3 }),
+  xu_zhong_price: amountFilter({ decimals: 0 }),
+}
 
 /** The messages of the fields on screen; empty when the template may be sent. */
 export function checkTemplate(texts: TemplateTexts, fixed: unknown): TemplateErrors {
@@ -72,7 +84,7 @@ export function checkTemplate(texts: TemplateTexts, fixed: unknown): TemplateErr
   for (const k of amountKeys(fixed)) {
     const t = texts[k]
     if (k === 'fix_ship_price' && t === '') errors[k] = '请输入正确的固定价格'
-    else if (readReal(t) === undefined) errors[k] = NOT_A_NUMBER
+    else if (readAmount(t) === undefined) errors[k] = NOT_A_NUMBER
   }
   return errors
 }
@@ -85,7 +97,7 @@ export function writeTemplate(map: JsonMap, texts: TemplateTexts): void {
   map.ship_company_name = texts.name
   map.delivery_address = texts.address
   for (const k of amountKeys(map.is_fix_ship_price)) {
-    const n = readReal(texts[k])
+    const n = readAmount(texts[k])
     if (n !== undefined) setNumber(map, k, n, true)
   }
 }

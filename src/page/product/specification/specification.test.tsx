@@ -76,10 +76,11 @@ describe('SpecificationSetting', () => {
     expect(encodeJson(product.sizes)).toContain('"price":12.0')
   })
 
-  it('a text that is no number as a whole changes nothing', async () => {
+  it.each(['1.2.3', '-3', '1e9'])('a price of %j is refused: the chip keeps ¥6.0', async (text) => {
     await openSetting(groups(THREE))
     await userEvent.click(chip('大份'))
-    await answerText('1.2.3')
+    await answerText(text)
+    expect(await screen.findByText('请输入正确的数字')).toBeInTheDocument()
     expect(chip('大份')).toHaveTextContent('¥6.0')
   })
 

@@ -4,9 +4,11 @@ import { ProductAPI } from '../../../http/product_api'
 import type { Product } from '../../../json'
 import { isJsonMap, type JsonMap, setNumber, valueText } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
+import { showToast } from '../../../util/toast'
 import { confirmPopup } from '../../../widget/confirm_popup'
 import { DeleteRow } from '../../../widget/delete_row'
 import { NoFoundView } from '../../../widget/global_widget'
+import { NOT_A_NUMBER, readAmount } from '../../../widget/number_input'
 import { Scaffold } from '../../../widget/scaffold'
 import { useMounted } from '../../../widget/use_mounted'
 import { EditIcon, TrashIcon } from '../icons'
@@ -141,9 +143,12 @@ export function AttributeItem({ value }: { value: JsonMap }): ReactNode {
       number: true,
     })
     if (typeof text !== 'string') return
-    // the whole text must be a number: "1.2.3" passes the pattern but changes nothing
-    const n = Number(text)
-    if (text.trim() === '' || !Number.isFinite(n)) return
+    // the whole text must be an amount: "1.2.3" and "-3" pass the pattern but are refused
+    const n = readAmount(text)
+    if (n === undefined) {
+      showToast(NOT_A_NUMBER)
+      return
+    }
     setNumber(value, 'price', n, true)
     if (mounted.current) redraw()
   }

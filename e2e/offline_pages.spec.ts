@@ -1,0 +1,38 @@
+import { expect, test } from '@playwright/test'
+
+const NOT_LOADED = '页面加载失败，请检查网络后重试'
+
+test('a page opened offline offers 重试, which loads it once the network is back', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/')
+  const dialog = page.getByRole('dialog')
+  await dialog.getByText('同意并继续').click()
+  await expect(dialog).toBeHidden()
+  await expect(page.getByText('获取短信验证码')).toBeVisible()
+
+  await context.setOffline(true)
+  // 密码登录 shares the login page's chunk, which is already here; the agreement comes in another
+  await page.getByRole('button', { name: '《橙蜂商户服务规范》' }).click()
+  const route = page.locator('.cf-route[data-route="about_detail"]:visible')
+  await expect(route.getByText(NOT_LOADED)).toBeVisible()
+  await page.screenshot({ path: 'e2e/screens/page_not_loaded.png' })
+
+  // still offline: 重试 fails the same way instead of a blank page
+  await route.getByRole('button', { name: '重试' }).click()
+  await expect(route.getByText(NOT_LOADED)).toBeVisible()
+
+  await context.setOffline(false)
+  await route.getByRole('button', { name: '重试' }).click()
+  await expect(route.getByText(NOT_LOADED)).toHaveCount(0)
+  await expect(route.getByRole('button', { name: '重试' })).toHaveCount(0)
+  await expect(route.locator('.cf-page-loading')).toHaveCount(0)
+  await page.goBack()
+  await expect(route).toHaveCount(0)
+
+  // offline again, 密码登录 opens: its code came with the login page
+  await context.setOffline(true)
+  await page.getByText('密码登录').click()
+  await expect(page.getByPlaceholder('请输入登录密码')).toBeVisible()
+})

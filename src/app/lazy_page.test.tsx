@@ -1,0 +1,37 @@
+import { act, fireEvent, render, screen } from '@testing-library/react'
+import type { ReactNode } from 'react'
+import { describe, expect, it, vi } from 'vitest'
+import { lazyPage } from './lazy_page'
+import { Navigator, NavigatorState, PAGE_NOT_LOADED, type RouteSettings } from './navigator'
+
+const Shown = (): ReactNode => <div>已打开</div>
+
+describe('a page whose code could not be fetched', () => {
+  it('offers 重试, which fetches it again; a later open fetches it again too', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let online = false
+    const load = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module')
+      return { Shown }
+    })
+    const Page = lazyPage(load, (m) => m.Shown)
+    const nav = new NavigatorState(
+      (settings: RouteSettings) => ({ settings, kind: 'page', build: () => <Page /> }),
+      '/home',
+    )
+    render(<Navigator state={nav} />)
+    expect(await screen.findByText(PAGE_NOT_LOADED)).toBeInTheDocument()
+
+    // opened again: a new fetch, which fails as well
+    const fetched = load.mock.calls.length
+    act(() => void nav.pushNamed('/again'))
+    await vi.waitFor(() => expect(screen.getAllByText(PAGE_NOT_LOADED)).toHaveLength(2))
+    expect(load.mock.calls.length).toBeGreaterThan(fetched)
+
+    online = true
+    // only the top page's view is offered; the covered one is hidden
+    fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    expect(await screen.findByText('已打开')).toBeInTheDocument()
+    consoleError.mockRestore()
+  })
+})
