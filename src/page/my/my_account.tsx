@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { NoFoundView } from '../../widget/global_widget'
 import { usePagedTabs } from '../../widget/paged_tabs'
-import { useMounted } from '../../widget/use_mounted'
+import { usePageScope } from '../../widget/use_request'
 import { ChevronIcon, WalletIcon } from '../order/icons'
 import './my.css'
 
@@ -48,7 +48,7 @@ const figureText = (figures: JsonMap, key: string): string => `${valueText(figur
 export function MyAccount(): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [models] = useState(() =>
     TAKE_CASH_TABS.map(
       (_, status) => new PaginationListViewModel<JsonMap>((page, size) => getList(page, size, status)),
@@ -65,15 +65,16 @@ export function MyAccount(): ReactNode {
 
   useEffect(() => {
     models[0].loadData().catch((e: unknown) => logFailure('withdrawals not loaded', e))
-    AccountAPI.home()
+    scope
+      .call((signal) => AccountAPI.home(signal))
       .then((reply) => {
-        if (mounted.current && reply.errcode === 0 && isJsonMap(reply.data)) setFigures(reply.data)
+        if (reply.errcode === 0 && isJsonMap(reply.data)) setFigures(reply.data)
       })
       .catch((e: unknown) => logFailure('account figures not loaded', e))
     return () => {
       for (const m of models) m.dispose()
     }
-  }, [models, mounted])
+  }, [models, scope])
 
   const onScroll = (e: UIEvent<HTMLDivElement>): void => {
     const unit = designUnit()
