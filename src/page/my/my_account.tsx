@@ -28,9 +28,21 @@ export function takeCashStateText(state: unknown): string {
  * One page of this month's withdrawals in a state. A refusal or a reply without rows gives an empty
  * list, so the tab always hears back; a failed transfer fails the load.
  */
-export async function getList(page: number, pageSize: number, status: number): Promise<JsonMap[]> {
+export async function getList(
+  page: number,
+  pageSize: number,
+  status: number,
+  signal?: AbortSignal,
+): Promise<JsonMap[]> {
   const now = new Date()
-  const reply = await AccountAPI.takeCashList(page, pageSize, status, now.getFullYear(), now.getMonth() + 1)
+  const reply = await AccountAPI.takeCashList(
+    page,
+    pageSize,
+    status,
+    now.getFullYear(),
+    now.getMonth() + 1,
+    signal,
+  )
   if (reply.errcode !== 0 || !Array.isArray(reply.list)) return []
   // the rows themselves, not copies: their real marks make 600.0 read "600.0"
   return reply.list.filter(isJsonMap)
@@ -51,7 +63,8 @@ export function MyAccount(): ReactNode {
   const scope = usePageScope()
   const [models] = useState(() =>
     TAKE_CASH_TABS.map(
-      (_, status) => new PaginationListViewModel<JsonMap>((page, size) => getList(page, size, status)),
+      (_, status) =>
+        new PaginationListViewModel<JsonMap>((page, size, signal) => getList(page, size, status, signal)),
     ),
   )
   const [figures, setFigures] = useState<JsonMap>(() => ({
