@@ -5,10 +5,18 @@ type Rows = number[] | undefined
 
 /** A loader whose pages are answered by the test, in any order. */
 function pendingLoader() {
-  const calls: { page: number; size: number; answer: (rows: Rows) => void; fail: (e: Error) => void }[] = []
+  const calls: {
+    page: number
+    size: number
+    signal: AbortSignal
+    answer: (rows: Rows) => void
+    fail: (e: Error) => void
+  }[] = []
   const loader = vi.fn(
-    (page: number, size: number) =>
-      new Promise<Rows>((resolve, reject) => calls.push({ page, size, answer: resolve, fail: reject })),
+    (page: number, size: number, signal: AbortSignal) =>
+      new Promise<Rows>((resolve, reject) =>
+        calls.push({ page, size, signal, answer: resolve, fail: reject }),
+      ),
   )
   return { loader, calls }
 }
@@ -68,7 +76,7 @@ describe('loadData', () => {
     const second = model.loadData()
     calls[1]?.answer([])
     await second
-    expect(loader.mock.calls).toEqual([
+    expect(loader.mock.calls.map(([page, size]) => [page, size])).toEqual([
       [1, 20],
       [2, 20],
     ])
@@ -168,6 +176,23 @@ describe('refresh', () => {
     expect(model.list).toEqual(rows(20, 501))
     expect(model.page).toBe(2)
     expect(listener).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    { name: 'refresh', end: (m: PaginationListViewModel<number>) => m.refresh(), restarts: true },
+    { name: 'dispose', end: (m: PaginationListViewModel<number>) => m.dispose(), restarts: false },
+  ])('cancels the load under way on $name, and its cancellation is no failure', async ({ end, restarts }) => {
+    const { loader, calls } = pendingLoader()
+    const model = new PaginationListViewModel<number>(loader)
+    const old = model.loadData()
+    end(model)
+    const signal = calls[0]?.signal
+    expect(signal?.aborted).toBe(true)
+    calls[0]?.fail(signal?.reason as Error)
+    await expect(old).resolves.toBeUndefined()
+    // a new start gets a signal of its own
+    expect(calls.map((c) => c.signal.aborted)).toEqual(restarts ? [true, false] : [true])
+    calls[1]?.answer([])
   })
 })
 

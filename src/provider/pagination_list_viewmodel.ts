@@ -1,8 +1,14 @@
+import { isAbort } from '../util/abort'
 import { logFailure } from '../util/log_failure'
 import { ChangeNotifier } from './change_notifier'
 
 /** Fetches one page; gives nothing when the server refused or nothing was fetched. */
-export type PageLoader<T> = (page: number, pageSize: number) => Promise<readonly T[] | null | undefined>
+/** The signal is aborted when the list starts over or is disposed: its request is of no use then. */
+export type PageLoader<T> = (
+  page: number,
+  pageSize: number,
+  signal: AbortSignal,
+) => Promise<readonly T[] | null | undefined>
 
 /**
  * The scroll position of the list view it is attached to (the last attached one counts). Attach
@@ -67,6 +73,7 @@ export class PaginationListViewModel<T = unknown> extends ChangeNotifier {
 
   // A refresh or dispose starts a new generation: replies of an older one are dropped.
   private generation = 0
+  private loads = new AbortController()
   private running: Promise<void> | undefined
   private told: readonly T[] = []
   /** The last load failed (refused, or lost in transfer); a later load that succeeds clears it. */
@@ -106,27 +113,34 @@ export class PaginationListViewModel<T = unknown> extends ChangeNotifier {
 
   /** Starts over from page 1 and returns at once; the view keeps what it showed until page 1 arrives. */
   refresh(): void {
-    this.generation++
-    this.running = undefined
+    this.newGeneration()
     this.page = 1
     this.list = []
     this.start()
   }
 
   dispose(): void {
-    this.generation++
-    this.running = undefined
+    this.newGeneration()
     this.loadFailed = false
     this.list = []
     this.told = []
     this.scrollController.dispose()
   }
 
+  private newGeneration(): void {
+    this.generation++
+    this.running = undefined
+    this.loads.abort()
+    this.loads = new AbortController()
+  }
+
   private async load(generation: number): Promise<void> {
     let rows: readonly T[] | null | undefined
     try {
-      rows = await this.loader(this.page, this.pageSize)
+      rows = await this.loader(this.page, this.pageSize, this.loads.signal)
     } catch (e) {
+      // an older generation's cancelled request: dropped like its reply would be
+      if (generation !== this.generation && isAbort(e)) return
       if (generation === this.generation) this.failed()
       throw e
     }

@@ -55,6 +55,7 @@ export class GlobalInterceptor {
     return reply
   }
 
+  // A failed transfer, or a request cancelled by its page: no toast, no logout here.
   static onError(error: AxiosError): Promise<never> {
     if (tellsFailure(error)) {
       const now = Date.now()

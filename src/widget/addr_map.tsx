@@ -13,7 +13,7 @@ import { useBMFBaseMapState } from './map/map_base_page_state'
 import './map/map.css'
 import { useCloseSelf } from './popup_route'
 import { Scaffold } from './scaffold'
-import { useMounted } from './use_mounted'
+import { useLatest, usePageScope } from './use_request'
 
 const FIRST_LOOKUP_MS = 1000
 
@@ -29,7 +29,7 @@ export function AddressMap(): ReactNode {
   const model = useLocationModel()
   const myAddress = model.address
   const close = useCloseSelf<JsonMap>()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [cityName, setCityName] = useState('广州市')
   const city = useRef('广州市')
   const [searchMode, setSearchMode] = useState(false)
@@ -40,40 +40,42 @@ export function AddressMap(): ReactNode {
   const working = useRef<Address>(Address.create())
   const centre = useRef<LatLng>(pointOf(myAddress) ?? DEFAULT_POINT)
   // Only the latest search of each kind may change the page.
-  const lookups = useRef(0)
-  const searches = useRef(0)
+  const lookups = useLatest()
+  const searches = useLatest()
   const input = useRef<HTMLInputElement>(null)
 
   const reverseGeoCode = useCallback(
     async (point: LatLng) => {
-      const seq = ++lookups.current
-      const started = mapService.reverseGeoCode(point)
-      console.debug(started ? '坐标检索成功' : '坐标检索失败')
-      const result = await started
-      if (!mounted.current || seq !== lookups.current || !result?.poiList) return
+      const result = await lookups.run(async () => {
+        const started = mapService.reverseGeoCode(point)
+        console.debug(started ? '坐标检索成功' : '坐标检索失败')
+        return started
+      })
+      if (!result?.poiList) return
       setPois(result.poiList)
       working.current.provice = result.province
       working.current.city = result.city
       working.current.area = result.district
     },
-    [mounted],
+    [lookups],
   )
 
   const keywordSearch = useCallback(
     async (text: string) => {
-      const seq = ++searches.current
-      const started = mapService.suggestionSearch({
-        keyword: text,
-        cityname: city.current,
-        cityLimit: false,
-        location: centre.current,
+      const result = await searches.run(async () => {
+        const started = mapService.suggestionSearch({
+          keyword: text,
+          cityname: city.current,
+          cityLimit: false,
+          location: centre.current,
+        })
+        console.debug(started ? '关键词检索成功' : '关键词检索检索失败')
+        return started
       })
-      console.debug(started ? '关键词检索成功' : '关键词检索检索失败')
-      const result = await started
-      if (!mounted.current || seq !== searches.current || !result) return
+      if (!result) return
       setSuggestions(result)
     },
-    [mounted],
+    [searches],
   )
 
   const base = useBMFBaseMapState(centre.current, (controller, self) => {
@@ -96,8 +98,8 @@ export function AddressMap(): ReactNode {
   }, [reverseGeoCode])
 
   const chooseCity = async (): Promise<void> => {
-    const picked = await pickProvinceCity()
-    if (!picked || !mounted.current) return
+    const picked = await scope.wait(pickProvinceCity())
+    if (!picked) return
     city.current = picked.cityName
     setCityName(picked.cityName)
     working.current.provice = picked.provinceName

@@ -96,4 +96,19 @@ describe('CoolDownButton', () => {
     unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('starts no count-down, and cancels the send, when the page is left while the code is on its way', async () => {
+    let finish: (sent: boolean) => void = () => {}
+    let signal: AbortSignal | undefined
+    const send = vi.fn((s: AbortSignal) => {
+      signal = s
+      return new Promise<boolean>((r) => (finish = r))
+    })
+    const { unmount } = render(<CoolDownButton send={send} check={() => undefined} />)
+    await press()
+    unmount()
+    expect(signal?.aborted).toBe(true)
+    await act(async () => finish(true))
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })

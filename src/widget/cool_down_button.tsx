@@ -4,12 +4,13 @@ import { BRAND } from '../provider/themes'
 import { logFailure } from '../util/log_failure'
 import { sp } from '../util/screen'
 import { showToast } from '../util/toast'
+import { useAction } from './use_request'
 
 export const COOL_DOWN_SECONDS = 60
 
 type Props = {
-  /** Sends the SMS code; true when it was sent. Reports its own errors. */
-  send: () => Promise<boolean>
+  /** Sends the SMS code with the button's signal; true when it was sent. Reports its own errors. */
+  send: (signal: AbortSignal) => Promise<boolean>
   /** An error text when the input is not ready for sending, else nothing. */
   check: () => string | null | undefined
 }
@@ -20,7 +21,7 @@ export function CoolDownButton({ send, check }: Props): ReactNode {
   const [disabled, setDisabled] = useState(false)
   const seconds = useRef(0)
   const cooling = useRef(false)
-  const sending = useRef(false)
+  const sending = useAction()
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined)
 
   useEffect(() => () => clearInterval(timer.current), [])
@@ -41,22 +42,20 @@ export function CoolDownButton({ send, check }: Props): ReactNode {
 
   const press = async (): Promise<void> => {
     // A second tap while a code is on its way would send another one.
-    if (cooling.current || sending.current) return
+    if (cooling.current || sending.busy) return
     const error = check()
     if (error !== null && error !== undefined) {
       if (error !== '') showToast(error)
       return
     }
-    sending.current = true
-    let sent = false
+    let sent: boolean | undefined = false
     try {
-      sent = await send()
+      // a page left meanwhile never gets here, so no count-down outlives it
+      sent = await sending.run(send)
     } catch (e) {
       logFailure('sms code not sent', e)
-    } finally {
-      sending.current = false
     }
-    if (!sent) return
+    if (sent !== true) return
     seconds.current = COOL_DOWN_SECONDS
     cooling.current = true
     // The label first changes at the first tick.

@@ -91,6 +91,8 @@ describe('SendDialog', () => {
     await expect(result).resolves.toBeUndefined()
     await settle()
     expect(upload).toHaveBeenCalledTimes(1)
+    // the upload under way is cancelled with it
+    expect(upload.mock.calls[0]?.[2]?.aborted).toBe(true)
     expect(nav.entries).toHaveLength(1)
   })
 

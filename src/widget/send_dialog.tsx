@@ -1,11 +1,13 @@
 import { Dialog, ProgressCircle } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react'
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import { useRouteContainer } from '../app/navigator'
 import { CommonAPI } from '../http/common_api'
+import { isAbort } from '../util/abort'
 import { logFailure } from '../util/log_failure'
 import { dp, sp } from '../util/screen'
 import { showToast } from '../util/toast'
 import { openPopup, useCloseSelf } from './popup_route'
+import { usePageScope } from './use_request'
 
 /**
  * Uploads the pictures one by one and resolves with their addresses, in order, leaving out those the
@@ -21,20 +23,12 @@ export function SendDialog({ paths }: { paths: readonly string[] }): ReactNode {
   const close = useCloseSelf<string[]>()
   const container = useRouteContainer()
   const [progress, setProgress] = useState(0)
-  const started = useRef(false)
-  const mounted = useRef(false)
+  const scope = usePageScope()
 
   useEffect(() => {
-    mounted.current = true
-    // Once per showing, even if the effect runs again.
-    if (!started.current) {
-      started.current = true
-      void uploadAll(paths, mounted, setProgress).then((urls) => close(urls))
-    }
-    return () => {
-      mounted.current = false
-    }
-  }, [paths, close])
+    // the dialog going away cancels the upload under way and sends nothing more
+    void scope.call((signal) => uploadAll(paths, signal, setProgress)).then((urls) => close(urls))
+  }, [paths, close, scope])
 
   return (
     <Dialog
@@ -76,23 +70,27 @@ export function SendDialog({ paths }: { paths: readonly string[] }): ReactNode {
 /** The addresses of the uploaded pictures; undefined when a transfer failed or the dialog went away. */
 async function uploadAll(
   paths: readonly string[],
-  mounted: { readonly current: boolean },
+  signal: AbortSignal,
   setProgress: (p: number) => void,
 ): Promise<string[] | undefined> {
   const urls: string[] = []
   for (const path of paths) {
-    // Dismissed: send nothing more.
-    if (!mounted.current) return undefined
     let reply: Awaited<ReturnType<typeof CommonAPI.uploadFile>>
     try {
-      reply = await CommonAPI.uploadFile(path, {
-        onSendProgress: (sent, total) => {
-          if (mounted.current && total > 0) setProgress(Math.min(1, sent / total))
+      reply = await CommonAPI.uploadFile(
+        path,
+        {
+          onSendProgress: (sent, total) => {
+            if (total > 0) setProgress(Math.min(1, sent / total))
+          },
         },
-      })
+        signal,
+      )
     } catch (e) {
+      // dismissed: the cancelled transfer is no failure to tell of
+      if (isAbort(e)) return undefined
       logFailure('upload failed', e)
-      if (mounted.current) showToast('图片上传失败，请重试')
+      showToast('图片上传失败，请重试')
       return undefined
     }
     // A refused picture is left out; the client has shown the server's message.

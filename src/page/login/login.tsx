@@ -1,12 +1,13 @@
-import { type ReactNode, useRef, useState } from 'react'
+import { type ReactNode, useState } from 'react'
 import { useNavigator } from '../../app/navigator'
 import { CommonAPI } from '../../http/common_api'
 import { isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
+import { useAction } from '../../widget/use_request'
 import { checkPhone } from './checks'
-import { AgreementRow, AppLogo, MainButton, PhoneField, textOf, useMounted } from './login_widgets'
+import { AgreementRow, AppLogo, MainButton, PhoneField, textOf } from './login_widgets'
 
 /** The SMS type of a login code. */
 export const SMS_LOGIN = 2
@@ -14,12 +15,10 @@ export const SMS_LOGIN = 2
 /** Sign-in by SMS code: the number, then the code page. */
 export function Login(): ReactNode {
   const nav = useNavigator()
-  const mounted = useMounted()
+  const sending = useAction()
   const [phone, setPhone] = useState('')
   const [phoneError, setPhoneError] = useState<string | null>(null)
   const [agreed, setAgreed] = useState(false)
-  const [busy, setBusy] = useState(false)
-  const sending = useRef(false)
 
   const onSubmit = async (): Promise<void> => {
     if (!agreed) {
@@ -28,20 +27,15 @@ export function Login(): ReactNode {
     }
     const error = checkPhone(phone)
     setPhoneError(error)
-    if (error !== null || sending.current) return
-    sending.current = true
-    setBusy(true)
+    if (error !== null) return
     try {
-      const res = await CommonAPI.sendSMS(SMS_LOGIN, phone)
-      if (res.errcode !== 0 || !mounted.current) return
+      const res = await sending.run((signal) => CommonAPI.sendSMS(SMS_LOGIN, phone, signal))
+      if (res === undefined || res.errcode !== 0) return
       const data = isJsonMap(res.data) ? res.data : {}
       // The code itself stays with the server; only the signature travels on.
       void nav.pushNamed('login_code', { sms_sign: textOf(data.sms_sign), phone })
     } catch (e) {
       logFailure('login code not sent', e)
-    } finally {
-      sending.current = false
-      if (mounted.current) setBusy(false)
     }
   }
 
@@ -70,7 +64,7 @@ export function Login(): ReactNode {
           }}
         />
         <AgreementRow checked={agreed} onChange={setAgreed} />
-        <MainButton label="获取短信验证码" busy={busy} onClick={() => void onSubmit()} />
+        <MainButton label="获取短信验证码" busy={sending.busy} onClick={() => void onSubmit()} />
         <div className="cf-login-links">
           <button type="button" className="cf-link" onClick={() => void nav.pushNamed('login_password')}>
             密码登录

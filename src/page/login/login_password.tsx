@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState } from 'react'
+import { type ReactNode, useState } from 'react'
 import { useNavigator, useRoute } from '../../app/navigator'
 import { LoginAPI } from '../../http/login_api'
 import { Models } from '../../provider/models'
@@ -6,21 +6,20 @@ import { isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
+import { useAction } from '../../widget/use_request'
 import { checkLoginPassword, checkPhone } from './checks'
-import { AgreementRow, AppLogo, MainButton, PasswordField, PhoneField, useMounted } from './login_widgets'
+import { AgreementRow, AppLogo, MainButton, PasswordField, PhoneField } from './login_widgets'
 
 /** Sign-in with mobile number and password ("login_password"). */
 export function LoginPassword(): ReactNode {
   const nav = useNavigator()
   const { key } = useRoute()
-  const mounted = useMounted()
+  const sending = useAction()
   const [phone, setPhone] = useState('')
   const [password, setPassword] = useState('')
   const [phoneError, setPhoneError] = useState<string | null>(null)
   const [passwordError, setPasswordError] = useState<string | null>(null)
   const [agreed, setAgreed] = useState(false)
-  const [busy, setBusy] = useState(false)
-  const sending = useRef(false)
 
   const onSubmit = async (): Promise<void> => {
     if (!agreed) {
@@ -30,12 +29,10 @@ export function LoginPassword(): ReactNode {
     const errors = [checkPhone(phone), checkLoginPassword(password)] as const
     setPhoneError(errors[0])
     setPasswordError(errors[1])
-    if (errors.some((e) => e !== null) || sending.current) return
-    sending.current = true
-    setBusy(true)
+    if (errors.some((e) => e !== null)) return
     try {
-      const res = await LoginAPI.loginByPassword(phone, password)
-      if (res.errcode !== 0 || !mounted.current) return
+      const res = await sending.run((signal) => LoginAPI.loginByPassword(phone, password, signal))
+      if (res === undefined || res.errcode !== 0) return
       if (!isJsonMap(res.data)) {
         showToast('登录失败，请稍后重试')
         return
@@ -44,9 +41,6 @@ export function LoginPassword(): ReactNode {
       nav.removeRoute(key)
     } catch (e) {
       logFailure('password login failed', e)
-    } finally {
-      sending.current = false
-      if (mounted.current) setBusy(false)
     }
   }
 
@@ -74,7 +68,7 @@ export function LoginPassword(): ReactNode {
           }}
         />
         <AgreementRow checked={agreed} onChange={setAgreed} />
-        <MainButton label="登录" busy={busy} onClick={() => void onSubmit()} />
+        <MainButton label="登录" busy={sending.busy} onClick={() => void onSubmit()} />
         <div className="cf-login-links">
           <button type="button" className="cf-link" onClick={() => nav.removeRoute(key)}>
             忘记密码？

@@ -138,8 +138,6 @@ export function MainButton({
   )
 }
 
-export { useMounted } from '../../widget/use_mounted'
-
 /** The value of a reply map as text, or "" when it is not one. */
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : ''

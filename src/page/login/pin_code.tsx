@@ -7,9 +7,10 @@ import { isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
+import { useAction } from '../../widget/use_request'
 import { SMS_CODE_LENGTH } from './checks'
 import { SMS_LOGIN } from './login'
-import { textOf, useMounted } from './login_widgets'
+import { textOf } from './login_widgets'
 import { PinField } from './pin_field'
 
 export const PIN_COOL_DOWN = 60
@@ -18,7 +19,6 @@ export const PIN_COOL_DOWN = 60
 export function PinCode(): ReactNode {
   const nav = useNavigator()
   const route = useRoute()
-  const mounted = useMounted()
   const [code, setCode] = useState('')
   const [touched, setTouched] = useState(false)
   const [cooling, setCooling] = useState(true)
@@ -27,7 +27,8 @@ export function PinCode(): ReactNode {
   const smsSign = useRef('')
   const counter = useRef(PIN_COOL_DOWN)
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined)
-  const busy = useRef(false)
+  // one request at a time: the login and a new code share it
+  const sending = useAction()
   const args = route.args
 
   const coolDownTimer = useCallback((): void => {
@@ -61,11 +62,9 @@ export function PinCode(): ReactNode {
   }, [args, coolDownTimer])
 
   const login = async (value: string): Promise<void> => {
-    if (busy.current) return
-    busy.current = true
     try {
-      const res = await LoginAPI.loginBySMS(phone, value, smsSign.current)
-      if (res.errcode !== 0 || !mounted.current) return
+      const res = await sending.run((signal) => LoginAPI.loginBySMS(phone, value, smsSign.current, signal))
+      if (res === undefined || res.errcode !== 0) return
       if (!isJsonMap(res.data)) {
         showToast('登录失败，请稍后重试')
         return
@@ -74,24 +73,19 @@ export function PinCode(): ReactNode {
       nav.removeRoute(route.key)
     } catch (e) {
       logFailure('sms login failed', e)
-    } finally {
-      busy.current = false
     }
   }
 
   const regCaptcha = async (): Promise<void> => {
-    if (cooling || busy.current) return
-    busy.current = true
+    if (cooling) return
     try {
-      const res = await CommonAPI.sendSMS(SMS_LOGIN, phone)
-      if (res.errcode !== 0 || !mounted.current) return
+      const res = await sending.run((signal) => CommonAPI.sendSMS(SMS_LOGIN, phone, signal))
+      if (res === undefined || res.errcode !== 0) return
       const data = isJsonMap(res.data) ? res.data : {}
       smsSign.current = textOf(data.sms_sign)
       coolDownTimer()
     } catch (e) {
       logFailure('login code not sent again', e)
-    } finally {
-      busy.current = false
     }
   }
 

@@ -6,26 +6,25 @@ import type { JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { Scaffold } from '../../widget/scaffold'
 import type { TextEditArgs } from '../../widget/text_edit'
-import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction, usePageScope } from '../../widget/use_request'
 import './register.css'
 
 /** A chain brand for the registration form: one of the platform's, or one the merchant names. */
 export function RegSelectBrand(): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<JsonMap>()
-  const mounted = useMounted()
-  const adding = useOneTap()
+  const scope = usePageScope()
+  const adding = useAction()
   const [brands, setBrands] = useState<readonly Brand[]>([])
 
   useEffect(() => {
     const load = async (): Promise<void> => {
-      const reply = await CommonAPI.brand()
-      if (reply.errcode !== 0 || !Array.isArray(reply.data) || !mounted.current) return
+      const reply = await scope.call((signal) => CommonAPI.brand(signal))
+      if (reply.errcode !== 0 || !Array.isArray(reply.data)) return
       setBrands(BrandListJson.fromJson(reply.data).list)
     }
     load().catch((e: unknown) => logFailure('brands not loaded', e))
-  }, [mounted])
+  }, [scope])
 
   const addBrand = (): void => {
     void adding

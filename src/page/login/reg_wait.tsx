@@ -1,4 +1,4 @@
-import { lazy, type ReactNode, useRef } from 'react'
+import { lazy, type ReactNode } from 'react'
 import { useNavigator } from '../../app/navigator'
 import stepTodo from '../../assets/svg/reg_icon1.svg'
 import stepDone from '../../assets/svg/reg_icon2.svg'
@@ -14,6 +14,7 @@ import { logFailure } from '../../util/log_failure'
 import { openPopup, useCloseSelf } from '../../widget/popup_route'
 import './login.css'
 import { RouteDialog } from '../../widget/route_dialog'
+import { useAction } from '../../widget/use_request'
 
 const EcommerceIndex = lazy(async () => {
   const mod = await import('../ecommerce/ecommerce_index')
@@ -74,24 +75,22 @@ export function applicantTel(loginInfo: JsonMap): string | undefined {
 export function RegWait(): ReactNode {
   const auth = useAuth()
   const nav = useNavigator()
-  const cancelling = useRef(false)
+  const cancelling = useAction()
   const status = auth.loginInfo.check_status
   const state = reviewState(status)
 
   const regCancel = async (): Promise<void> => {
-    if (cancelling.current) return
-    cancelling.current = true
     try {
-      const yes = await openPopup<boolean>(() => <CancelDialog />, 'reg_cancel')
-      if (yes !== true) return
-      const tel = applicantTel(Models.auth.loginInfo)
-      if (tel === undefined) return
-      const res = await EcommerceAPI.regCancel(tel)
-      if (res !== undefined) Models.auth.logout()
+      await cancelling.run(async (signal) => {
+        const yes = await openPopup<boolean>(() => <CancelDialog />, 'reg_cancel')
+        if (yes !== true) return
+        const tel = applicantTel(Models.auth.loginInfo)
+        if (tel === undefined) return
+        const res = await EcommerceAPI.regCancel(tel, signal)
+        if (res !== undefined) Models.auth.logout()
+      })
     } catch (e) {
       logFailure('withdrawal not sent', e)
-    } finally {
-      cancelling.current = false
     }
   }
 

@@ -5,9 +5,9 @@ import { isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction } from '../../widget/use_request'
 import { checkPhone, checkSmsCode } from './checks'
-import { AgreementRow, MainButton, PhoneField, textOf, useMounted } from './login_widgets'
+import { AgreementRow, MainButton, PhoneField, textOf } from './login_widgets'
 import './register.css'
 import { SmsCodeField } from './sms_code_field'
 
@@ -19,8 +19,7 @@ export function Register(): ReactNode {
   const nav = useNavigator()
   const { key } = useRoute()
   const close = useCloseSelf()
-  const mounted = useMounted()
-  const next = useOneTap()
+  const next = useAction()
   const [phone, setPhone] = useState('')
   const [code, setCode] = useState('')
   const [phoneError, setPhoneError] = useState<string | null>(null)
@@ -29,8 +28,8 @@ export function Register(): ReactNode {
   // the signature of the last code sent; none until a code went out
   const smsSign = useRef<string | undefined>(undefined)
 
-  const regCaptcha = async (): Promise<boolean> => {
-    const res = await CommonAPI.sendSMS(SMS_REGISTER, phone)
+  const regCaptcha = async (signal: AbortSignal): Promise<boolean> => {
+    const res = await CommonAPI.sendSMS(SMS_REGISTER, phone, signal)
     if (res.errcode !== 0) return false
     smsSign.current = textOf(isJsonMap(res.data) ? res.data.sms_sign : undefined)
     return true
@@ -47,9 +46,9 @@ export function Register(): ReactNode {
     if (errors.some((e) => e !== null)) return
     const sign = smsSign.current
     if (sign === undefined) return
-    const res = await CommonAPI.checkSMS(code, sign, phone)
+    const res = await next.run((signal) => CommonAPI.checkSMS(code, sign, phone, signal))
     // the form takes this page's place, so that its back arrow returns to the login page
-    if (res.errcode === 0 && mounted.current && nav.top.key === key) {
+    if (res?.errcode === 0 && nav.top.key === key) {
       void nav.pushReplacementNamed('register_company', phone)
     }
   }
@@ -80,7 +79,7 @@ export function Register(): ReactNode {
         <MainButton
           label="下一步"
           busy={next.busy}
-          onClick={() => void next.run(onSubmit).catch((e: unknown) => logFailure('sms code not checked', e))}
+          onClick={() => void onSubmit().catch((e: unknown) => logFailure('sms code not checked', e))}
         />
         <div className="cf-login-links">
           <span>

@@ -11,8 +11,7 @@ import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
 import { RequireText, TextRadio } from '../../widget/small_views'
 import { hasPicture, uploadButton } from '../../widget/upload_button'
-import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction, usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { deletePicture, pickAndUpload } from '../shop/shop_openers'
 import { FieldError, MainButton } from './login_widgets'
@@ -115,7 +114,7 @@ type PictureKey = 'busincess_img_url' | 'licence_img_url'
 /** The registration form "基本信息"; `args` is the proven mobile number, absent for a new try. */
 export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
   const nav = useNavigator()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const record = useRef<Company>(Company.create())
   const [agreed, setAgreed] = useState(true)
@@ -127,9 +126,9 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
   const tel = useRef<string | undefined>(undefined)
   // pictures this page uploaded: only these may go when replaced, the loaded ones stay stored
   const uploaded = useRef(new Set<string>())
-  const opening = useOneTap()
-  const tiles = { busincess_img_url: useOneTap(), licence_img_url: useOneTap() }
-  const sending = useOneTap()
+  const opening = useAction()
+  const tiles = { busincess_img_url: useAction(), licence_img_url: useAction() }
+  const sending = useAction()
 
   useEffect(() => {
     if (typeof args === 'string' && args !== '') {
@@ -141,8 +140,8 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
       const number = applicantTel(Models.auth.loginInfo)
       if (number === undefined) return
       tel.current = number
-      const reply = await EcommerceAPI.regView(number)
-      if (reply === undefined || !mounted.current) return
+      const reply = await scope.call((signal) => EcommerceAPI.regView(number, signal))
+      if (reply === undefined) return
       const c = Company.fromJson(reply.data)
       record.current = c
       setTexts({
@@ -154,7 +153,7 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
       rebuild()
     }
     loadData().catch((e: unknown) => logFailure('previous application not loaded', e))
-  }, [args, mounted])
+  }, [args, scope])
 
   const c = record.current
 
@@ -223,8 +222,8 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
   const updatePicture = (key: PictureKey): void => {
     void tiles[key]
       .run(async () => {
-        const url = await pickAndUpload(false)
-        if (url === undefined || !mounted.current) return
+        const url = await scope.wait(pickAndUpload(false))
+        if (url === undefined) return
         const target = record.current
         const before = target[key]
         if (hasPicture(before) && before !== url && uploaded.current.delete(before)) {
@@ -252,8 +251,8 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
     setErrors(found)
     if (Object.values(found).some((e) => e !== null)) return
     for (const key of Object.keys(texts) as TextKey[]) c[key] = texts[key]
-    const res = await LoginAPI.enterprise(c)
-    if (res.errcode !== 0 || !mounted.current) return
+    const res = await scope.call((signal) => LoginAPI.enterprise(c, signal))
+    if (res.errcode !== 0) return
     const data = isJsonMap(res.data) ? res.data : {}
     // in memory only, announced by the new home route: the review page follows until an approved login
     const info = Models.auth.loginInfo

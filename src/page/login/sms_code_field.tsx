@@ -12,7 +12,7 @@ type Props = {
   /** The cool-down button's check of the number the code goes to. */
   check: () => string | null | undefined
   /** Sends the code; true starts the count-down. */
-  send: () => Promise<boolean>
+  send: (signal: AbortSignal) => Promise<boolean>
 }
 
 const input: CSSProperties = { flex: 1, minWidth: 0 }

@@ -6,6 +6,7 @@ import { SettingAPI } from '../../http/setting_api'
 import { Models } from '../../provider/models'
 import { logFailure } from '../../util/log_failure'
 import { Scaffold } from '../../widget/scaffold'
+import { usePageScope } from '../../widget/use_request'
 import { AppLogo } from '../login/login_widgets'
 import './more.css'
 
@@ -14,20 +15,18 @@ export function About(): ReactNode {
   const nav = useNavigator()
   const [version, setVersion] = useState(() => Models.setting.version)
 
+  const scope = usePageScope()
+
   useEffect(() => {
-    let open = true
     // The list is asked for but neither kept nor shown.
-    SettingAPI.about().catch((e: unknown) => logFailure('about list not loaded', e))
+    scope
+      .call((signal) => SettingAPI.about(signal))
+      .catch((e: unknown) => logFailure('about list not loaded', e))
     // The version is read with the first version check; read it here when that has not run.
     if (Models.setting.version === undefined) {
-      void Models.setting.loadVersion().then(() => {
-        if (open) setVersion(Models.setting.version)
-      })
+      void scope.wait(Models.setting.loadVersion()).then(() => setVersion(Models.setting.version))
     }
-    return () => {
-      open = false
-    }
-  }, [])
+  }, [scope])
 
   return (
     <Scaffold title="关于平台">

@@ -5,6 +5,7 @@ import { isJsonMap, type JsonMap } from '../../util/json'
 import { launchUrl } from '../../util/launch'
 import { logFailure } from '../../util/log_failure'
 import { Scaffold } from '../../widget/scaffold'
+import { useLatest } from '../../widget/use_request'
 import './more.css'
 
 /** The article id as the path takes it; anything else has no article. */
@@ -65,19 +66,18 @@ const text = (map: JsonMap, key: string): string => {
 export function AboutDetail({ args }: { args: unknown }): ReactNode {
   const [article, setArticle] = useState<JsonMap | undefined>(undefined)
   const id = articleId(args)
+  const latest = useLatest()
 
   useEffect(() => {
     if (id === undefined) return
-    let open = true
-    CommonAPI.about(id)
+    latest
+      .run((signal) => CommonAPI.about(id, signal))
       .then((res) => {
-        if (open && res.errcode === 0 && isJsonMap(res.data)) setArticle(res.data)
+        if (res.errcode === 0 && isJsonMap(res.data)) setArticle(res.data)
       })
       .catch((e: unknown) => logFailure('article not loaded', e))
-    return () => {
-      open = false
-    }
-  }, [id])
+    return () => latest.cancel()
+  }, [id, latest])
 
   const html = useMemo(() => (article ? sanitizeArticle(text(article, 'contents')) : ''), [article])
 

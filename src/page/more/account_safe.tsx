@@ -8,7 +8,7 @@ import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { confirmPopup } from '../../widget/confirm_popup'
 import { Scaffold } from '../../widget/scaffold'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction } from '../../widget/use_request'
 import './settings.css'
 
 export const DESTROY_QUESTION = '注销后账号无法恢复，请谨慎操作！\n是否确认注销？'
@@ -25,7 +25,7 @@ export function AccountSafe(): ReactNode {
   const nav = useNavigator()
   const auth = useAuth()
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const { run } = useOneTap()
+  const { run } = useAction()
   const info = auth.loginInfo
 
   const setPassword = async (): Promise<void> => {
@@ -36,20 +36,20 @@ export function AccountSafe(): ReactNode {
     rebuild()
   }
 
-  const destroy = () =>
-    run(async () => {
-      if (!(await confirmPopup(DESTROY_QUESTION))) return
-      try {
-        // Sent while the login still holds its token: the server tells the account by it.
-        const res = await SettingAPI.destroy()
-        if (res.errcode !== 0) return
-        Models.auth.logout()
-        nav.clearToHome()
-      } catch (e) {
-        logFailure('account not deleted', e)
-        showToast('注销失败，请稍后重试')
-      }
-    })
+  const destroy = async (): Promise<void> => {
+    try {
+      // Sent while the login still holds its token: the server tells the account by it.
+      const res = await run(async (signal) =>
+        (await confirmPopup(DESTROY_QUESTION)) ? SettingAPI.destroy(signal) : undefined,
+      )
+      if (res === undefined || res.errcode !== 0) return
+      Models.auth.logout()
+      nav.clearToHome()
+    } catch (e) {
+      logFailure('account not deleted', e)
+      showToast('注销失败，请稍后重试')
+    }
+  }
 
   return (
     <Scaffold title="账号与安全">

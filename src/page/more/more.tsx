@@ -7,7 +7,7 @@ import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
 import type { TextEditArgs } from '../../widget/text_edit'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction } from '../../widget/use_request'
 import { SimpleContactService } from './simple_contact_service'
 import './settings.css'
 
@@ -17,20 +17,20 @@ export const FEEDBACK_THANKS = '提交反馈成功\n，感谢您的宝贵意见�
 export function More(): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf()
-  const { run } = useOneTap()
+  const { run } = useAction()
 
-  const feedback = () =>
-    run(async () => {
-      const args: TextEditArgs = { title: '意见反馈' }
-      const text = await nav.pushNamed<string>('text_edit', args)
-      if (typeof text !== 'string') return
-      try {
-        const res = await SettingAPI.feedback(text)
-        if (res.errcode === 0) showToast(FEEDBACK_THANKS)
-      } catch (e) {
-        logFailure('feedback not sent', e)
-      }
-    })
+  const feedback = async (): Promise<void> => {
+    try {
+      const res = await run(async (signal) => {
+        const args: TextEditArgs = { title: '意见反馈' }
+        const text = await nav.pushNamed<string>('text_edit', args)
+        return typeof text === 'string' ? SettingAPI.feedback(text, signal) : undefined
+      })
+      if (res?.errcode === 0) showToast(FEEDBACK_THANKS)
+    } catch (e) {
+      logFailure('feedback not sent', e)
+    }
+  }
 
   // Local only: the server has no logout; the home under this page follows the login and shows sign-in.
   const logout = (): void => {

@@ -7,9 +7,9 @@ import { Models } from '../../provider/models'
 import { isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { Scaffold } from '../../widget/scaffold'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction } from '../../widget/use_request'
 import { checkPhone, checkSmsCode } from '../login/checks'
-import { MainButton, PhoneField, textOf, useMounted } from '../login/login_widgets'
+import { MainButton, PhoneField, textOf } from '../login/login_widgets'
 import { SmsCodeField } from '../login/sms_code_field'
 import { maskTel } from './account_safe'
 import './settings.css'
@@ -21,8 +21,7 @@ export const SMS_BIND_PHONE = 3
 export function PasswordForget(): ReactNode {
   const auth = useAuth()
   const close = useCloseSelf()
-  const mounted = useMounted()
-  const { busy, run } = useOneTap()
+  const { busy, run } = useAction()
   const [phone, setPhone] = useState('')
   const [code, setCode] = useState('')
   const [phoneError, setPhoneError] = useState<string | null>(null)
@@ -30,31 +29,31 @@ export function PasswordForget(): ReactNode {
   // Only the signature of the last code sent; the code itself never comes from the reply.
   const [smsSign, setSmsSign] = useState<string | undefined>(undefined)
 
-  const regCaptcha = async (): Promise<boolean> => {
-    const res = await CommonAPI.sendSMS(SMS_BIND_PHONE, phone)
+  const regCaptcha = async (signal: AbortSignal): Promise<boolean> => {
+    const res = await CommonAPI.sendSMS(SMS_BIND_PHONE, phone, signal)
     if (res.errcode !== 0) return false
     const data = isJsonMap(res.data) ? res.data : {}
-    if (mounted.current) setSmsSign(textOf(data.sms_sign))
+    setSmsSign(textOf(data.sms_sign))
     return true
   }
 
-  const save = () =>
-    run(async () => {
-      const errors = [checkPhone(phone), checkSmsCode(code)] as const
-      setPhoneError(errors[0])
-      setCodeError(errors[1])
-      if (errors.some((e) => e !== null) || smsSign === undefined) return
-      try {
-        const res = await SettingAPI.bindPhone(phone, code, smsSign)
-        if (res.errcode !== 0 || !mounted.current) return
-        // In memory only; the stored login keeps what it had.
-        Models.auth.loginInfo.user_tel = phone
-        Models.auth.notifyListeners()
-        close()
-      } catch (e) {
-        logFailure('phone not bound', e)
-      }
-    })
+  const save = async (): Promise<void> => {
+    if (busy) return
+    const errors = [checkPhone(phone), checkSmsCode(code)] as const
+    setPhoneError(errors[0])
+    setCodeError(errors[1])
+    if (errors.some((e) => e !== null) || smsSign === undefined) return
+    try {
+      const res = await run((signal) => SettingAPI.bindPhone(phone, code, smsSign, signal))
+      if (res === undefined || res.errcode !== 0) return
+      // In memory only; the stored login keeps what it had.
+      Models.auth.loginInfo.user_tel = phone
+      Models.auth.notifyListeners()
+      close()
+    } catch (e) {
+      logFailure('phone not bound', e)
+    }
+  }
 
   return (
     <Scaffold title="修改手机号码" className="cf-plain-page">

@@ -3,9 +3,9 @@ import { useCloseSelf } from '../../app/navigator'
 import { SettingAPI } from '../../http/setting_api'
 import { logFailure } from '../../util/log_failure'
 import { Scaffold } from '../../widget/scaffold'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction } from '../../widget/use_request'
 import { checkNewPassword } from '../login/checks'
-import { MainButton, PasswordField, useMounted } from '../login/login_widgets'
+import { MainButton, PasswordField } from '../login/login_widgets'
 import './settings.css'
 
 /** The confirmation's message, or null when it repeats the new password. */
@@ -17,26 +17,25 @@ export function checkConfirmation(confirmation: string, password: string): strin
 /** "设置登录密码": the new password twice; closes with "ok" once the server has taken it. */
 export function PasswordReset(): ReactNode {
   const close = useCloseSelf<string>()
-  const mounted = useMounted()
-  const { busy, run } = useOneTap()
+  const { busy, run } = useAction()
   const [password, setPassword] = useState('')
   const [confirmation, setConfirmation] = useState('')
   const [passwordError, setPasswordError] = useState<string | null>(null)
   const [confirmationError, setConfirmationError] = useState<string | null>(null)
 
-  const save = () =>
-    run(async () => {
-      const errors = [checkNewPassword(password), checkConfirmation(confirmation, password)] as const
-      setPasswordError(errors[0])
-      setConfirmationError(errors[1])
-      if (errors.some((e) => e !== null)) return
-      try {
-        const res = await SettingAPI.modifyPassword(password)
-        if (res.errcode === 0 && mounted.current) close('ok')
-      } catch (e) {
-        logFailure('password not changed', e)
-      }
-    })
+  const save = async (): Promise<void> => {
+    if (busy) return
+    const errors = [checkNewPassword(password), checkConfirmation(confirmation, password)] as const
+    setPasswordError(errors[0])
+    setConfirmationError(errors[1])
+    if (errors.some((e) => e !== null)) return
+    try {
+      const res = await run((signal) => SettingAPI.modifyPassword(password, signal))
+      if (res?.errcode === 0) close('ok')
+    } catch (e) {
+      logFailure('password not changed', e)
+    }
+  }
 
   return (
     <Scaffold title="设置登录密码" className="cf-plain-page">

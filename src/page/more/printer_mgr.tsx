@@ -6,8 +6,8 @@ import { copyJson, isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { confirmPopup } from '../../widget/confirm_popup'
 import { Scaffold } from '../../widget/scaffold'
-import { useOneTap } from '../../widget/use_one_tap'
-import { FieldError, textOf, useMounted } from '../login/login_widgets'
+import { useAction, usePageScope } from '../../widget/use_request'
+import { FieldError, textOf } from '../login/login_widgets'
 import './settings.css'
 
 /** What the SN field keeps: the leading run of ASCII letters and digits. */
@@ -18,18 +18,18 @@ export function snFilter(text: string): string {
 /** "打印机管理": the shop's one printer, or a button to add it. */
 export function PrinterPage(): ReactNode {
   const nav = useNavigator()
-  const mounted = useMounted()
-  const { run } = useOneTap()
+  const scope = usePageScope()
+  const { run } = useAction()
   const [profile, setProfile] = useState<JsonMap | undefined>(undefined)
 
   const loadData = useCallback(async (): Promise<void> => {
     try {
-      const res = await EnterpriseAPI.profile()
-      if (res.errcode === 0 && isJsonMap(res.data) && mounted.current) setProfile(res.data)
+      const res = await scope.call((signal) => EnterpriseAPI.profile(signal))
+      if (res.errcode === 0 && isJsonMap(res.data)) setProfile(res.data)
     } catch (e) {
       logFailure('profile not loaded', e)
     }
-  }, [mounted])
+  }, [scope])
 
   useEffect(() => {
     void loadData()
@@ -40,22 +40,22 @@ export function PrinterPage(): ReactNode {
     if (result !== undefined) await loadData()
   }
 
-  const remove = (sn: string) =>
-    run(async () => {
-      if (!(await confirmPopup('是否确定删除打印机？'))) return
-      try {
-        const res = await SettingAPI.printerDelete(sn)
-        if (res.errcode !== 0 || !mounted.current) return
-        setProfile((p) => {
-          const next = copyJson(p ?? {})
-          next.printer_sn = ''
-          next.printer_name = ''
-          return next
-        })
-      } catch (e) {
-        logFailure('printer not deleted', e)
-      }
-    })
+  const remove = async (sn: string): Promise<void> => {
+    try {
+      const res = await run(async (signal) =>
+        (await confirmPopup('是否确定删除打印机？')) ? SettingAPI.printerDelete(sn, signal) : undefined,
+      )
+      if (res === undefined || res.errcode !== 0) return
+      setProfile((p) => {
+        const next = copyJson(p ?? {})
+        next.printer_sn = ''
+        next.printer_name = ''
+        return next
+      })
+    } catch (e) {
+      logFailure('printer not deleted', e)
+    }
+  }
 
   const sn = profile ? textOf(profile.printer_sn) : ''
   return (
@@ -89,26 +89,25 @@ export function PrinterPage(): ReactNode {
 /** "添加打印机": name and SN; closes with "ok" once the server has registered the printer. */
 export function PrinterAddPage(): ReactNode {
   const close = useCloseSelf<string>()
-  const mounted = useMounted()
-  const { run } = useOneTap()
+  const { busy, run } = useAction()
   const [name, setName] = useState('')
   const [sn, setSn] = useState('')
   const [nameError, setNameError] = useState<string | null>(null)
   const [snError, setSnError] = useState<string | null>(null)
 
-  const submit = () =>
-    run(async () => {
-      const errors = [name === '' ? '输入打印机名称' : null, sn === '' ? '输入打印机SN' : null] as const
-      setNameError(errors[0])
-      setSnError(errors[1])
-      if (errors.some((e) => e !== null)) return
-      try {
-        const res = await SettingAPI.printerAdd(sn, name)
-        if (res.errcode === 0 && mounted.current) close('ok')
-      } catch (e) {
-        logFailure('printer not added', e)
-      }
-    })
+  const submit = async (): Promise<void> => {
+    if (busy) return
+    const errors = [name === '' ? '输入打印机名称' : null, sn === '' ? '输入打印机SN' : null] as const
+    setNameError(errors[0])
+    setSnError(errors[1])
+    if (errors.some((e) => e !== null)) return
+    try {
+      const res = await run((signal) => SettingAPI.printerAdd(sn, name, signal))
+      if (res?.errcode === 0) close('ok')
+    } catch (e) {
+      logFailure('printer not added', e)
+    }
+  }
 
   return (
     <Scaffold

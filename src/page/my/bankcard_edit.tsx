@@ -10,8 +10,7 @@ import { showToast } from '../../util/toast'
 import { pickCity } from '../../widget/city_picker'
 import { codeDigits } from '../../widget/number_input'
 import { Scaffold } from '../../widget/scaffold'
-import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction, usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { ChevronIcon } from '../order/icons'
 import './my.css'
@@ -31,8 +30,8 @@ export function cityText(card: BankCard): string {
 export function BankCardEdit(): ReactNode {
   const { args } = useRoute()
   const close = useCloseSelf<BankCard>()
-  const mounted = useMounted()
-  const { busy, run } = useOneTap()
+  const scope = usePageScope()
+  const { busy, run } = useAction()
   // the full number stays in this page's memory only: never stored, never logged
   const [card, setCard] = useState<BankCard>(() => BankCard.create())
   const [cardNo, setCardNo] = useState('')
@@ -44,8 +43,8 @@ export function BankCardEdit(): ReactNode {
   const requestBanks = useCallback((): Promise<void> => {
     bankRequest.current ??= (async () => {
       try {
-        const reply = await CommonAPI.bank()
-        if (!mounted.current || reply.errcode !== 0 || !Array.isArray(reply.data)) return
+        const reply = await scope.call((signal) => CommonAPI.bank(signal))
+        if (reply.errcode !== 0 || !Array.isArray(reply.data)) return
         banks.current = reply.data.filter(isJsonMap)
       } catch (e) {
         logFailure('banks not loaded', e)
@@ -54,14 +53,14 @@ export function BankCardEdit(): ReactNode {
       }
     })()
     return bankRequest.current
-  }, [mounted])
+  }, [scope])
   const nameInput = useRef<InputRef>(null)
 
   useEffect(() => {
     const loadData = async (): Promise<void> => {
       if (typeof args !== 'number' || !Number.isSafeInteger(args)) return
-      const reply = await AccountAPI.getOne(args)
-      if (!mounted.current || reply.errcode !== 0 || reply.data == null) return
+      const reply = await scope.call((signal) => AccountAPI.getOne(args, signal))
+      if (reply.errcode !== 0 || reply.data == null) return
       const loaded = BankCard.fromJson(reply.data)
       setCard(loaded)
       setCardNo(loaded.card_no ?? '')
@@ -73,23 +72,24 @@ export function BankCardEdit(): ReactNode {
       void requestBanks()
     }, 100)
     return () => clearTimeout(timer)
-  }, [args, mounted, requestBanks])
+  }, [args, scope, requestBanks])
 
   const selectBank = async (): Promise<void> => {
     // a tap before the bank list has come waits for it (or asks again after a failure)
-    if (banks.current.length === 0) await requestBanks()
-    if (!mounted.current) return
+    if (banks.current.length === 0) await scope.wait(requestBanks())
     const list = banks.current
     const names = list.map((b) => (typeof b.bank_name === 'string' ? b.bank_name : ''))
     const current = list.findIndex((b) => b.bank_id === card.bank_id)
-    const picked = await showWheelPicker({
-      title: '选择开户银行',
-      columns: [names],
-      selected: current >= 0 ? [current] : undefined,
-    })
+    const picked = await scope.wait(
+      showWheelPicker({
+        title: '选择开户银行',
+        columns: [names],
+        selected: current >= 0 ? [current] : undefined,
+      }),
+    )
     const at = picked?.[0]
     const bank = at === undefined ? undefined : list[at]
-    if (!mounted.current || at === undefined || bank === undefined) return
+    if (at === undefined || bank === undefined) return
     const bankId = bank.bank_id
     setCard((c) => ({
       ...c,
@@ -99,33 +99,33 @@ export function BankCardEdit(): ReactNode {
   }
 
   const selectCity = async (): Promise<void> => {
-    const city = await pickCity()
-    if (!mounted.current || city === undefined) return
+    const city = await scope.wait(pickCity())
+    if (city === undefined) return
     setCard((c) => ({ ...c, provice: city.provinceName, city: city.cityName, area: city.areaName }))
   }
 
-  const save = (): Promise<void> =>
-    run(async () => {
-      const found = {
-        cardNo: cardNo === '' ? '请输入银行卡号' : undefined,
-        realName: realName === '' ? '请输入持卡人姓名' : undefined,
-      }
-      setErrors(found)
-      if (found.cardNo !== undefined || found.realName !== undefined) return
-      if (card.city === undefined || card.city === '') {
-        showToast('请选择开户城市')
-        return
-      }
-      const saved: BankCard = { ...card, card_no: cardNo, real_name: realName }
-      setCard(saved)
-      try {
-        const reply = await AccountAPI.add(saved)
-        // a refusal keeps everything entered; its message came from the HTTP layer
-        if (reply.errcode === 0 && mounted.current) close(saved)
-      } catch (e) {
-        logFailure('bank card not saved', e)
-      }
-    }).then(() => undefined)
+  const save = async (): Promise<void> => {
+    if (busy) return
+    const found = {
+      cardNo: cardNo === '' ? '请输入银行卡号' : undefined,
+      realName: realName === '' ? '请输入持卡人姓名' : undefined,
+    }
+    setErrors(found)
+    if (found.cardNo !== undefined || found.realName !== undefined) return
+    if (card.city === undefined || card.city === '') {
+      showToast('请选择开户城市')
+      return
+    }
+    const saved: BankCard = { ...card, card_no: cardNo, real_name: realName }
+    setCard(saved)
+    try {
+      const reply = await run((signal) => AccountAPI.add(saved, signal))
+      // a refusal keeps everything entered; its message came from the HTTP layer
+      if (reply?.errcode === 0) close(saved)
+    } catch (e) {
+      logFailure('bank card not saved', e)
+    }
+  }
 
   return (
     <div className="cf-my-page">

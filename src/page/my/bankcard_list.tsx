@@ -8,8 +8,7 @@ import { confirmPopup } from '../../widget/confirm_popup'
 import { DeleteRow } from '../../widget/delete_row'
 import { NoFoundView } from '../../widget/global_widget'
 import { Scaffold } from '../../widget/scaffold'
-import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction, usePageScope } from '../../widget/use_request'
 import { cardNoPart } from './card_no'
 import './my.css'
 
@@ -20,33 +19,33 @@ import './my.css'
 export function BankCardList({ args }: { args?: unknown }): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<BankCard>()
-  const mounted = useMounted()
-  const { run } = useOneTap()
+  const scope = usePageScope()
+  const { run } = useAction()
   const [select] = useState(() => args === true)
   const [cards, setCards] = useState<readonly BankCard[]>([])
 
   const loadData = useCallback(async (): Promise<void> => {
     try {
-      const reply = await AccountAPI.getList()
-      if (!mounted.current || reply.errcode !== 0 || reply.data == null) return
+      const reply = await scope.call((signal) => AccountAPI.getList(signal))
+      if (reply.errcode !== 0 || reply.data == null) return
       setCards(BankCardListJson.fromJson(reply.data).list)
     } catch (e) {
       logFailure('bank cards not loaded', e)
     }
-  }, [mounted])
+  }, [scope])
 
   useEffect(() => {
     void loadData()
   }, [loadData])
 
   const remove = (cardId: number | undefined): Promise<void> =>
-    run(async () => {
+    run(async (signal) => {
       if (!(await confirmPopup('是否确认删除？'))) return
       // only a real id reaches the path; 0 or none sends nothing
       if (cardId === undefined || !Number.isSafeInteger(cardId) || cardId === 0) return
       try {
         // the reply is not read: the list shows what the server now holds
-        await AccountAPI.delete(cardId)
+        await AccountAPI.delete(cardId, signal)
       } catch (e) {
         logFailure('bank card not deleted', e)
         return
@@ -55,8 +54,8 @@ export function BankCardList({ args }: { args?: unknown }): ReactNode {
     }).then(() => undefined)
 
   const add = async (): Promise<void> => {
-    const saved = await nav.pushNamed('bankcard_edit')
-    if (mounted.current && isJsonMap(saved)) await loadData()
+    const saved = await scope.wait(nav.pushNamed('bankcard_edit'))
+    if (isJsonMap(saved)) await loadData()
   }
 
   return (

@@ -8,7 +8,7 @@ import { isJsonMap, type JsonMap, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { ListEmptyView } from '../../widget/global_widget'
 import { usePagedTabs } from '../../widget/paged_tabs'
-import { useMounted } from '../../widget/use_mounted'
+import { usePageScope } from '../../widget/use_request'
 import { ChevronIcon, WalletIcon } from '../order/icons'
 import './my.css'
 import { TabHeader } from '../../widget/tab_header'
@@ -29,9 +29,21 @@ export function takeCashStateText(state: unknown): string {
  * One page of this month's withdrawals in a state. A refusal or a reply without rows gives an empty
  * list, so the tab always hears back; a failed transfer fails the load.
  */
-export async function getList(page: number, pageSize: number, status: number): Promise<JsonMap[]> {
+export async function getList(
+  page: number,
+  pageSize: number,
+  status: number,
+  signal?: AbortSignal,
+): Promise<JsonMap[]> {
   const now = new Date()
-  const reply = await AccountAPI.takeCashList(page, pageSize, status, now.getFullYear(), now.getMonth() + 1)
+  const reply = await AccountAPI.takeCashList(
+    page,
+    pageSize,
+    status,
+    now.getFullYear(),
+    now.getMonth() + 1,
+    signal,
+  )
   if (reply.errcode !== 0 || !Array.isArray(reply.list)) return []
   // the rows themselves, not copies: their real marks make 600.0 read "600.0"
   return reply.list.filter(isJsonMap)
@@ -49,10 +61,11 @@ const figureText = (figures: JsonMap, key: string): string => `${valueText(figur
 export function MyAccount(): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [models] = useState(() =>
     TAKE_CASH_TABS.map(
-      (_, status) => new PaginationListViewModel<JsonMap>((page, size) => getList(page, size, status)),
+      (_, status) =>
+        new PaginationListViewModel<JsonMap>((page, size, signal) => getList(page, size, status, signal)),
     ),
   )
   const [figures, setFigures] = useState<JsonMap>(() => ({
@@ -66,15 +79,16 @@ export function MyAccount(): ReactNode {
 
   useEffect(() => {
     models[0].loadData().catch((e: unknown) => logFailure('withdrawals not loaded', e))
-    AccountAPI.home()
+    scope
+      .call((signal) => AccountAPI.home(signal))
       .then((reply) => {
-        if (mounted.current && reply.errcode === 0 && isJsonMap(reply.data)) setFigures(reply.data)
+        if (reply.errcode === 0 && isJsonMap(reply.data)) setFigures(reply.data)
       })
       .catch((e: unknown) => logFailure('account figures not loaded', e))
     return () => {
       for (const m of models) m.dispose()
     }
-  }, [models, mounted])
+  }, [models, scope])
 
   const onScroll = (e: UIEvent<HTMLDivElement>): void => {
     const unit = designUnit()

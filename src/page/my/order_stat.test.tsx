@@ -203,7 +203,8 @@ describe('OrderStat transactions', () => {
     first.open()
     opening.open()
     await act(async () => {
-      await Promise.all([calls.mock.results[0]?.value, records.mock.results[0]?.value])
+      // the older requests were cancelled: they settle as failures
+      await Promise.allSettled([calls.mock.results[0]?.value, records.mock.results[0]?.value])
     })
     expect(rowTexts()).toEqual(['四月42024-03-02 10:00:00已到账'])
     expect(header()).toEqual(['2023年4月', '支出￥0   收入￥4'])

@@ -1,11 +1,11 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
 import { OrderAPI } from '../../http/order_api'
 import { isJsonMap, type JsonMap, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { NoFoundView } from '../../widget/global_widget'
 import { Scaffold } from '../../widget/scaffold'
 import { useSwipe } from '../../widget/swipe'
-import { useMounted } from '../../widget/use_mounted'
+import { useLatest, usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { ChevronIcon } from '../order/icons'
 import './my.css'
@@ -30,29 +30,29 @@ const text = (map: JsonMap, key: string): string => valueText(map, key) ?? ''
 
 /** "订单统计": the figures of today, this month and this year, and the shop's transactions. */
 export function OrderStat(): ReactNode {
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [index, setIndex] = useState(0)
   const [rows, setRows] = useState<readonly JsonMap[]>([])
   const [month, setMonth] = useState(() => new Date())
   const [totals, setTotals] = useState<JsonMap>(() => ({ income_amount: 0, expend_amount: 0 }))
   // only the newest list request may set the rows, so a late reply never shows another month
-  const latest = useRef(0)
+  const list = useLatest()
 
   useEffect(() => {
-    const id = ++latest.current
-    OrderAPI.reportList()
+    list
+      .run((signal) => OrderAPI.reportList(signal))
       .then((reply) => {
-        if (!mounted.current || id !== latest.current) return
         if (reply.errcode === 0 && Array.isArray(reply.list)) setRows(reply.list.filter(isJsonMap))
       })
       .catch((e: unknown) => logFailure('transactions not loaded', e))
-  }, [mounted])
+  }, [list])
 
   const loadDataGroup = async (picked: Date): Promise<void> => {
-    const id = ++latest.current
     try {
-      const reply = await OrderAPI.reportDate(picked.getFullYear(), picked.getMonth() + 1)
-      if (!mounted.current || id !== latest.current || reply.errcode !== 0) return
+      const reply = await list.run((signal) =>
+        OrderAPI.reportDate(picked.getFullYear(), picked.getMonth() + 1, signal),
+      )
+      if (reply.errcode !== 0) return
       const data = reply.data
       if (!isJsonMap(data) || !Array.isArray(data.transactions)) return
       setRows(data.transactions.filter(isJsonMap))
@@ -67,13 +67,15 @@ export function OrderStat(): ReactNode {
     const first = thisYear - PICKER_YEARS + 1
     const years = Array.from({ length: PICKER_YEARS }, (_, i) => `${first + i}年`)
     const months = Array.from({ length: 12 }, (_, i) => `${i + 1}月`)
-    const picked = await showWheelPicker({
-      title: '选择月份',
-      columns: [years, months],
-      selected: [month.getFullYear() - first, month.getMonth()],
-      selectedColor: PICKED_BLUE,
-    })
-    if (!mounted.current || picked === undefined) return
+    const picked = await scope.wait(
+      showWheelPicker({
+        title: '选择月份',
+        columns: [years, months],
+        selected: [month.getFullYear() - first, month.getMonth()],
+        selectedColor: PICKED_BLUE,
+      }),
+    )
+    if (picked === undefined) return
     const chosen = new Date(first + picked[0], picked[1], 1)
     setMonth(chosen)
     await loadDataGroup(chosen)
@@ -129,16 +131,17 @@ export function OrderStat(): ReactNode {
 
 /** One period's figures: finished and cancelled orders and after-sale requests. */
 export function Report({ period }: { period: ReportPeriod }): ReactNode {
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [figures, setFigures] = useState<JsonMap>(() => ({ finish_total: 0, cancel_total: 0, sale_total: 0 }))
 
   useEffect(() => {
-    OrderAPI.report(...reportArgs(period, new Date()))
+    scope
+      .call((signal) => OrderAPI.report(...reportArgs(period, new Date()), signal))
       .then((reply) => {
-        if (mounted.current && reply.errcode === 0 && isJsonMap(reply.data)) setFigures(reply.data)
+        if (reply.errcode === 0 && isJsonMap(reply.data)) setFigures(reply.data)
       })
       .catch((e: unknown) => logFailure('order figures not loaded', e))
-  }, [period, mounted])
+  }, [period, scope])
 
   const column = (key: string, label: string): ReactNode => (
     <div className="cf-my-figure">

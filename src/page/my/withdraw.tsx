@@ -8,8 +8,7 @@ import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { integerFilter, NOT_A_NUMBER, readInteger } from '../../widget/number_input'
 import { Scaffold } from '../../widget/scaffold'
-import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction, usePageScope } from '../../widget/use_request'
 import { ChevronIcon } from '../order/icons'
 import { cardNoPart } from './card_no'
 import './my.css'
@@ -23,49 +22,50 @@ export const amountFilter = integerFilter(MAX_AMOUNT_DIGITS)
 export function WithDraw(): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf()
-  const mounted = useMounted()
-  const { busy, run } = useOneTap()
+  const scope = usePageScope()
+  const { busy, run } = useAction()
   const [figures, setFigures] = useState<JsonMap>(() => ({ min_take_cash_price: 0, cash_balance: 0 }))
   const [amount, setAmount] = useState('')
   const [card, setCard] = useState<BankCard | undefined>(undefined)
 
   useEffect(() => {
-    AccountAPI.takeCashHome()
+    scope
+      .call((signal) => AccountAPI.takeCashHome(signal))
       .then((reply) => {
-        if (mounted.current && reply.errcode === 0 && isJsonMap(reply.data)) setFigures(reply.data)
+        if (reply.errcode === 0 && isJsonMap(reply.data)) setFigures(reply.data)
       })
       .catch((e: unknown) => logFailure('withdrawal figures not loaded', e))
-  }, [mounted])
+  }, [scope])
 
   const selectBank = async (): Promise<void> => {
-    const picked = await nav.pushNamed('bankcard_list', true)
-    if (mounted.current && isJsonMap(picked)) setCard(picked as BankCard)
+    const picked = await scope.wait(nav.pushNamed('bankcard_list', true))
+    if (isJsonMap(picked)) setCard(picked as BankCard)
   }
 
-  const apply = (): Promise<void> =>
-    run(async () => {
-      if (amount === '') {
-        showToast('请输入提现金额')
-        return
-      }
-      const yuan = readInteger(amount, MAX_AMOUNT_DIGITS)
-      if (yuan === undefined) {
-        showToast(NOT_A_NUMBER)
-        return
-      }
-      const cardId = card?.card_id
-      if (cardId === undefined) {
-        showToast('请选择提现银行卡')
-        return
-      }
-      try {
-        const reply = await AccountAPI.applyTakeCash(yuan, cardId)
-        // a refusal keeps the form as it is; its message came from the HTTP layer
-        if (reply.errcode === 0 && mounted.current) close()
-      } catch (e) {
-        logFailure('withdrawal not sent', e)
-      }
-    }).then(() => undefined)
+  const apply = async (): Promise<void> => {
+    if (busy) return
+    if (amount === '') {
+      showToast('请输入提现金额')
+      return
+    }
+    const yuan = readInteger(amount, MAX_AMOUNT_DIGITS)
+    if (yuan === undefined) {
+      showToast(NOT_A_NUMBER)
+      return
+    }
+    const cardId = card?.card_id
+    if (cardId === undefined) {
+      showToast('请选择提现银行卡')
+      return
+    }
+    try {
+      const reply = await run((signal) => AccountAPI.applyTakeCash(yuan, cardId, signal))
+      // a refusal keeps the form as it is; its message came from the HTTP layer
+      if (reply?.errcode === 0) close()
+    } catch (e) {
+      logFailure('withdrawal not sent', e)
+    }
+  }
 
   return (
     <Scaffold title="提现">

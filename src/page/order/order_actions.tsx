@@ -1,10 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useCallback } from 'react'
 import { useNavigator } from '../../app/navigator'
 import type { Envelope } from '../../http/api'
 import { OrderAPI } from '../../http/order_api'
 import type { Order } from '../../json'
 import { call } from '../../util/launch'
 import { logFailure } from '../../util/log_failure'
+import { useAction } from '../../widget/use_request'
 import { ErrorIcon, HelpIcon, LocationIcon, PhoneIcon } from './icons'
 import { balanceMinutes, moneyText, riderStateText } from './order_text'
 
@@ -16,37 +17,25 @@ type BlockProps = { readonly order: Order }
  */
 function useOrderAction(): { busy: boolean; run: (send: () => Promise<Envelope>) => void } {
   const nav = useNavigator()
-  const [busy, setBusy] = useState(false)
-  const running = useRef(false)
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
+  const action = useAction()
+  const start = action.run
+  // The answer is not cancelled with the card (a list reload may drop it while the answer is out):
+  // the new home reloads badges and lists, also when this card has scrolled away meanwhile.
   const run = useCallback(
     (send: () => Promise<Envelope>) => {
-      if (running.current) return
-      running.current = true
-      setBusy(true)
-      void (async () => {
+      void start(async () => {
         try {
           const reply = await send()
-          // the new home reloads badges and lists, also when this card has scrolled away meanwhile
           if (reply.errcode === 0) nav.clearToHome()
         } catch (e) {
           // a failed transfer ends the action quietly; the card stays as it was
           logFailure('order action failed', e)
-        } finally {
-          running.current = false
-          if (mounted.current) setBusy(false)
         }
-      })()
+      })
     },
-    [nav],
+    [nav, start],
   )
-  return { busy, run }
+  return { busy: action.busy, run }
 }
 
 /** Accepting a new order. */

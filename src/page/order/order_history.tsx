@@ -30,7 +30,12 @@ export function monthDayText(d: Date): string {
 export function OrderHistoryList(): ReactNode {
   const nav = useNavigator()
   const [models] = useState(() =>
-    TAGS.map(() => new PaginationListViewModel<Order>(orderLoader((p, s) => OrderAPI.historyOrder(p, s)))),
+    TAGS.map(
+      () =>
+        new PaginationListViewModel<Order>(
+          orderLoader((p, s, signal) => OrderAPI.historyOrder(p, s, signal)),
+        ),
+    ),
   )
   const { index, select, swipe } = useOrderTabs(models)
   const [dateText, setDateText] = useState(() => monthDayText(new Date()))

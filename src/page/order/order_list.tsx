@@ -14,26 +14,28 @@ import { ORDER_TABS, type OrderTab, type OrderTag } from './order_text'
 import './order.css'
 import { TabHeader } from '../../widget/tab_header'
 
-type Fetch = (page: number, size: number) => Promise<Envelope>
+type Fetch = (page: number, size: number, signal: AbortSignal) => Promise<Envelope>
 
 const FETCHES: Readonly<Record<OrderTab, Fetch>> = {
-  进行中: (page, size) => OrderAPI.progressOrder(page, size, ''),
-  新订单: (page, size) => OrderAPI.newOrder(page, size),
-  退款: (page, size) => OrderAPI.refundOrder(page, size),
-  待出餐: (page, size) => OrderAPI.waitOutOrder(page, size),
-  出餐异常: (page, size) => OrderAPI.outExceptionOrder(page, size),
-  待发配送: (page, size) => OrderAPI.waitDeliveryOrder(page, size),
-  配送异常: (page, size) => OrderAPI.deliveryExceptionOrder(page, size),
-  定额赔付: (page, size) => OrderAPI.dingZePeiFuOrder(page, size),
+  进行中: (page, size, signal) => OrderAPI.progressOrder(page, size, '', signal),
+  新订单: (page, size, signal) => OrderAPI.newOrder(page, size, signal),
+  退款: (page, size, signal) => OrderAPI.refundOrder(page, size, signal),
+  待出餐: (page, size, signal) => OrderAPI.waitOutOrder(page, size, signal),
+  出餐异常: (page, size, signal) => OrderAPI.outExceptionOrder(page, size, signal),
+  待发配送: (page, size, signal) => OrderAPI.waitDeliveryOrder(page, size, signal),
+  配送异常: (page, size, signal) => OrderAPI.deliveryExceptionOrder(page, size, signal),
+  定额赔付: (page, size, signal) => OrderAPI.dingZePeiFuOrder(page, size, signal),
 }
 
 /**
  * A tab's loader: the rows of "list" as orders, or an empty list for a refusal or a reply without
  * rows, so that the list always hears back. A failed transfer fails the load.
  */
-export function orderLoader(fetch: Fetch): (page: number, size: number) => Promise<Order[]> {
-  return async (page, size) => {
-    const reply = await fetch(page, size)
+export function orderLoader(
+  fetch: Fetch,
+): (page: number, size: number, signal: AbortSignal) => Promise<Order[]> {
+  return async (page, size, signal) => {
+    const reply = await fetch(page, size, signal)
     if (reply.errcode !== 0 || !Array.isArray(reply.list)) return []
     return OrderListJson.fromJson(reply.list).list
   }

@@ -5,7 +5,7 @@ import { logFailure } from '../../util/log_failure'
 import { GlobalMapPage, type GlobalMapPageState } from '../../widget/map/global_map_page'
 import '../../widget/map/map.css'
 import { Scaffold } from '../../widget/scaffold'
-import { useMounted } from '../../widget/use_mounted'
+import { useLatest } from '../../widget/use_request'
 
 type Position = { readonly lat: number; readonly lng: number }
 
@@ -19,10 +19,10 @@ function positionOf(data: unknown): Position | undefined {
 /** Where the rider of an order is: one marker, centred; `args` is the rider's id. */
 export function OrderMap({ args }: { args: unknown }): ReactNode {
   const mapKey = useRef<GlobalMapPageState>(null)
-  const mounted = useMounted()
   // Our map loads in its own chunk, so the first reply often comes before the map exists.
   const last = useRef<Position | undefined>(undefined)
-  const loads = useRef(0)
+  // a refresh tapped before the last answer supersedes it
+  const loads = useLatest()
 
   const draw = useCallback(() => {
     const state = mapKey.current
@@ -35,20 +35,19 @@ export function OrderMap({ args }: { args: unknown }): ReactNode {
 
   const loadData = useCallback(async () => {
     if (typeof args !== 'number' || !Number.isSafeInteger(args)) return
-    const seq = ++loads.current
     let reply: Record<string, unknown>
     try {
-      reply = await LocationAPI.getRider(args)
+      reply = await loads.run((signal) => LocationAPI.getRider(args, signal))
     } catch (e) {
       logFailure('rider location failed', e)
       return
     }
-    if (!mounted.current || seq !== loads.current || reply.errcode !== 0) return
+    if (reply.errcode !== 0) return
     const p = positionOf(reply.data)
     if (!p) return
     last.current = p
     draw()
-  }, [args, mounted, draw])
+  }, [args, loads, draw])
 
   useEffect(() => {
     void loadData()

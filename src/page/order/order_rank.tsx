@@ -10,7 +10,7 @@ import { dp, sp } from '../../util/screen'
 import { GlobalImageView } from '../../widget/image_views'
 import { showPhoto } from '../../widget/photo_view'
 import { Scaffold } from '../../widget/scaffold'
-import { useMounted } from '../../widget/use_mounted'
+import { useLatest, usePageScope } from '../../widget/use_request'
 import { CommentSortBar, OrderReply } from './order_reply'
 import './order_pages.css'
 
@@ -25,17 +25,18 @@ export function percentText(value: unknown): string {
 /** The comment centre: satisfaction figures over the filtered comments. */
 export function OrderRank(): ReactNode {
   const [satisfaction, setSatisfaction] = useState<JsonMap>({ like: 0, unlike: 0 })
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [scroll] = useState(() => new ScrollController())
   useEffect(() => () => scroll.dispose(), [scroll])
 
   useEffect(() => {
-    EnterpriseAPI.satisfaction()
+    scope
+      .call((signal) => EnterpriseAPI.satisfaction(signal))
       .then((reply) => {
-        if (mounted.current && reply.errcode === 0 && isJsonMap(reply.data)) setSatisfaction(reply.data)
+        if (reply.errcode === 0 && isJsonMap(reply.data)) setSatisfaction(reply.data)
       })
       .catch((e: unknown) => logFailure('satisfaction not loaded', e))
-  }, [mounted])
+  }, [scope])
 
   return (
     <Scaffold
@@ -75,12 +76,12 @@ type Filters = readonly [number, number, number, number]
  */
 function RankList({ scroll }: { scroll: ScrollController }): ReactNode {
   const [comments, setComments] = useState<readonly Comment[]>([])
-  const mounted = useMounted()
+  // a filter change supersedes the load that is out; a superseded load never comes back
+  const latest = useLatest()
   const state = useRef({
     filters: [0, 0, 0, 0] as Filters,
     comments: [] as readonly Comment[],
     page: 1,
-    generation: 0,
     loading: false,
   })
 
@@ -88,19 +89,19 @@ function RankList({ scroll }: { scroll: ScrollController }): ReactNode {
     const s = state.current
     if (s.loading) return
     s.loading = true
-    const generation = s.generation
+    const page = s.page
+    const filters = s.filters
     try {
-      const reply = await EnterpriseAPI.commentList(s.page, ...s.filters)
-      if (generation !== s.generation || !mounted.current) return
+      const reply = await latest.run((signal) => EnterpriseAPI.commentList(page, ...filters, signal))
       if (reply.errcode === 0 && Array.isArray(reply.list) && reply.list.length > 0) {
         s.comments = [...s.comments, ...CommentListJson.fromJson(reply.list).list]
         s.page++
       }
       setComments(s.comments)
     } finally {
-      if (generation === s.generation) s.loading = false
+      s.loading = false
     }
-  }, [mounted])
+  }, [latest])
 
   const start = useCallback((): void => {
     load().catch((e: unknown) => logFailure('comments not loaded', e))
@@ -114,14 +115,15 @@ function RankList({ scroll }: { scroll: ScrollController }): ReactNode {
     }
     scroll.addListener(onScroll)
     return () => {
-      state.current.generation++
+      latest.cancel()
+      state.current.loading = false
       scroll.removeListener(onScroll)
     }
-  }, [scroll, start])
+  }, [scroll, start, latest])
 
   const filter = (reply: number, satisfaction: number, content: number, date: number): void => {
     const s = state.current
-    s.generation++
+    latest.cancel()
     s.loading = false
     s.filters = [reply, satisfaction, content, date]
     s.comments = []

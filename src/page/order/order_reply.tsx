@@ -6,7 +6,7 @@ import { dp } from '../../util/screen'
 import { Scaffold } from '../../widget/scaffold'
 import { SelectPic } from '../../widget/select_pic'
 import { showSendDialog } from '../../widget/send_dialog'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction } from '../../widget/use_request'
 import './order_pages.css'
 
 // ---- the comment filters ----
@@ -154,9 +154,9 @@ export function OrderReply({ commentId }: { commentId: number }): ReactNode {
   const paths = useRef<readonly string[]>([])
   const uploaded = useRef<readonly string[] | undefined>(undefined)
   const sent = useRef(new Map<string, string>())
-  const tap = useOneTap()
+  const tap = useAction()
 
-  const submit = async (): Promise<void> => {
+  const submit = async (signal: AbortSignal): Promise<void> => {
     const message = reasonError(current.current)
     setError(message)
     if (message !== undefined) return
@@ -174,7 +174,7 @@ export function OrderReply({ commentId }: { commentId: number }): ReactNode {
       urls = joinSent(selection, pending, result, sent.current)
       if (paths.current === selection) uploaded.current = urls
     }
-    const reply = await OrderAPI.commentReply(commentId, current.current, urls)
+    const reply = await OrderAPI.commentReply(commentId, current.current, urls, signal)
     if (reply.errcode === 0) close()
   }
 

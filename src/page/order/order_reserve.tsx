@@ -20,7 +20,10 @@ const TABS = [
 export function OrderReserve(): ReactNode {
   const [models] = useState(() =>
     TABS.map(
-      ({ date }) => new PaginationListViewModel<Order>(orderLoader((p, s) => OrderAPI.planOrder(date, p, s))),
+      ({ date }) =>
+        new PaginationListViewModel<Order>(
+          orderLoader((p, s, signal) => OrderAPI.planOrder(date, p, s, signal)),
+        ),
     ),
   )
   const { index, select, swipe } = useOrderTabs(models)

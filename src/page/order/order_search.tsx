@@ -16,7 +16,7 @@ export function OrderSearch(): ReactNode {
   const [model] = useState(
     () =>
       new PaginationListViewModel<Order>(
-        orderLoader((p, s) => OrderAPI.progressOrder(p, s, keyword.current)),
+        orderLoader((p, s, signal) => OrderAPI.progressOrder(p, s, keyword.current, signal)),
       ),
   )
   useEffect(() => () => model.dispose(), [model])

@@ -7,8 +7,7 @@ import { dp } from '../../util/screen'
 import { getImgByGallery } from '../../widget/image_pick'
 import { Scaffold } from '../../widget/scaffold'
 import { uploadButton } from '../../widget/upload_button'
-import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction } from '../../widget/use_request'
 import { OutlinedField, reasonError } from './order_reply'
 import './order_pages.css'
 
@@ -18,39 +17,39 @@ export function OrderShensu(): ReactNode {
   // read at every build; anything but an integer is no order, and nothing is sent for it
   const orderId = typeof args === 'number' && Number.isSafeInteger(args) ? args : undefined
   const close = useCloseSelf()
-  const mounted = useMounted()
   const [reason, setReason] = useState('')
   const current = useRef('')
   const [error, setError] = useState<string | undefined>()
   // the addresses in upload order; the tiles show them newest first
   const [imgUrls, setImgUrls] = useState<readonly string[]>([])
   const urls = useRef<readonly string[]>([])
-  const upload = useOneTap()
-  const send = useOneTap()
+  const upload = useAction()
+  const send = useAction()
   // "提交" waits for a picture on its way, not for the merchant choosing one
   const [uploading, setUploading] = useState(false)
 
-  const uploadImg = async (): Promise<void> => {
+  // a page left meanwhile aborts the upload, so nothing below runs for it
+  const uploadImg = async (signal: AbortSignal): Promise<void> => {
     const path = await getImgByGallery()
     if (path === '') return
     setUploading(true)
     let reply: Awaited<ReturnType<typeof CommonAPI.uploadFile>>
     try {
-      reply = await CommonAPI.uploadFile(path)
+      reply = await CommonAPI.uploadFile(path, {}, signal)
     } finally {
-      if (mounted.current) setUploading(false)
+      setUploading(false)
     }
     // the address counts whatever the errcode says
-    if (!mounted.current || typeof reply.img_url !== 'string' || reply.img_url === '') return
+    if (typeof reply.img_url !== 'string' || reply.img_url === '') return
     urls.current = [...urls.current, reply.img_url]
     setImgUrls(urls.current)
   }
 
-  const submit = async (): Promise<void> => {
+  const submit = async (signal: AbortSignal): Promise<void> => {
     const message = reasonError(current.current)
     setError(message)
     if (message !== undefined || orderId === undefined) return
-    const reply = await OrderAPI.shensu(orderId, current.current, urls.current)
+    const reply = await OrderAPI.shensu(orderId, current.current, urls.current, signal)
     if (reply.errcode === 0) close()
   }
 

@@ -7,8 +7,7 @@ import { dp, sp } from '../../util/screen'
 import { amountFilter } from '../../widget/number_input'
 import { Scaffold } from '../../widget/scaffold'
 import { RequireText, TextRadio } from '../../widget/small_views'
-import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction, usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { ChevronIcon } from '../order/icons'
 import './runner.css'
@@ -57,18 +56,19 @@ export function rangeText(map: JsonMap): string {
 /** Who delivers, how far and from what order price; saved in one request with every loaded key. */
 export function DeliverEdit(): ReactNode {
   const close = useCloseSelf()
-  const mounted = useMounted()
+  const scope = usePageScope()
   // edited in place: the real marks of its numbers live beside this very object
   const setup = useRef<JsonMap>(startSetup())
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const [fee, setFee] = useState('')
   const [error, setError] = useState<string | undefined>()
-  const tap = useOneTap()
+  const tap = useAction()
 
   useEffect(() => {
-    DeliveryAPI.getSetting()
+    scope
+      .call((signal) => DeliveryAPI.getSetting(signal))
       .then((reply) => {
-        if (!mounted.current || reply.errcode !== 0 || !isJsonMap(reply.data)) return
+        if (reply.errcode !== 0 || !isJsonMap(reply.data)) return
         const map = reply.data
         fillShownKeys(map)
         setup.current = map
@@ -76,17 +76,19 @@ export function DeliverEdit(): ReactNode {
         redraw()
       })
       .catch((e: unknown) => logFailure('delivery settings not loaded', e))
-  }, [mounted])
+  }, [scope])
 
   const map = setup.current
 
   const pickRange = async (): Promise<void> => {
     // opens at the first option whatever is set
-    const rows = await showWheelPicker({
-      title: '配送范围',
-      columns: [RANGES.map((r) => r.label)],
-      align: 'left',
-    })
+    const rows = await scope.wait(
+      showWheelPicker({
+        title: '配送范围',
+        columns: [RANGES.map((r) => r.label)],
+        align: 'left',
+      }),
+    )
     const range = rows === undefined ? undefined : RANGES[rows[0]]
     if (!range) return
     setNumber(setup.current, 'min_range', range.min, false)
@@ -94,14 +96,14 @@ export function DeliverEdit(): ReactNode {
     redraw()
   }
 
-  const save = async (): Promise<void> => {
+  const save = async (signal: AbortSignal): Promise<void> => {
     const message = fee === '' ? '请输入起送价' : undefined
     setError(message)
     if (message !== undefined) return
     const current = setup.current
     // the server gets the field's text, not a number
     current.product_min_fee = fee
-    const reply = await DeliveryAPI.saveSetting(current)
+    const reply = await DeliveryAPI.saveSetting(current, signal)
     if (reply.errcode === 0) close()
   }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
 import { useNavigator } from '../../app/navigator'
 import { EnterpriseAPI } from '../../http/enterprise_api'
 import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
@@ -9,12 +9,15 @@ import { confirmPopup } from '../../widget/confirm_popup'
 import { DeleteRow } from '../../widget/delete_row'
 import { Scaffold } from '../../widget/scaffold'
 import { ListEmptyView } from '../../widget/small_views'
+import { useAction } from '../../widget/use_request'
 import './runner.css'
 
 /** One page of the shop's riders by check status (2 bound, 1 awaiting review); a refusal adds none. */
-export function riderLoader(checkStatus: number): (page: number, size: number) => Promise<JsonMap[] | null> {
-  return async (page, size) => {
-    const reply = await EnterpriseAPI.riderList(checkStatus, page, size)
+export function riderLoader(
+  checkStatus: number,
+): (page: number, size: number, signal: AbortSignal) => Promise<JsonMap[] | null> {
+  return async (page, size, signal) => {
+    const reply = await EnterpriseAPI.riderList(checkStatus, page, size, signal)
     if (reply.errcode !== 0) return null
     return Array.isArray(reply.list) ? reply.list.filter(isJsonMap) : []
   }
@@ -88,19 +91,14 @@ export function RiderItem({
   rider: JsonMap
   onUnbound: (riderId: number) => void
 }): ReactNode {
-  const running = useRef(false)
+  const unbinding = useAction()
   const id = rider.rider_id
 
   const unbind = async (): Promise<void> => {
-    if (running.current || typeof id !== 'number' || !Number.isSafeInteger(id)) return
+    if (unbinding.busy || typeof id !== 'number' || !Number.isSafeInteger(id)) return
     if (!(await confirmPopup('是否确定解绑配送员?'))) return
-    running.current = true
-    try {
-      const reply = await EnterpriseAPI.deleteRider(id)
-      if (reply.errcode === 0) onUnbound(id)
-    } finally {
-      running.current = false
-    }
+    const reply = await unbinding.run((signal) => EnterpriseAPI.deleteRider(id, signal))
+    if (reply?.errcode === 0) onUnbound(id)
   }
 
   return (
