@@ -11,6 +11,7 @@ import { showToast } from '../../../util/toast'
 import { confirmPopup } from '../../../widget/confirm_popup'
 import { GlobalImageView, RequireText } from '../../../widget/global_widget'
 import { ClearIcon } from '../../../widget/icons'
+import { RecordGate } from '../../../widget/record_gate'
 import { Scaffold } from '../../../widget/scaffold'
 import { uploadButton } from '../../../widget/upload_button'
 import { useMounted } from '../../../widget/use_mounted'
@@ -54,6 +55,7 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
   // One record while the page is open: the size pages change it in place; a counter redraws.
   const [product, setProduct] = useState<Product>(() => Product.create())
   const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const [loading, setLoading] = useState(() => intId(productId) !== undefined)
   const [name, setName] = useState('')
   const [contents, setContents] = useState('')
   const [errors, setErrors] = useState<Errors>({})
@@ -67,13 +69,18 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
   useEffect(() => {
     const id = intId(productId)
     if (id === undefined) return
+    // The form opens once the product is in: nothing uploaded or typed before is then dropped.
     const loadProductData = async (): Promise<void> => {
-      const reply = await EcommerceAPI.productDetail(id)
-      if (!reply || !isJsonMap(reply.data) || !mounted.current) return
-      const loaded = Product.fromJson(reply.data)
-      setProduct(loaded)
-      setName(loaded.product_name ?? '')
-      setContents(loaded.contents ?? '')
+      try {
+        const reply = await EcommerceAPI.productDetail(id)
+        if (!reply || !isJsonMap(reply.data) || !mounted.current) return
+        const loaded = Product.fromJson(reply.data)
+        setProduct(loaded)
+        setName(loaded.product_name ?? '')
+        setContents(loaded.contents ?? '')
+      } finally {
+        setLoading(false)
+      }
     }
     loadProductData().catch((e: unknown) => logFailure('product not loaded', e))
   }, [productId, mounted])
@@ -216,114 +223,116 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
         <button
           type="button"
           className="cf-appbar-action cf-ep-red"
-          disabled={deleting.busy}
+          disabled={deleting.busy || loading}
           onClick={() => remove(intId(productId))}
         >
           删除
         </button>
       }
     >
-      <div className="cf-ep-edit">
-        <div className="cf-ep-section">基础信息</div>
-        <div className="cf-ep-block">
-          <RequireText label="商品封面图 （单图）" />
-          <div className="cf-ep-tiles">
-            {coverUrl !== undefined &&
-              coverUrl !== '' &&
-              previewPhoto(
-                coverUrl,
-                () => {
-                  delete product.img_url
-                },
-                'cover',
-              )}
-            <button
-              type="button"
-              className="cf-ep-upload"
-              aria-label="上传封面图"
-              disabled={cover.busy}
-              onClick={uploadImg}
-            >
-              {uploadButton('上传图片', undefined, TILE)}
-            </button>
-          </div>
-          {pictureList(
-            'banners',
-            ' 商品轮播图（多图）',
-            `上传图片 \n${banners}/${MAX_PICTURES}`,
-            '上传轮播图',
-            banner,
-            uploadBanner,
-          )}
-        </div>
-        <Row label="商品分类" onClick={selectCategory}>
-          <span
-            className={product.category_name === undefined ? 'cf-ep-choice cf-ep-hint' : 'cf-ep-choice'}
-            data-testid="category"
-          >
-            {product.category_name ?? '请选择商品分类'}
-          </span>
-          <ArrowIcon size={dp(16)} color="#BDBDBD" />
-        </Row>
-        <Row label="商品名称" error={errors.name}>
-          <Input
-            className="cf-ep-input"
-            aria-label="商品名称"
-            placeholder="请输入商品名称"
-            value={name}
-            autoCorrect="off"
-            autoCapitalize="off"
-            enterKeyHint="next"
-            onEnterPress={() => contentsRef.current?.focus()}
-            onChange={(v) => {
-              setName(v)
-              setErrors((e) => ({ ...e, name: undefined }))
-            }}
-          />
-        </Row>
-        <div className="cf-ep-section">售卖信息</div>
-        <Row label="商品规格" onClick={selectSize}>
-          <span className="cf-ep-choice" data-testid="size-count">{`${sizes}个规格`}</span>
-          <ArrowIcon size={dp(16)} color="#BDBDBD" />
-        </Row>
-        <div className="cf-ep-section">详细信息</div>
-        <div className="cf-ep-block">
-          {pictureList(
-            'photos',
-            ' 商品详情图（多图）',
-            `上传图片\n${photos}/${MAX_PICTURES}`,
-            '上传详情图',
-            photo,
-            uploadPhotos,
-          )}
-        </div>
-        <div className="cf-ep-block">
-          <RequireText label="商品描述" />
-          <TextArea
-            ref={contentsRef}
-            className="cf-ep-textarea"
-            aria-label="商品描述"
-            placeholder="例如：鸡、淀粉、柠檬"
-            maxLength={50}
-            showCount
-            autoSize={{ minRows: 2, maxRows: 5 }}
-            enterKeyHint="done"
-            value={contents}
-            onChange={(v) => {
-              setContents(v)
-              setErrors((e) => ({ ...e, contents: undefined }))
-            }}
-          />
-          {errors.contents !== undefined && (
-            <div className="cf-ep-error" role="alert">
-              {errors.contents}
+      <RecordGate loading={loading}>
+        <div className="cf-ep-edit">
+          <div className="cf-ep-section">基础信息</div>
+          <div className="cf-ep-block">
+            <RequireText label="商品封面图 （单图）" />
+            <div className="cf-ep-tiles">
+              {coverUrl !== undefined &&
+                coverUrl !== '' &&
+                previewPhoto(
+                  coverUrl,
+                  () => {
+                    delete product.img_url
+                  },
+                  'cover',
+                )}
+              <button
+                type="button"
+                className="cf-ep-upload"
+                aria-label="上传封面图"
+                disabled={cover.busy}
+                onClick={uploadImg}
+              >
+                {uploadButton('上传图片', undefined, TILE)}
+              </button>
             </div>
-          )}
+            {pictureList(
+              'banners',
+              ' 商品轮播图（多图）',
+              `上传图片 \n${banners}/${MAX_PICTURES}`,
+              '上传轮播图',
+              banner,
+              uploadBanner,
+            )}
+          </div>
+          <Row label="商品分类" onClick={selectCategory}>
+            <span
+              className={product.category_name === undefined ? 'cf-ep-choice cf-ep-hint' : 'cf-ep-choice'}
+              data-testid="category"
+            >
+              {product.category_name ?? '请选择商品分类'}
+            </span>
+            <ArrowIcon size={dp(16)} color="#BDBDBD" />
+          </Row>
+          <Row label="商品名称" error={errors.name}>
+            <Input
+              className="cf-ep-input"
+              aria-label="商品名称"
+              placeholder="请输入商品名称"
+              value={name}
+              autoCorrect="off"
+              autoCapitalize="off"
+              enterKeyHint="next"
+              onEnterPress={() => contentsRef.current?.focus()}
+              onChange={(v) => {
+                setName(v)
+                setErrors((e) => ({ ...e, name: undefined }))
+              }}
+            />
+          </Row>
+          <div className="cf-ep-section">售卖信息</div>
+          <Row label="商品规格" onClick={selectSize}>
+            <span className="cf-ep-choice" data-testid="size-count">{`${sizes}个规格`}</span>
+            <ArrowIcon size={dp(16)} color="#BDBDBD" />
+          </Row>
+          <div className="cf-ep-section">详细信息</div>
+          <div className="cf-ep-block">
+            {pictureList(
+              'photos',
+              ' 商品详情图（多图）',
+              `上传图片\n${photos}/${MAX_PICTURES}`,
+              '上传详情图',
+              photo,
+              uploadPhotos,
+            )}
+          </div>
+          <div className="cf-ep-block">
+            <RequireText label="商品描述" />
+            <TextArea
+              ref={contentsRef}
+              className="cf-ep-textarea"
+              aria-label="商品描述"
+              placeholder="例如：鸡、淀粉、柠檬"
+              maxLength={50}
+              showCount
+              autoSize={{ minRows: 2, maxRows: 5 }}
+              enterKeyHint="done"
+              value={contents}
+              onChange={(v) => {
+                setContents(v)
+                setErrors((e) => ({ ...e, contents: undefined }))
+              }}
+            />
+            {errors.contents !== undefined && (
+              <div className="cf-ep-error" role="alert">
+                {errors.contents}
+              </div>
+            )}
+          </div>
+          <button type="button" className="cf-ep-primary cf-ep-save" disabled={saving.busy} onClick={save}>
+            确认保存
+          </button>
         </div>
-        <button type="button" className="cf-ep-primary cf-ep-save" disabled={saving.busy} onClick={save}>
-          确认保存
-        </button>
-      </div>
+      </RecordGate>
     </Scaffold>
   )
 }
