@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react'
 import { MarketAPI } from '../../http/market_api'
 import { isJsonMap, type JsonMap, setNumber } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
+import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import { TextRadio } from '../../widget/small_views'
 import { useMounted } from '../../widget/use_mounted'
@@ -45,6 +46,7 @@ export function DeliverDisEdit(): ReactNode {
   const [reach, setReach] = useState('')
   const [reduce, setReduce] = useState('')
   const [errors, setErrors] = useState<Errors>({})
+  const [loading, setLoading] = useState(true)
   const [, redraw] = useState(0)
   const { busy, send } = useSaveAndClose('delivery-fee reduction')
 
@@ -64,6 +66,8 @@ export function DeliverDisEdit(): ReactNode {
         show('reduce_amount', setReduce)
       })
       .catch((e: unknown) => logFailure('delivery-fee reduction not loaded', e))
+      // the form opens once the setting is in: nothing chosen or typed before is dropped
+      .finally(() => setLoading(false))
   }, [mounted])
 
   const kind = setting.distribute_fee_type
@@ -88,55 +92,57 @@ export function DeliverDisEdit(): ReactNode {
 
   const group = typeof kind === 'number' ? kind : undefined
   return (
-    <Scaffold title="配送费减免设置" actions={<SaveAction busy={busy} onSave={save} />}>
-      <div className="cf-mk-page">
-        <FormCard>
-          <div className="cf-mk-radios">
-            <TextRadio value={0} label="不打折" groupValue={group} onChange={choose} />
-            <TextRadio value={FREE} label="全免" groupValue={group} onChange={choose} />
-          </div>
-          <div className="cf-mk-radios">
-            <TextRadio value={RATE} label="配送费打折" groupValue={group} onChange={choose} />
-            <TextRadio value={REACH} label="买满减免" groupValue={group} onChange={choose} />
-          </div>
-          {/* hidden rows keep their text: coming back to a kind shows what was typed */}
-          {kind === RATE && (
-            <FieldRow label="配送费打折" error={errors.rate}>
-              <NumberInput
-                label="配送费打折"
-                value={rate}
-                onChange={setRate}
-                filter={rateInput}
-                hint="请输入折扣"
-                suffix="折"
-                decimal
-              />
-            </FieldRow>
-          )}
-          {kind === REACH && (
-            <>
-              <AmountRow
-                label="*买满最小金额"
-                name="买满最小金额"
-                value={reach}
-                onChange={setReach}
-                hint="请输入买满金额"
-                error={errors.reach}
-                width={120}
-              />
-              <AmountRow
-                label="*减免配送金额"
-                name="减免配送金额"
-                value={reduce}
-                onChange={setReduce}
-                hint="请输入减免配送费的金额"
-                error={errors.reduce}
-                width={120}
-              />
-            </>
-          )}
-        </FormCard>
-      </div>
+    <Scaffold title="配送费减免设置" actions={<SaveAction busy={busy || loading} onSave={save} />}>
+      <RecordGate loading={loading}>
+        <div className="cf-mk-page">
+          <FormCard>
+            <div className="cf-mk-radios">
+              <TextRadio value={0} label="不打折" groupValue={group} onChange={choose} />
+              <TextRadio value={FREE} label="全免" groupValue={group} onChange={choose} />
+            </div>
+            <div className="cf-mk-radios">
+              <TextRadio value={RATE} label="配送费打折" groupValue={group} onChange={choose} />
+              <TextRadio value={REACH} label="买满减免" groupValue={group} onChange={choose} />
+            </div>
+            {/* hidden rows keep their text: coming back to a kind shows what was typed */}
+            {kind === RATE && (
+              <FieldRow label="配送费打折" error={errors.rate}>
+                <NumberInput
+                  label="配送费打折"
+                  value={rate}
+                  onChange={setRate}
+                  filter={rateInput}
+                  hint="请输入折扣"
+                  suffix="折"
+                  decimal
+                />
+              </FieldRow>
+            )}
+            {kind === REACH && (
+              <>
+                <AmountRow
+                  label="*买满最小金额"
+                  name="买满最小金额"
+                  value={reach}
+                  onChange={setReach}
+                  hint="请输入买满金额"
+                  error={errors.reach}
+                  width={120}
+                />
+                <AmountRow
+                  label="*减免配送金额"
+                  name="减免配送金额"
+                  value={reduce}
+                  onChange={setReduce}
+                  hint="请输入减免配送费的金额"
+                  error={errors.reduce}
+                  width={120}
+                />
+              </>
+            )}
+          </FormCard>
+        </div>
+      </RecordGate>
     </Scaffold>
   )
 }

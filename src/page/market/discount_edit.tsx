@@ -5,6 +5,7 @@ import { Discount } from '../../json'
 import { isJsonMap, setNumber } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showPickerTimeRange } from '../../widget/range_pickers'
+import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import { useMounted } from '../../widget/use_mounted'
 import { FieldRow, FormCard, NumberInput, PickText, pickDateRange } from './market_form'
@@ -40,6 +41,7 @@ export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
   const [limit, setLimit] = useState('')
   const [stock, setStock] = useState('')
   const [errors, setErrors] = useState<Errors>({})
+  const [loading, setLoading] = useState(id !== undefined)
   const [, redraw] = useState(0)
   const choosing = useRef(false)
 
@@ -51,12 +53,14 @@ export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
         if (!mounted.current || !isJsonMap(reply.data)) return
         const loaded = Discount.fromJson(reply.data)
         setCampaign(loaded)
-        // loaded values replace what was typed meanwhile; an absent one leaves its field alone
+        // an absent value leaves its field alone
         if (loaded.discount !== undefined) setRate(realText(loaded.discount))
         if (loaded.limit_qty !== undefined) setLimit(String(loaded.limit_qty))
         if (loaded.stock_qty !== undefined) setStock(String(loaded.stock_qty))
       })
       .catch((e: unknown) => logFailure('discount campaign not loaded', e))
+      // the form opens once the campaign is in: nothing typed or picked before is dropped
+      .finally(() => setLoading(false))
   }, [id, mounted])
 
   const pickDates = (): void => {
@@ -99,51 +103,53 @@ export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
       title="编辑折扣商品"
       bottom={
         <div className="cf-mk-next-bar">
-          <button type="button" className="cf-mk-next" onClick={() => void nextStep()}>
+          <button type="button" className="cf-mk-next" disabled={loading} onClick={() => void nextStep()}>
             下一步，选择商品
           </button>
         </div>
       }
     >
-      <div className="cf-mk-page">
-        <FormCard>
-          <FieldRow label="折扣" labelWidth={90} error={errors.rate}>
-            <NumberInput
-              label="折扣"
-              value={rate}
-              onChange={setRate}
-              filter={rateInput}
-              hint="请输入折扣"
-              suffix="折"
-              decimal
-            />
-          </FieldRow>
-          <FieldRow label="每单限购" labelWidth={90} error={errors.limit}>
-            <NumberInput
-              label="每单限购"
-              value={limit}
-              onChange={setLimit}
-              filter={digitsOnly}
-              hint="请输入每单限购（0表示不限）"
-            />
-          </FieldRow>
-          <FieldRow label="当日活动库存" labelWidth={90} error={errors.stock}>
-            <NumberInput
-              label="当日活动库存"
-              value={stock}
-              onChange={setStock}
-              filter={digitsOnly}
-              hint="请输入当日库存（0表示不限）"
-            />
-          </FieldRow>
-          <FieldRow label="折扣日期" labelWidth={90}>
-            <PickText text={`${campaign.begin_date ?? ''}-${campaign.end_date ?? ''}`} onPick={pickDates} />
-          </FieldRow>
-          <FieldRow label="生效时间" labelWidth={90}>
-            <PickText text={`${campaign.begin_time ?? ''}-${campaign.end_time ?? ''}`} onPick={pickTimes} />
-          </FieldRow>
-        </FormCard>
-      </div>
+      <RecordGate loading={loading}>
+        <div className="cf-mk-page">
+          <FormCard>
+            <FieldRow label="折扣" labelWidth={90} error={errors.rate}>
+              <NumberInput
+                label="折扣"
+                value={rate}
+                onChange={setRate}
+                filter={rateInput}
+                hint="请输入折扣"
+                suffix="折"
+                decimal
+              />
+            </FieldRow>
+            <FieldRow label="每单限购" labelWidth={90} error={errors.limit}>
+              <NumberInput
+                label="每单限购"
+                value={limit}
+                onChange={setLimit}
+                filter={digitsOnly}
+                hint="请输入每单限购（0表示不限）"
+              />
+            </FieldRow>
+            <FieldRow label="当日活动库存" labelWidth={90} error={errors.stock}>
+              <NumberInput
+                label="当日活动库存"
+                value={stock}
+                onChange={setStock}
+                filter={digitsOnly}
+                hint="请输入当日库存（0表示不限）"
+              />
+            </FieldRow>
+            <FieldRow label="折扣日期" labelWidth={90}>
+              <PickText text={`${campaign.begin_date ?? ''}-${campaign.end_date ?? ''}`} onPick={pickDates} />
+            </FieldRow>
+            <FieldRow label="生效时间" labelWidth={90}>
+              <PickText text={`${campaign.begin_time ?? ''}-${campaign.end_time ?? ''}`} onPick={pickTimes} />
+            </FieldRow>
+          </FormCard>
+        </div>
+      </RecordGate>
     </Scaffold>
   )
 }

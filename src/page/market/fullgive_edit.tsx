@@ -6,6 +6,7 @@ import { type Coupon, CouponListJson, type Product, ProductListJson } from '../.
 import { isJsonMap, type JsonMap, setNumber } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
+import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import { TextRadio } from '../../widget/small_views'
 import { useMounted } from '../../widget/use_mounted'
@@ -50,6 +51,7 @@ export function FullGiveEdit(): ReactNode {
   const [products, setProducts] = useState<Product[]>([])
   const [couponLabel, setCouponLabel] = useState<string | undefined>()
   const [productLabel, setProductLabel] = useState<string | undefined>()
+  const [loading, setLoading] = useState(true)
   const [, redraw] = useState(0)
   const { busy, send } = useSaveAndClose('buy-full-give offer')
 
@@ -80,7 +82,8 @@ export function FullGiveEdit(): ReactNode {
       setCouponLabel(coupon ? couponEntry(coupon) : undefined)
       setProductLabel(product ? productEntry(product) : undefined)
     }
-    void loadData()
+    // the form opens once all three are in: nothing typed or picked before is dropped
+    void loadData().finally(() => setLoading(false))
   }, [mounted])
 
   const setType = (type: number): void => {
@@ -134,32 +137,34 @@ export function FullGiveEdit(): ReactNode {
 
   const type = typeof offer.wbfg_type === 'number' ? offer.wbfg_type : undefined
   return (
-    <Scaffold title="买满赠送设置" actions={<SaveAction busy={busy} onSave={save} />}>
-      <div className="cf-mk-page">
-        <FormCard>
-          <AmountRow
-            label="买满金额"
-            name="买满金额"
-            value={amount}
-            onChange={setAmount}
-            hint="请输入买满金额"
-            error={error}
-          />
-          <div className="cf-mk-heading">赠送内容</div>
-          <GiftRow
-            radio={<TextRadio value={1} label="优惠券" groupValue={type} onChange={setType} />}
-            label={couponLabel}
-            onPick={() => void selectCoupon()}
-            testId="gift-coupon"
-          />
-          <GiftRow
-            radio={<TextRadio value={2} label="商品" groupValue={type} onChange={setType} />}
-            label={productLabel}
-            onPick={() => void selectProduct()}
-            testId="gift-product"
-          />
-        </FormCard>
-      </div>
+    <Scaffold title="买满赠送设置" actions={<SaveAction busy={busy || loading} onSave={save} />}>
+      <RecordGate loading={loading}>
+        <div className="cf-mk-page">
+          <FormCard>
+            <AmountRow
+              label="买满金额"
+              name="买满金额"
+              value={amount}
+              onChange={setAmount}
+              hint="请输入买满金额"
+              error={error}
+            />
+            <div className="cf-mk-heading">赠送内容</div>
+            <GiftRow
+              radio={<TextRadio value={1} label="优惠券" groupValue={type} onChange={setType} />}
+              label={couponLabel}
+              onPick={() => void selectCoupon()}
+              testId="gift-coupon"
+            />
+            <GiftRow
+              radio={<TextRadio value={2} label="商品" groupValue={type} onChange={setType} />}
+              label={productLabel}
+              onPick={() => void selectProduct()}
+              testId="gift-product"
+            />
+          </FormCard>
+        </div>
+      </RecordGate>
     </Scaffold>
   )
 }

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react'
 import { MarketAPI } from '../../http/market_api'
 import { isJsonMap, type JsonMap, setNumber } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
+import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import { useMounted } from '../../widget/use_mounted'
 import { useSaveAndClose } from './campaign_hooks'
@@ -22,6 +23,7 @@ export function NewCustomerEdit(): ReactNode {
   const [request] = useState(newRequest)
   const [amount, setAmount] = useState('')
   const [error, setError] = useState<string | undefined>()
+  const [loading, setLoading] = useState(true)
   const { busy, send } = useSaveAndClose('new-customer reduction')
 
   useEffect(() => {
@@ -33,6 +35,8 @@ export function NewCustomerEdit(): ReactNode {
         if (text !== undefined) setAmount(text)
       })
       .catch((e: unknown) => logFailure('marketing settings not loaded', e))
+      // the field opens once the amount is in: nothing typed before is replaced
+      .finally(() => setLoading(false))
   }, [mounted])
 
   const save = (): void => {
@@ -44,20 +48,22 @@ export function NewCustomerEdit(): ReactNode {
   }
 
   return (
-    <Scaffold title="门店新客减免" actions={<SaveAction busy={busy} onSave={save} />}>
-      <div className="cf-mk-page">
-        <FormCard>
-          <AmountRow
-            label="减免金额"
-            name="减免金额"
-            value={amount}
-            onChange={setAmount}
-            hint="请输入减免金额"
-            error={error}
-            width={160}
-          />
-        </FormCard>
-      </div>
+    <Scaffold title="门店新客减免" actions={<SaveAction busy={busy || loading} onSave={save} />}>
+      <RecordGate loading={loading}>
+        <div className="cf-mk-page">
+          <FormCard>
+            <AmountRow
+              label="减免金额"
+              name="减免金额"
+              value={amount}
+              onChange={setAmount}
+              hint="请输入减免金额"
+              error={error}
+              width={160}
+            />
+          </FormCard>
+        </div>
+      </RecordGate>
     </Scaffold>
   )
 }
