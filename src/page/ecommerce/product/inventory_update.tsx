@@ -5,6 +5,7 @@ import { Product } from '../../../json'
 import { isJsonMap, type JsonMap, setNumber } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { openPopup, useCloseSelf } from '../../../widget/popup_route'
+import { RecordGate } from '../../../widget/record_gate'
 import { RouteDialog } from '../../../widget/route_dialog'
 import { Scaffold } from '../../../widget/scaffold'
 import { useMounted } from '../../../widget/use_mounted'
@@ -29,6 +30,7 @@ export function EcommerceInventoryUpdate({ productId }: { productId?: number }):
   const mounted = useMounted()
   const [product, setProduct] = useState<Product>(() => Product.create())
   const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const [loading, setLoading] = useState(() => intId(productId) !== undefined)
 
   useEffect(() => {
     const id = intId(productId)
@@ -37,7 +39,10 @@ export function EcommerceInventoryUpdate({ productId }: { productId?: number }):
       const reply = await EcommerceAPI.productDetail(id)
       if (reply && isJsonMap(reply.data) && mounted.current) setProduct(Product.fromJson(reply.data))
     }
-    loadProductData().catch((e: unknown) => logFailure('product not loaded', e))
+    loadProductData()
+      .catch((e: unknown) => logFailure('product not loaded', e))
+      // the sizes show once the product is in
+      .finally(() => setLoading(false))
   }, [productId, mounted])
 
   const showUpdateDialog = (size: JsonMap): void => {
@@ -55,30 +60,36 @@ export function EcommerceInventoryUpdate({ productId }: { productId?: number }):
 
   return (
     <Scaffold title="更新商品库存">
-      <div className="cf-ep-page">
-        <div className="cf-eo-card">
-          <ECommerceProductInfo product={product} />
-        </div>
-        <div className="cf-ep-label">规格类型</div>
-        {sizesOf(product).map((size, i) => (
-          <div key={`${i}:${String(size.size_id)}`} className="cf-eo-card cf-ep-size" data-testid="size-card">
-            <div className="cf-ep-size-head">
-              <span>规格</span>
-              <button
-                type="button"
-                className="cf-eo-outline-button cf-ep-outline"
-                onClick={() => showUpdateDialog(size)}
-              >
-                更新库存
-              </button>
-            </div>
-            <div className="cf-ep-divider" />
-            <SizeRow label="规格" value={`${sizeText(size, 'size_name')} ${sizeText(size, 'weight')}KG`} />
-            <SizeRow label="销量" value={`${sizeText(size, 'sale_qty')}件`} />
-            <SizeRow label="剩余库存" value={`${sizeText(size, 'qty')}件`} />
+      <RecordGate loading={loading}>
+        <div className="cf-ep-page">
+          <div className="cf-eo-card">
+            <ECommerceProductInfo product={product} />
           </div>
-        ))}
-      </div>
+          <div className="cf-ep-label">规格类型</div>
+          {sizesOf(product).map((size, i) => (
+            <div
+              key={`${i}:${String(size.size_id)}`}
+              className="cf-eo-card cf-ep-size"
+              data-testid="size-card"
+            >
+              <div className="cf-ep-size-head">
+                <span>规格</span>
+                <button
+                  type="button"
+                  className="cf-eo-outline-button cf-ep-outline"
+                  onClick={() => showUpdateDialog(size)}
+                >
+                  更新库存
+                </button>
+              </div>
+              <div className="cf-ep-divider" />
+              <SizeRow label="规格" value={`${sizeText(size, 'size_name')} ${sizeText(size, 'weight')}KG`} />
+              <SizeRow label="销量" value={`${sizeText(size, 'sale_qty')}件`} />
+              <SizeRow label="剩余库存" value={`${sizeText(size, 'qty')}件`} />
+            </div>
+          ))}
+        </div>
+      </RecordGate>
     </Scaffold>
   )
 }

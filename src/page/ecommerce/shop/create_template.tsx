@@ -5,6 +5,7 @@ import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { isJsonMap, type JsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { TextRadio } from '../../../widget/global_widget'
+import { RecordGate } from '../../../widget/record_gate'
 import { Scaffold } from '../../../widget/scaffold'
 import { useMounted } from '../../../widget/use_mounted'
 import { useOneTap } from '../../../widget/use_one_tap'
@@ -39,6 +40,8 @@ export function CreateTemplate({ id }: { id?: number }): ReactNode {
   const [texts, setTexts] = useState<TemplateTexts>(EMPTY_TEXTS)
   const [errors, setErrors] = useState<TemplateErrors>({})
   const [fixed, setFixed] = useState<unknown>(true)
+  // the form opens once a template's map is in: nothing typed or chosen before is dropped
+  const [loading, setLoading] = useState(typeof id === 'number' && Number.isSafeInteger(id))
 
   useEffect(() => {
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) return
@@ -52,6 +55,7 @@ export function CreateTemplate({ id }: { id?: number }): ReactNode {
           setTexts(templateTexts(map.current))
           setFixed(map.current.is_fix_ship_price)
         }
+        setLoading(false)
       }
     }
     loadData().catch((e: unknown) => logFailure('template not loaded', e))
@@ -127,84 +131,91 @@ export function CreateTemplate({ id }: { id?: number }): ReactNode {
       title="创建模版"
       bottom={
         <div className="cf-es-bottom">
-          <button type="button" className="cf-ep-primary cf-es-save" disabled={tap.busy} onClick={save}>
+          <button
+            type="button"
+            className="cf-ep-primary cf-es-save"
+            disabled={tap.busy || loading}
+            onClick={save}
+          >
             保存
           </button>
         </div>
       }
     >
-      <div className="cf-es-page">
-        <div className="cf-es-card cf-es-form">
-          <div className="cf-es-form-row">
-            <span className="cf-es-form-label">名称</span>
-            {input('name', { hint: '请填写快递名称', label: '名称' })}
+      <RecordGate loading={loading}>
+        <div className="cf-es-page">
+          <div className="cf-es-card cf-es-form">
+            <div className="cf-es-form-row">
+              <span className="cf-es-form-label">名称</span>
+              {input('name', { hint: '请填写快递名称', label: '名称' })}
+            </div>
+            {message('name')}
+            <div className="cf-es-form-row">
+              <span className="cf-es-form-label">发货地址</span>
+              {input('address', { hint: '请填写具体的地址信息', label: '发货地址' })}
+            </div>
+            {message('address')}
+            <div className="cf-es-form-row">
+              <span className="cf-es-form-label">运费设置</span>
+              <span className="cf-es-radios">
+                <TextRadio
+                  value={FIXED}
+                  label="固定价格"
+                  groupValue={fixed === true ? FIXED : fixed === false ? STEPPED : null}
+                  onChange={() => choose(true)}
+                />
+                <TextRadio
+                  value={STEPPED}
+                  label="阶梯计价（重量）"
+                  groupValue={fixed === true ? FIXED : fixed === false ? STEPPED : null}
+                  onChange={() => choose(false)}
+                />
+              </span>
+            </div>
+            {fixed === true && (
+              <>
+                <div className="cf-es-form-row cf-es-amount-row">
+                  {input('fix_ship_price', {
+                    hint: '请填写具体的固定价格',
+                    mode: 'decimal',
+                    label: '固定价格',
+                  })}
+                  <span>元</span>
+                </div>
+                {message('fix_ship_price')}
+              </>
+            )}
+            {fixed === false && (
+              <>
+                <div className="cf-es-form-row cf-es-step-row">
+                  <span>首重量</span>
+                  <span className="cf-es-step-field">
+                    {input('weight', { mode: 'numeric', label: '首重量' })}
+                  </span>
+                  <span>KG以内</span>
+                  <span className="cf-es-step-field">
+                    {input('price', { mode: 'decimal', label: '首重价格' })}
+                  </span>
+                  <span>元</span>
+                </div>
+                {message('weight', 'price')}
+                <div className="cf-es-form-row cf-es-step-row">
+                  <span>续费每</span>
+                  <span className="cf-es-step-field">
+                    {input('xu_zhong', { mode: 'decimal', label: '续重' })}
+                  </span>
+                  <span className="cf-es-pre">{'   KG   '}</span>
+                  <span className="cf-es-step-field">
+                    {input('xu_zhong_price', { mode: 'numeric', label: '续重价格' })}
+                  </span>
+                  <span>元</span>
+                </div>
+                {message('xu_zhong', 'xu_zhong_price')}
+              </>
+            )}
           </div>
-          {message('name')}
-          <div className="cf-es-form-row">
-            <span className="cf-es-form-label">发货地址</span>
-            {input('address', { hint: '请填写具体的地址信息', label: '发货地址' })}
-          </div>
-          {message('address')}
-          <div className="cf-es-form-row">
-            <span className="cf-es-form-label">运费设置</span>
-            <span className="cf-es-radios">
-              <TextRadio
-                value={FIXED}
-                label="固定价格"
-                groupValue={fixed === true ? FIXED : fixed === false ? STEPPED : null}
-                onChange={() => choose(true)}
-              />
-              <TextRadio
-                value={STEPPED}
-                label="阶梯计价（重量）"
-                groupValue={fixed === true ? FIXED : fixed === false ? STEPPED : null}
-                onChange={() => choose(false)}
-              />
-            </span>
-          </div>
-          {fixed === true && (
-            <>
-              <div className="cf-es-form-row cf-es-amount-row">
-                {input('fix_ship_price', {
-                  hint: '请填写具体的固定价格',
-                  mode: 'decimal',
-                  label: '固定价格',
-                })}
-                <span>元</span>
-              </div>
-              {message('fix_ship_price')}
-            </>
-          )}
-          {fixed === false && (
-            <>
-              <div className="cf-es-form-row cf-es-step-row">
-                <span>首重量</span>
-                <span className="cf-es-step-field">
-                  {input('weight', { mode: 'numeric', label: '首重量' })}
-                </span>
-                <span>KG以内</span>
-                <span className="cf-es-step-field">
-                  {input('price', { mode: 'decimal', label: '首重价格' })}
-                </span>
-                <span>元</span>
-              </div>
-              {message('weight', 'price')}
-              <div className="cf-es-form-row cf-es-step-row">
-                <span>续费每</span>
-                <span className="cf-es-step-field">
-                  {input('xu_zhong', { mode: 'decimal', label: '续重' })}
-                </span>
-                <span className="cf-es-pre">{'   KG   '}</span>
-                <span className="cf-es-step-field">
-                  {input('xu_zhong_price', { mode: 'numeric', label: '续重价格' })}
-                </span>
-                <span>元</span>
-              </div>
-              {message('xu_zhong', 'xu_zhong_price')}
-            </>
-          )}
         </div>
-      </div>
+      </RecordGate>
     </Scaffold>
   )
 }
