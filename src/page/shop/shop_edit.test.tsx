@@ -57,7 +57,7 @@ function rows(): [string, string][] {
 const NOTE = '如需修改请联系客服'
 
 describe('ShopEdit: the sixteen rows', () => {
-  it('before the setup arrives: empty values, "打烊", switches off, and an empty brand row', async () => {
+  it('no row before the setup is in; a refused setup: empty values, "打烊", switches off, an empty brand row', async () => {
     let release: () => void = () => undefined
     server.use(
       http.get(api(SETUP), async () => {
@@ -69,6 +69,10 @@ describe('ShopEdit: the sixteen rows', () => {
     )
     await openAs('shop_edit')
     await findRoute('shop_edit')
+    expect(await within(page()).findByRole('status')).toBeInTheDocument()
+    expect(rows()).toEqual([])
+    await act(async () => release())
+    expect(await screen.findByText('系统繁忙')).toBeVisible()
     await within(page()).findByText('门店头像')
     expect(rows()).toEqual([
       ['门店头像', ''],
@@ -94,10 +98,6 @@ describe('ShopEdit: the sixteen rows', () => {
     expect(item('营业状态').querySelector<HTMLElement>('.cf-shop-state i')?.style.background).toBe(
       'rgb(244, 67, 54)',
     )
-    // a refused loading leaves the fresh record, and the rows still work on it
-    await act(async () => release())
-    expect(await screen.findByText('系统繁忙')).toBeVisible()
-    expect(rows()).toHaveLength(16)
   })
 
   it('after a full setup: every value in its row', async () => {

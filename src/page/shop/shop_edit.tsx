@@ -1,5 +1,5 @@
 import { List, Switch } from 'antd-mobile'
-import { type ReactNode, useEffect, useReducer, useRef } from 'react'
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
 import { useNavigator } from '../../app/navigator'
 import type { Envelope } from '../../http/api'
 import { EnterpriseAPI } from '../../http/enterprise_api'
@@ -7,6 +7,7 @@ import { Company } from '../../json/company'
 import { isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { FaceView } from '../../widget/image_views'
+import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import type { TextEditArgs } from '../../widget/text_edit'
 import { useMounted } from '../../widget/use_mounted'
@@ -120,6 +121,8 @@ export function ShopEdit(): ReactNode {
   // The safety-file page writes its licences into this very record.
   const record = useRef<Company>(Company.create())
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  // the rows open once the setup is in: nothing changed before lands on a record that is then replaced
+  const [loading, setLoading] = useState(true)
   const refresh = (): void => {
     if (mounted.current) rebuild()
   }
@@ -144,6 +147,8 @@ export function ShopEdit(): ReactNode {
         rebuild()
       } catch (e) {
         logFailure('shop setup not loaded', e)
+      } finally {
+        setLoading(false)
       }
     }
     void loadCompany()
@@ -231,53 +236,55 @@ export function ShopEdit(): ReactNode {
   )
   return (
     <Scaffold title="门店设置">
-      <List className="cf-shop-card cf-shop-settings">
-        {arrowRow(
-          '门店头像',
-          updateLogo,
-          <FaceView width={36} height={36} url={c.logo_img_url} radius={6} />,
-          tap.logo,
-        )}
-        {arrowRow('门店名称', updateCompanyName, text(c.company_name), tap.name)}
-        {arrowRow(
-          '营业时间',
-          updateBusinessTime,
-          `${text(c.business_begin_time)} - ${text(c.business_end_time)}`,
-          tap.time,
-        )}
-        {arrowRow(
-          '营业状态',
-          shopStatus,
-          c.is_business === true ? companyStatus(GREEN, '营业中') : companyStatus(RED, '打烊'),
-          tap.state,
-        )}
-        {arrowRow('门店承诺出餐时长', () => void updateFoodTime(), `${c.out_food_time ?? ''}分钟`)}
-        {switchRow('是否自动接单', 'is_auto_accept_order', tap.auto)}
-        {switchRow('到店自取', 'is_pickstore', tap.pick)}
-        {arrowRow('门店号码', updateContactNumber, text(c.contact_number), tap.phone)}
-        {arrowRow('联系邮箱', updateEmail, text(c.email), tap.email)}
-        {arrowRow('门店海报', updateBanner)}
-        {arrowRow('门店环境', () => void nav.pushNamed('shop_photo'))}
-        {arrowRow('营业执照号/食品经营许可证', () => openShopSafe(nav, record.current))}
-        {arrowRow('门店公告', updateNotices, undefined, tap.notice)}
-        <List.Item
-          description={ASK_SERVICE}
-          extra={
-            <div className="cf-shop-two-lines">
-              <div>{text(c.category_name)}</div>
-              <div className="cf-shop-grey">{text(c.sub_category_name)}</div>
-            </div>
-          }
-        >
-          经营类型
-        </List.Item>
-        {addressItem(c)}
-        {c.brand !== undefined && (
-          <List.Item description={ASK_SERVICE} extra={text(c.brand.brand_name)}>
-            门店品牌
+      <RecordGate loading={loading}>
+        <List className="cf-shop-card cf-shop-settings">
+          {arrowRow(
+            '门店头像',
+            updateLogo,
+            <FaceView width={36} height={36} url={c.logo_img_url} radius={6} />,
+            tap.logo,
+          )}
+          {arrowRow('门店名称', updateCompanyName, text(c.company_name), tap.name)}
+          {arrowRow(
+            '营业时间',
+            updateBusinessTime,
+            `${text(c.business_begin_time)} - ${text(c.business_end_time)}`,
+            tap.time,
+          )}
+          {arrowRow(
+            '营业状态',
+            shopStatus,
+            c.is_business === true ? companyStatus(GREEN, '营业中') : companyStatus(RED, '打烊'),
+            tap.state,
+          )}
+          {arrowRow('门店承诺出餐时长', () => void updateFoodTime(), `${c.out_food_time ?? ''}分钟`)}
+          {switchRow('是否自动接单', 'is_auto_accept_order', tap.auto)}
+          {switchRow('到店自取', 'is_pickstore', tap.pick)}
+          {arrowRow('门店号码', updateContactNumber, text(c.contact_number), tap.phone)}
+          {arrowRow('联系邮箱', updateEmail, text(c.email), tap.email)}
+          {arrowRow('门店海报', updateBanner)}
+          {arrowRow('门店环境', () => void nav.pushNamed('shop_photo'))}
+          {arrowRow('营业执照号/食品经营许可证', () => openShopSafe(nav, record.current))}
+          {arrowRow('门店公告', updateNotices, undefined, tap.notice)}
+          <List.Item
+            description={ASK_SERVICE}
+            extra={
+              <div className="cf-shop-two-lines">
+                <div>{text(c.category_name)}</div>
+                <div className="cf-shop-grey">{text(c.sub_category_name)}</div>
+              </div>
+            }
+          >
+            经营类型
           </List.Item>
-        )}
-      </List>
+          {addressItem(c)}
+          {c.brand !== undefined && (
+            <List.Item description={ASK_SERVICE} extra={text(c.brand.brand_name)}>
+              门店品牌
+            </List.Item>
+          )}
+        </List>
+      </RecordGate>
     </Scaffold>
   )
 }
