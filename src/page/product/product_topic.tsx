@@ -7,6 +7,7 @@ import { confirmPopup } from '../../widget/confirm_popup'
 import { NoFoundView } from '../../widget/global_widget'
 import { Scaffold } from '../../widget/scaffold'
 import { SwipeAwayCard } from '../../widget/swipe_away_card'
+import { savedBy, type TextEditArgs } from '../../widget/text_edit'
 import { useMounted } from '../../widget/use_mounted'
 import { EditIcon } from './icons'
 import './product.css'
@@ -32,33 +33,34 @@ export function ProductTopic(): ReactNode {
     void updateList()
   }, [updateList])
 
-  const save = async (topic: JsonMap): Promise<void> => {
-    const reply = await ProductAPI.saveTheme(topic)
-    if (reply.errcode === 0 && mounted.current) await updateList()
-  }
-
-  const ask = async (title: string, text?: string): Promise<string | undefined> => {
-    const result = await nav.pushNamed('text_edit', text === undefined ? { title } : { title, text })
-    return typeof result === 'string' && result !== '' ? result : undefined
+  /**
+   * The editor sends the topic `topicOf` makes of its text and stays open on a refusal (a name over
+   * 20 characters), with the text; once the server took it, the list reloads.
+   */
+  const ask = async (title: string, text: string | undefined, topicOf: (name: string) => JsonMap) => {
+    const args: TextEditArgs = {
+      title,
+      ...(text === undefined ? {} : { text }),
+      save: async (name) => savedBy(await ProductAPI.saveTheme(topicOf(name))),
+    }
+    const result = await nav.pushNamed('text_edit', args)
+    if (typeof result === 'string' && mounted.current) await updateList()
   }
 
   const add = (): void => {
-    ask('添加主题')
-      .then((name) => (name === undefined ? undefined : save({ theme_name: name })))
-      .catch((e: unknown) => logFailure('topic not added', e))
+    ask('添加主题', undefined, (name) => ({ theme_name: name })).catch((e: unknown) =>
+      logFailure('topic not added', e),
+    )
   }
 
   const rename = (row: JsonMap): void => {
     const old = typeof row.theme_name === 'string' ? row.theme_name : ''
-    ask('修改主题', old)
-      .then((name) => {
-        if (name === undefined) return
-        // a copy: the row keeps its name until the reload shows what the server took
-        const changed = copyJson(row)
-        changed.theme_name = name
-        return save(changed)
-      })
-      .catch((e: unknown) => logFailure('topic not renamed', e))
+    ask('修改主题', old, (name) => {
+      // a copy: the row keeps its name until the reload shows what the server took
+      const changed = copyJson(row)
+      changed.theme_name = name
+      return changed
+    }).catch((e: unknown) => logFailure('topic not renamed', e))
   }
 
   /** True once the server deleted it; the card comes back otherwise. */
