@@ -2,12 +2,12 @@ import { BankCard } from '../json'
 import { apiDelete, apiGet, apiPost, type Envelope, idPath } from './api'
 
 export class AccountAPI {
-  static async home(): Promise<Envelope> {
-    return apiGet('/enterprise/home')
+  static async home(signal?: AbortSignal): Promise<Envelope> {
+    return apiGet('/enterprise/home', undefined, signal)
   }
 
-  static async takeCashHome(): Promise<Envelope> {
-    return apiGet('/enterprise/takeCash/home')
+  static async takeCashHome(signal?: AbortSignal): Promise<Envelope> {
+    return apiGet('/enterprise/takeCash/home', undefined, signal)
   }
 
   /** Withdrawals by state (0 waiting, 1 transferred, 2 rejected) in one month; plain paging keys. */
@@ -17,28 +17,33 @@ export class AccountAPI {
     status: number,
     year: number,
     month: number,
+    signal?: AbortSignal,
   ): Promise<Envelope> {
-    return apiGet('/enterprise/takeCash', { page_id: page, page_size: size, status_id: status, year, month })
+    return apiGet(
+      '/enterprise/takeCash',
+      { page_id: page, page_size: size, status_id: status, year, month },
+      signal,
+    )
   }
 
   /** The amount is a whole number of yuan. */
-  static async applyTakeCash(price: number, cardId: number): Promise<Envelope> {
-    return apiPost('/enterprise/takeCash', { price, card_id: cardId })
+  static async applyTakeCash(price: number, cardId: number, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost('/enterprise/takeCash', { price, card_id: cardId }, undefined, signal)
   }
 
-  static async getList(): Promise<Envelope> {
-    return apiGet('/enterprise/bankcard')
+  static async getList(signal?: AbortSignal): Promise<Envelope> {
+    return apiGet('/enterprise/bankcard', undefined, signal)
   }
 
-  static async getOne(cardId: number): Promise<Envelope> {
-    return apiGet(idPath('/enterprise/bankcard/', cardId))
+  static async getOne(cardId: number, signal?: AbortSignal): Promise<Envelope> {
+    return apiGet(idPath('/enterprise/bankcard/', cardId), undefined, signal)
   }
 
-  static async add(card: BankCard): Promise<Envelope> {
-    return apiPost('/enterprise/bankcard', BankCard.toJson(card))
+  static async add(card: BankCard, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost('/enterprise/bankcard', BankCard.toJson(card), undefined, signal)
   }
 
-  static async delete(cardId: number): Promise<Envelope> {
-    return apiDelete(idPath('/enterprise/bankcard/', cardId))
+  static async delete(cardId: number, signal?: AbortSignal): Promise<Envelope> {
+    return apiDelete(idPath('/enterprise/bankcard/', cardId), undefined, undefined, signal)
   }
 }

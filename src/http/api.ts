@@ -26,31 +26,40 @@ async function send(options: AxiosRequestConfig): Promise<Envelope> {
   return isJsonMap(reply.data) ? reply.data : {}
 }
 
-export function apiGet(path: string, params?: Params): Promise<Envelope> {
-  return send({ method: 'GET', url: path, params })
+// The last parameter of every operation: aborting it cancels the request (the page left).
+export function apiGet(path: string, params?: Params, signal?: AbortSignal): Promise<Envelope> {
+  return send({ method: 'GET', url: path, params, signal })
 }
 
-export function apiPost(path: string, data?: unknown, params?: Params): Promise<Envelope> {
-  return send({ method: 'POST', url: path, data, params })
+export function apiPost(
+  path: string,
+  data?: unknown,
+  params?: Params,
+  signal?: AbortSignal,
+): Promise<Envelope> {
+  return send({ method: 'POST', url: path, data, params, signal })
 }
 
-export function apiPut(path: string, data?: unknown, params?: Params): Promise<Envelope> {
-  return send({ method: 'PUT', url: path, data, params })
-}
-
-export function apiDelete(path: string, data?: unknown, params?: Params): Promise<Envelope> {
-  return send({ method: 'DELETE', url: path, data, params })
+export function apiDelete(
+  path: string,
+  data?: unknown,
+  params?: Params,
+  signal?: AbortSignal,
+): Promise<Envelope> {
+  return send({ method: 'DELETE', url: path, data, params, signal })
 }
 
 export function apiUpload(
   path: string,
   form: FormData,
   onSendProgress?: (sent: number, total: number) => void,
+  signal?: AbortSignal,
 ): Promise<Envelope> {
   return send({
     method: 'POST',
     url: path,
     data: form,
+    signal,
     onUploadProgress: (e: AxiosProgressEvent) => onSendProgress?.(e.loaded, e.total ?? -1),
   })
 }

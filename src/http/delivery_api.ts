@@ -2,12 +2,12 @@ import type { JsonMap } from '../util/json'
 import { apiGet, apiPost, type Envelope } from './api'
 
 export class DeliveryAPI {
-  static async getSetting(): Promise<Envelope> {
-    return apiGet('/enterprise/delivery/setup')
+  static async getSetting(signal?: AbortSignal): Promise<Envelope> {
+    return apiGet('/enterprise/delivery/setup', undefined, signal)
   }
 
   /** The settings map goes as given, so its reals stay reals. */
-  static async saveSetting(setting: JsonMap): Promise<Envelope> {
-    return apiPost('/enterprise/delivery/setup', setting)
+  static async saveSetting(setting: JsonMap, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost('/enterprise/delivery/setup', setting, undefined, signal)
   }
 }

@@ -5,20 +5,21 @@ import { idPath } from './api'
 // Every call goes through the one shared client: a reply comes back only when "errcode" is 0.
 type Reply = Promise<JsonMap | undefined>
 
-const get = (path: string, queryParameters?: Record<string, unknown>): Reply =>
-  HttpUtil2._getInstance().request(Method.GET, path, { queryParameters })
+const get = (path: string, queryParameters?: Record<string, unknown>, signal?: AbortSignal): Reply =>
+  HttpUtil2._getInstance().request(Method.GET, path, { queryParameters, signal })
 
-const post = (path: string, data: JsonMap | undefined): Reply =>
-  HttpUtil2._getInstance().request(Method.POST, path, { data })
+const post = (path: string, data: JsonMap | undefined, signal?: AbortSignal): Reply =>
+  HttpUtil2._getInstance().request(Method.POST, path, { data, signal })
 
-const postQuery = (path: string, queryParameters: Record<string, unknown>): Reply =>
-  HttpUtil2._getInstance().request(Method.POST, path, { queryParameters })
+const postQuery = (path: string, queryParameters: Record<string, unknown>, signal?: AbortSignal): Reply =>
+  HttpUtil2._getInstance().request(Method.POST, path, { queryParameters, signal })
 
-const del = (path: string): Reply => HttpUtil2._getInstance().request(Method.DELETE, path)
+const del = (path: string, signal?: AbortSignal): Reply =>
+  HttpUtil2._getInstance().request(Method.DELETE, path, { signal })
 
 export class EcommerceAPI {
-  static async home(): Reply {
-    return get('/enterprise/eshop/home')
+  static async home(signal?: AbortSignal): Reply {
+    return get('/enterprise/eshop/home', undefined, signal)
   }
 
   /** Order states 0 (all) to 4; "keyword" is sent even when empty. */
@@ -27,96 +28,114 @@ export class EcommerceAPI {
     size: number,
     status: number,
     { keyword = '' }: { keyword?: string } = {},
+    signal?: AbortSignal,
   ): Reply {
-    return get('/enterprise/order/query/list', {
-      page_id: page,
-      page_size: size,
-      order_status_id: status,
-      keyword,
-    })
+    return get(
+      '/enterprise/order/query/list',
+      {
+        page_id: page,
+        page_size: size,
+        order_status_id: status,
+        keyword,
+      },
+      signal,
+    )
   }
 
-  static async orderDetail(orderId: number): Reply {
-    return get(idPath('/enterprise/order/', orderId))
+  static async orderDetail(orderId: number, signal?: AbortSignal): Reply {
+    return get(idPath('/enterprise/order/', orderId), undefined, signal)
   }
 
-  static async orderCancel(orderId: number, reason: string, remark: string): Reply {
-    return post('/enterprise/order/cancel', {
-      order_id: orderId,
-      cancel_reason: reason,
-      cancel_remark: remark,
-    })
+  static async orderCancel(orderId: number, reason: string, remark: string, signal?: AbortSignal): Reply {
+    return post(
+      '/enterprise/order/cancel',
+      {
+        order_id: orderId,
+        cancel_reason: reason,
+        cancel_remark: remark,
+      },
+      signal,
+    )
   }
 
-  static async shippingOut(orderId: number, shipCompanyId: number, shipOutNumber: string): Reply {
-    return postQuery('/enterprise/order/shippingOut', {
-      order_id: orderId,
-      ship_company_id: shipCompanyId,
-      ship_out_number: shipOutNumber,
-    })
+  static async shippingOut(
+    orderId: number,
+    shipCompanyId: number,
+    shipOutNumber: string,
+    signal?: AbortSignal,
+  ): Reply {
+    return postQuery(
+      '/enterprise/order/shippingOut',
+      {
+        order_id: orderId,
+        ship_company_id: shipCompanyId,
+        ship_out_number: shipOutNumber,
+      },
+      signal,
+    )
   }
 
   /** The whole list of one product state; not paged. */
-  static async productList(status: number): Reply {
-    return get('/enterprise/eshop/product', { 'query.product_status_id': status })
+  static async productList(status: number, signal?: AbortSignal): Reply {
+    return get('/enterprise/eshop/product', { 'query.product_status_id': status }, signal)
   }
 
-  static async productDetail(productId: number): Reply {
-    return get(idPath('/enterprise/eshop/product/', productId))
+  static async productDetail(productId: number, signal?: AbortSignal): Reply {
+    return get(idPath('/enterprise/eshop/product/', productId), undefined, signal)
   }
 
-  static async productSave(product: JsonMap): Reply {
-    return post('/enterprise/eshop/product', product)
+  static async productSave(product: JsonMap, signal?: AbortSignal): Reply {
+    return post('/enterprise/eshop/product', product, signal)
   }
 
-  static async productDelete(productId: number): Reply {
-    return del(idPath('/enterprise/eshop/product/', productId))
+  static async productDelete(productId: number, signal?: AbortSignal): Reply {
+    return del(idPath('/enterprise/eshop/product/', productId), signal)
   }
 
-  static async productStatus(productId: number, isClosed: boolean): Reply {
-    return post('/enterprise/eshop/product/status', { product_id: productId, is_closed: isClosed })
+  static async productStatus(productId: number, isClosed: boolean, signal?: AbortSignal): Reply {
+    return post('/enterprise/eshop/product/status', { product_id: productId, is_closed: isClosed }, signal)
   }
 
   /** Sets the size's stock to `qty` (not a difference). */
-  static async updateStock(sizeId: number, qty: number): Reply {
-    return postQuery('/enterprise/eshop/product/size/updateStock', { size_id: sizeId, qty })
+  static async updateStock(sizeId: number, qty: number, signal?: AbortSignal): Reply {
+    return postQuery('/enterprise/eshop/product/size/updateStock', { size_id: sizeId, qty }, signal)
   }
 
-  static async productSizeDelete(sizeId: number): Reply {
-    return del(idPath('/enterprise/eshop/product/size/', sizeId))
+  static async productSizeDelete(sizeId: number, signal?: AbortSignal): Reply {
+    return del(idPath('/enterprise/eshop/product/size/', sizeId), signal)
   }
 
-  static async productCategory(clazzId: number): Reply {
-    return get('/category', { clazz_id: clazzId })
+  static async productCategory(clazzId: number, signal?: AbortSignal): Reply {
+    return get('/category', { clazz_id: clazzId }, signal)
   }
 
-  static async shippingCompanyList(): Reply {
-    return get('/enterprise/eshop/shippingCompany')
+  static async shippingCompanyList(signal?: AbortSignal): Reply {
+    return get('/enterprise/eshop/shippingCompany', undefined, signal)
   }
 
-  static async shippingDetail(id: number): Reply {
-    return get(idPath('/enterprise/eshop/shippingCompany/', id))
+  static async shippingDetail(id: number, signal?: AbortSignal): Reply {
+    return get(idPath('/enterprise/eshop/shippingCompany/', id), undefined, signal)
   }
 
-  static async shippingSave(template?: JsonMap): Reply {
-    return post('/enterprise/eshop/shippingCompany', template)
+  static async shippingSave(template?: JsonMap, signal?: AbortSignal): Reply {
+    return post('/enterprise/eshop/shippingCompany', template, signal)
   }
 
-  static async shippingDelete(id: number): Reply {
-    return del(idPath('/enterprise/eshop/shippingCompany/', id))
+  static async shippingDelete(id: number, signal?: AbortSignal): Reply {
+    return del(idPath('/enterprise/eshop/shippingCompany/', id), signal)
   }
 
   /** The shop's freight choice; 0 is free shipping. */
-  static async shippingPrice(shipCompanyId: number): Reply {
-    return postQuery('/enterprise/eshop/shippingPrice', { ship_company_id: shipCompanyId })
+  static async shippingPrice(shipCompanyId: number, signal?: AbortSignal): Reply {
+    return postQuery('/enterprise/eshop/shippingPrice', { ship_company_id: shipCompanyId }, signal)
   }
 
   /** The pending application of a mobile number, read as `Company`. */
-  static async regView(userTel: string): Reply {
-    return get('/enterprise/view', { user_tel: userTel })
+  static async regView(userTel: string, signal?: AbortSignal): Reply {
+    return get('/enterprise/view', { user_tel: userTel }, signal)
   }
 
-  static async regCancel(userTel: string): Reply {
-    return postQuery('/enterprise/cancel', { user_tel: userTel })
+  static async regCancel(userTel: string, signal?: AbortSignal): Reply {
+    return postQuery('/enterprise/cancel', { user_tel: userTel }, signal)
   }
 }

@@ -3,22 +3,22 @@ import { apiDelete, apiGet, apiPost, type Envelope, textPath } from './api'
 const SETUP = '/enterprise/store/setup'
 
 export class EnterpriseAPI {
-  static async profile(): Promise<Envelope> {
-    return apiGet('/enterprise/profile')
+  static async profile(signal?: AbortSignal): Promise<Envelope> {
+    return apiGet('/enterprise/profile', undefined, signal)
   }
 
   /** The shop's record, read as `Company`. */
-  static async getSetup(): Promise<Envelope> {
-    return apiGet(SETUP)
+  static async getSetup(signal?: AbortSignal): Promise<Envelope> {
+    return apiGet(SETUP, undefined, signal)
   }
 
   /** The side menu's figures (the server spells it "leftBar"). */
-  static async lefBar(): Promise<Envelope> {
-    return apiGet('/enterprise/leftBar')
+  static async lefBar(signal?: AbortSignal): Promise<Envelope> {
+    return apiGet('/enterprise/leftBar', undefined, signal)
   }
 
-  static async satisfaction(): Promise<Envelope> {
-    return apiGet('/enterprise/comment/satisfaction')
+  static async satisfaction(signal?: AbortSignal): Promise<Envelope> {
+    return apiGet('/enterprise/comment/satisfaction', undefined, signal)
   }
 
   static async commentList(
@@ -27,103 +27,136 @@ export class EnterpriseAPI {
     satisfactionStatus: number,
     contentStatus: number,
     dateStatus: number,
+    signal?: AbortSignal,
   ): Promise<Envelope> {
-    return apiGet('/enterprise/comment/list', {
-      'query.page_id': page,
-      'query.page_size': 20,
-      'query.param.reply_status_id': replyStatus,
-      'query.param.satisfaction_status_id': satisfactionStatus,
-      'query.param.content_status_id': contentStatus,
-      'query.param.date_status_id': dateStatus,
-    })
+    return apiGet(
+      '/enterprise/comment/list',
+      {
+        'query.page_id': page,
+        'query.page_size': 20,
+        'query.param.reply_status_id': replyStatus,
+        'query.param.satisfaction_status_id': satisfactionStatus,
+        'query.param.content_status_id': contentStatus,
+        'query.param.date_status_id': dateStatus,
+      },
+      signal,
+    )
   }
 
   /** Riders by check status: 2 bound, 1 waiting for review. */
-  static async riderList(checkStatus: number, page: number, size: number): Promise<Envelope> {
-    return apiGet('/enterprise/rider', {
-      check_status_id: checkStatus,
-      'query.page_id': page,
-      'query.page_size': size,
-    })
+  static async riderList(
+    checkStatus: number,
+    page: number,
+    size: number,
+    signal?: AbortSignal,
+  ): Promise<Envelope> {
+    return apiGet(
+      '/enterprise/rider',
+      {
+        check_status_id: checkStatus,
+        'query.page_id': page,
+        'query.page_size': size,
+      },
+      signal,
+    )
   }
 
-  static async getPeakTime(): Promise<Envelope> {
-    return apiGet(`${SETUP}/peakTime`)
+  static async getPeakTime(signal?: AbortSignal): Promise<Envelope> {
+    return apiGet(`${SETUP}/peakTime`, undefined, signal)
   }
 
-  static async getPhoto(): Promise<Envelope> {
-    return apiGet(`${SETUP}/photo`)
+  static async getPhoto(signal?: AbortSignal): Promise<Envelope> {
+    return apiGet(`${SETUP}/photo`, undefined, signal)
   }
 
-  static async saveName(title: string): Promise<Envelope> {
-    return apiPost(`${SETUP}/name`, { title })
+  static async saveName(title: string, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost(`${SETUP}/name`, { title }, undefined, signal)
   }
 
-  static async saveNotice(contents: string): Promise<Envelope> {
-    return apiPost(`${SETUP}/notice`, { contents })
+  static async saveNotice(contents: string, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost(`${SETUP}/notice`, { contents }, undefined, signal)
   }
 
-  static async savePhoneNumber(phoneNumber: string): Promise<Envelope> {
-    return apiPost(`${SETUP}/phoneNumber`, { phone_number: phoneNumber })
+  static async savePhoneNumber(phoneNumber: string, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost(`${SETUP}/phoneNumber`, { phone_number: phoneNumber }, undefined, signal)
   }
 
-  static async saveEmail(email: string): Promise<Envelope> {
-    return apiPost(`${SETUP}/email`, { email })
+  static async saveEmail(email: string, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost(`${SETUP}/email`, { email }, undefined, signal)
   }
 
-  static async saveLogo(imgUrl: string): Promise<Envelope> {
-    return apiPost(`${SETUP}/logo`, { img_url: imgUrl })
+  static async saveLogo(imgUrl: string, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost(`${SETUP}/logo`, { img_url: imgUrl }, undefined, signal)
   }
 
-  static async saveBanner(imgUrl: string): Promise<Envelope> {
-    return apiPost(`${SETUP}/banner`, { img_url: imgUrl })
+  static async saveBanner(imgUrl: string, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost(`${SETUP}/banner`, { img_url: imgUrl }, undefined, signal)
   }
 
-  static async savePhoto(imgUrl: string): Promise<Envelope> {
-    return apiPost(`${SETUP}/photo`, { img_url: imgUrl })
+  static async savePhoto(imgUrl: string, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost(`${SETUP}/photo`, { img_url: imgUrl }, undefined, signal)
   }
 
-  static async savePickStore(flag: boolean): Promise<Envelope> {
-    return apiPost(`${SETUP}/pickStore`, { flag })
+  static async savePickStore(flag: boolean, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost(`${SETUP}/pickStore`, { flag }, undefined, signal)
   }
 
-  static async saveBusinessStatus(flag: boolean): Promise<Envelope> {
-    return apiPost(`${SETUP}/business/status`, { flag })
+  static async saveBusinessStatus(flag: boolean, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost(`${SETUP}/business/status`, { flag }, undefined, signal)
   }
 
   /** Begin and end as hour:minute texts. */
-  static async saveBusinessTime(begin: string, end: string): Promise<Envelope> {
-    return apiPost(`${SETUP}/business/time`, { begin_time: begin, end_time: end })
+  static async saveBusinessTime(begin: string, end: string, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost(`${SETUP}/business/time`, { begin_time: begin, end_time: end }, undefined, signal)
   }
 
-  static async saveFoodTime(minute: number): Promise<Envelope> {
-    return apiPost(`${SETUP}/outFoodTime`, { minute })
+  static async saveFoodTime(minute: number, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost(`${SETUP}/outFoodTime`, { minute }, undefined, signal)
   }
 
-  static async savePeakTime(begin: string, end: string, minutes: number): Promise<Envelope> {
-    return apiPost(`${SETUP}/peakTime`, { begin_time: begin, end_time: end, out_food_time: minutes })
+  static async savePeakTime(
+    begin: string,
+    end: string,
+    minutes: number,
+    signal?: AbortSignal,
+  ): Promise<Envelope> {
+    return apiPost(
+      `${SETUP}/peakTime`,
+      { begin_time: begin, end_time: end, out_food_time: minutes },
+      undefined,
+      signal,
+    )
   }
 
-  static async saveSafeFile(businessImgUrl: string, licenceImgUrl: string): Promise<Envelope> {
-    return apiPost(`${SETUP}/safeFile`, { busincess_img_url: businessImgUrl, licence_img_url: licenceImgUrl })
+  static async saveSafeFile(
+    businessImgUrl: string,
+    licenceImgUrl: string,
+    signal?: AbortSignal,
+  ): Promise<Envelope> {
+    return apiPost(
+      `${SETUP}/safeFile`,
+      { busincess_img_url: businessImgUrl, licence_img_url: licenceImgUrl },
+      undefined,
+      signal,
+    )
   }
 
   /** The one shop switch that travels in the URL. */
-  static async autoAcceptOrder(flag: boolean): Promise<Envelope> {
-    return apiPost(`${SETUP}/autoAcceptOrder`, undefined, { is_auto_accept_order: flag })
+  static async autoAcceptOrder(flag: boolean, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost(`${SETUP}/autoAcceptOrder`, undefined, { is_auto_accept_order: flag }, signal)
   }
 
-  static async deleteRider(riderId: number): Promise<Envelope> {
-    return apiDelete('/enterprise/rider', undefined, { rider_id: riderId })
-  }
-
-  /** Callers pass the id's decimal text. */
-  static async deletePeakTime(id: string): Promise<Envelope> {
-    return apiDelete(textPath(`${SETUP}/peakTime/`, id))
+  static async deleteRider(riderId: number, signal?: AbortSignal): Promise<Envelope> {
+    return apiDelete('/enterprise/rider', undefined, { rider_id: riderId }, signal)
   }
 
   /** Callers pass the id's decimal text. */
-  static async deletePhoto(id: string): Promise<Envelope> {
-    return apiDelete(textPath(`${SETUP}/photo/`, id))
+  static async deletePeakTime(id: string, signal?: AbortSignal): Promise<Envelope> {
+    return apiDelete(textPath(`${SETUP}/peakTime/`, id), undefined, undefined, signal)
+  }
+
+  /** Callers pass the id's decimal text. */
+  static async deletePhoto(id: string, signal?: AbortSignal): Promise<Envelope> {
+    return apiDelete(textPath(`${SETUP}/photo/`, id), undefined, undefined, signal)
   }
 }

@@ -2,7 +2,7 @@ import { apiGet, type Envelope } from './api'
 
 export class LocationAPI {
   /** The rider's last reported position ("lat", "lng"). */
-  static async getRider(riderId: number): Promise<Envelope> {
-    return apiGet('/report/location/rider', { rider_id: riderId })
+  static async getRider(riderId: number, signal?: AbortSignal): Promise<Envelope> {
+    return apiGet('/report/location/rider', { rider_id: riderId }, signal)
   }
 }

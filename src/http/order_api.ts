@@ -6,106 +6,145 @@ const paging = (page: number, size: number, keyword = ''): Record<string, unknow
   'query.keyword': keyword,
 })
 
-const list = (path: string, page: number, size: number): Promise<Envelope> =>
-  apiGet(`/enterprise/order/query/${path}`, paging(page, size))
+const list = (path: string, page: number, size: number, signal?: AbortSignal): Promise<Envelope> =>
+  apiGet(`/enterprise/order/query/${path}`, paging(page, size), signal)
 
 export class OrderAPI {
   /** The badge counts of the order tabs. */
-  static async badge(): Promise<Envelope> {
-    return apiGet('/enterprise/order/query/badge')
+  static async badge(signal?: AbortSignal): Promise<Envelope> {
+    return apiGet('/enterprise/order/query/badge', undefined, signal)
   }
 
-  static async newOrder(page: number, size: number): Promise<Envelope> {
-    return list('newOrder', page, size)
+  static async newOrder(page: number, size: number, signal?: AbortSignal): Promise<Envelope> {
+    return list('newOrder', page, size, signal)
   }
 
-  static async refundOrder(page: number, size: number): Promise<Envelope> {
-    return list('refundOrder', page, size)
+  static async refundOrder(page: number, size: number, signal?: AbortSignal): Promise<Envelope> {
+    return list('refundOrder', page, size, signal)
   }
 
-  static async refundHistory(page: number, size: number): Promise<Envelope> {
-    return list('refundOrder/history', page, size)
+  static async refundHistory(page: number, size: number, signal?: AbortSignal): Promise<Envelope> {
+    return list('refundOrder/history', page, size, signal)
   }
 
-  static async waitOutOrder(page: number, size: number): Promise<Envelope> {
-    return list('waitOutOrder', page, size)
+  static async waitOutOrder(page: number, size: number, signal?: AbortSignal): Promise<Envelope> {
+    return list('waitOutOrder', page, size, signal)
   }
 
-  static async outExceptionOrder(page: number, size: number): Promise<Envelope> {
-    return list('outExceptionOrder', page, size)
+  static async outExceptionOrder(page: number, size: number, signal?: AbortSignal): Promise<Envelope> {
+    return list('outExceptionOrder', page, size, signal)
   }
 
-  static async waitDeliveryOrder(page: number, size: number): Promise<Envelope> {
-    return list('waitDeliveryOrder', page, size)
+  static async waitDeliveryOrder(page: number, size: number, signal?: AbortSignal): Promise<Envelope> {
+    return list('waitDeliveryOrder', page, size, signal)
   }
 
-  static async deliveryExceptionOrder(page: number, size: number): Promise<Envelope> {
-    return list('deliveryExceptionOrder', page, size)
+  static async deliveryExceptionOrder(page: number, size: number, signal?: AbortSignal): Promise<Envelope> {
+    return list('deliveryExceptionOrder', page, size, signal)
   }
 
-  static async dingZePeiFuOrder(page: number, size: number): Promise<Envelope> {
-    return list('dingZePeiFuOrder', page, size)
+  static async dingZePeiFuOrder(page: number, size: number, signal?: AbortSignal): Promise<Envelope> {
+    return list('dingZePeiFuOrder', page, size, signal)
   }
 
-  static async historyOrder(page: number, size: number): Promise<Envelope> {
-    return list('historyOrder', page, size)
+  static async historyOrder(page: number, size: number, signal?: AbortSignal): Promise<Envelope> {
+    return list('historyOrder', page, size, signal)
   }
 
   /** The in-progress list; with a typed order number it is the search. */
-  static async progressOrder(page: number, size: number, keyword: string): Promise<Envelope> {
-    return apiGet('/enterprise/order/query/progressOrder', paging(page, size, keyword))
+  static async progressOrder(
+    page: number,
+    size: number,
+    keyword: string,
+    signal?: AbortSignal,
+  ): Promise<Envelope> {
+    return apiGet('/enterprise/order/query/progressOrder', paging(page, size, keyword), signal)
   }
 
   /** Reserved orders: date 0 due soon, 1 today, 2 tomorrow. */
-  static async planOrder(date: number, page: number, size: number): Promise<Envelope> {
-    return apiGet('/enterprise/order/query/planOrder', { date_id: date, ...paging(page, size) })
+  static async planOrder(date: number, page: number, size: number, signal?: AbortSignal): Promise<Envelope> {
+    return apiGet('/enterprise/order/query/planOrder', { date_id: date, ...paging(page, size) }, signal)
   }
 
-  static async report(year: number, month: number, day: number): Promise<Envelope> {
-    return apiGet('/enterprise/order/report', { year, month, day })
+  static async report(year: number, month: number, day: number, signal?: AbortSignal): Promise<Envelope> {
+    return apiGet('/enterprise/order/report', { year, month, day }, signal)
   }
 
   /** Only the first 20 transactions are ever shown. */
-  static async reportList(): Promise<Envelope> {
-    return apiGet('/enterprise/order/transaction/records', { 'query.page_id': 1, 'query.page_size': 20 })
+  static async reportList(signal?: AbortSignal): Promise<Envelope> {
+    return apiGet(
+      '/enterprise/order/transaction/records',
+      { 'query.page_id': 1, 'query.page_size': 20 },
+      signal,
+    )
   }
 
-  static async reportDate(year: number, month: number): Promise<Envelope> {
-    return apiGet('/enterprise/order/transaction/groups', {
-      year,
-      month,
-      'query.page_id': 1,
-      'query.page_size': 20,
-    })
+  static async reportDate(year: number, month: number, signal?: AbortSignal): Promise<Envelope> {
+    return apiGet(
+      '/enterprise/order/transaction/groups',
+      {
+        year,
+        month,
+        'query.page_id': 1,
+        'query.page_size': 20,
+      },
+      signal,
+    )
   }
 
-  static async acceptOrder(orderId: number): Promise<Envelope> {
-    return apiPost('/enterprise/order/submit/acceptOrder', undefined, { order_id: orderId })
+  static async acceptOrder(orderId: number, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost('/enterprise/order/submit/acceptOrder', undefined, { order_id: orderId }, signal)
   }
 
-  static async finishOutFood(orderId: number): Promise<Envelope> {
-    return apiPost('/enterprise/order/submit/finishOutFood', undefined, { order_id: orderId })
+  static async finishOutFood(orderId: number, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost('/enterprise/order/submit/finishOutFood', undefined, { order_id: orderId }, signal)
   }
 
   /** The order card's answer; it has no remark field, so the server gets the fixed text it always got. */
-  static async refund(orderId: number, agree: boolean): Promise<Envelope> {
-    return apiPost('/enterprise/order/submit/refund', { order_id: orderId, agree, remark: 'remark' })
+  static async refund(orderId: number, agree: boolean, signal?: AbortSignal): Promise<Envelope> {
+    return apiPost(
+      '/enterprise/order/submit/refund',
+      { order_id: orderId, agree, remark: 'remark' },
+      undefined,
+      signal,
+    )
   }
 
-  static async refundSubmit(orderId: number, agree: boolean, remark: string): Promise<Envelope> {
-    return apiPost('/enterprise/order/submit/refund', { order_id: orderId, agree, remark })
+  static async refundSubmit(
+    orderId: number,
+    agree: boolean,
+    remark: string,
+    signal?: AbortSignal,
+  ): Promise<Envelope> {
+    return apiPost('/enterprise/order/submit/refund', { order_id: orderId, agree, remark }, undefined, signal)
   }
 
   /** An appeal against a compensation ruling; the pictures are addresses of earlier uploads. */
-  static async shensu(orderId: number, reason: string, imgUrls: readonly string[]): Promise<Envelope> {
-    return apiPost('/enterprise/order/submit/shensu', { order_id: orderId, reason, img_urls: [...imgUrls] })
+  static async shensu(
+    orderId: number,
+    reason: string,
+    imgUrls: readonly string[],
+    signal?: AbortSignal,
+  ): Promise<Envelope> {
+    return apiPost(
+      '/enterprise/order/submit/shensu',
+      { order_id: orderId, reason, img_urls: [...imgUrls] },
+      undefined,
+      signal,
+    )
   }
 
   static async commentReply(
     commentId: number,
     contents: string,
     imgUrls: readonly string[],
+    signal?: AbortSignal,
   ): Promise<Envelope> {
-    return apiPost('/enterprise/comment/reply', { comment_id: commentId, contents, img_urls: [...imgUrls] })
+    return apiPost(
+      '/enterprise/comment/reply',
+      { comment_id: commentId, contents, img_urls: [...imgUrls] },
+      undefined,
+      signal,
+    )
   }
 }

@@ -31,6 +31,7 @@ export class GlobalInterceptor {
     return reply
   }
 
+  // A failed transfer, or a request cancelled by its page: no toast, no logout here.
   static onError(error: AxiosError): Promise<never> {
     return Promise.reject(error)
   }

@@ -6,7 +6,6 @@ import { decodeJson, encodeJson } from './json'
 import { LogInterceptor } from './log_interceptor'
 
 export const RECEIVE_TIMEOUT_MS = 10_000
-export const CONNECT_TIMEOUT_MS = 5_000
 
 // Where the HTTP layer can use a proxy (Node); a browser follows its own proxy settings.
 function proxyRule(): AxiosProxyConfig | undefined {

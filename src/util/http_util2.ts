@@ -1,4 +1,5 @@
 import { isAxiosError } from 'axios'
+import { isAbort } from './abort'
 import { encodeBody, HttpUtil } from './http_util'
 import { isJsonMap, type JsonMap } from './json'
 import { logFailure } from './log_failure'
@@ -6,7 +7,12 @@ import { logFailure } from './log_failure'
 export const Method = { GET: 'GET', POST: 'POST', DELETE: 'DELETE' } as const
 export type Method = (typeof Method)[keyof typeof Method]
 
-export type RequestOptions = { data?: unknown; queryParameters?: Record<string, unknown> }
+export type RequestOptions = {
+  data?: unknown
+  queryParameters?: Record<string, unknown>
+  /** aborting it cancels the request */
+  signal?: AbortSignal
+}
 
 /** The one shared client of the e-commerce calls; gives the envelope only on success. */
 export class HttpUtil2 extends HttpUtil {
@@ -35,10 +41,13 @@ export class HttpUtil2 extends HttpUtil {
         data: encoded.data,
         headers: encoded.headers,
         params: options.queryParameters,
+        signal: options.signal,
       })
       const body = reply.data
       return isJsonMap(body) && body.errcode === 0 ? body : undefined
     } catch (e) {
+      // a cancelled request is no failure: its caller has gone or moved on
+      if (isAbort(e)) throw e
       if (isAxiosError(e) || (e instanceof Error && e.name === 'JsonSyntaxError')) {
         logFailure('request failed', e)
         return undefined

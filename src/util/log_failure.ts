@@ -1,4 +1,5 @@
 import { isAxiosError } from 'axios'
+import { isAbort } from './abort'
 
 /**
  * One line about a failure, safe for a log: method, path, status, error code and the server's
@@ -22,6 +23,8 @@ export function describeFailure(e: unknown): string {
 
 /** Logs `what` with a safe description of why; use this for every failure a page or model logs. */
 export function logFailure(what: string, e: unknown): void {
+  // a cancelled request is no failure: the page left or a newer request took over
+  if (isAbort(e)) return
   console.debug(what, describeFailure(e))
 }
 

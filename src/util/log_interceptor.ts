@@ -1,4 +1,5 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios'
+import { isAbort } from './abort'
 
 /** Passes everything on unchanged; it only says what went where, never headers or bodies. */
 export class LogInterceptor {
@@ -13,7 +14,8 @@ export class LogInterceptor {
   }
 
   static onError(error: AxiosError): Promise<never> {
-    if (import.meta.env.DEV) console.debug('✕', error.code, error.config?.url)
+    // a cancelled request went nowhere worth telling
+    if (import.meta.env.DEV && !isAbort(error)) console.debug('✕', error.code, error.config?.url)
     return Promise.reject(error)
   }
 

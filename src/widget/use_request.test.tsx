@@ -1,0 +1,210 @@
+import { act, renderHook, waitFor } from '@testing-library/react'
+import { Toast } from 'antd-mobile'
+import { http } from 'msw'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { api, ok } from '../../demo/http'
+import { server } from '../../demo/node'
+import { EcommerceAPI } from '../http/ecommerce_api'
+import { OrderAPI } from '../http/order_api'
+import { type Call, useAction, useLatest, usePageScope } from './use_request'
+
+type Held<T> = {
+  call: Call<T>
+  signal: () => AbortSignal
+  resolve: (v: T) => void
+  reject: (e: unknown) => void
+}
+
+/** A call whose reply the test hands over, and which remembers the signal it got. */
+function held<T>(): Held<T> {
+  let signal: AbortSignal | undefined
+  let resolve: (v: T) => void = () => {}
+  let reject: (e: unknown) => void = () => {}
+  const call: Call<T> = (s) => {
+    signal = s
+    return new Promise<T>((res, rej) => {
+      resolve = res
+      reject = rej
+    })
+  }
+  return {
+    call,
+    signal: () => {
+      if (!signal) throw new Error('not called')
+      return signal
+    },
+    resolve: (v) => resolve(v),
+    reject: (e) => reject(e),
+  }
+}
+
+// lets every pending reaction of a settled promise run
+const flush = (): Promise<void> => act(() => new Promise<void>((r) => setTimeout(r, 0)))
+
+describe('useLatest', () => {
+  it('applies only the newest reply and aborts the one before', async () => {
+    const { result } = renderHook(() => useLatest())
+    const first = held<string>()
+    const second = held<string>()
+    const applied: string[] = []
+    void result.current.run(first.call).then((v) => applied.push(v))
+    void result.current.run(second.call).then((v) => applied.push(v))
+    expect(first.signal().aborted).toBe(true)
+    expect(second.signal().aborted).toBe(false)
+    second.resolve('newest')
+    first.resolve('older')
+    await flush()
+    expect(applied).toEqual(['newest'])
+  })
+
+  it('settles nothing after cancel, and swallows the failure of a superseded run', async () => {
+    const { result } = renderHook(() => useLatest())
+    const failing = held<string>()
+    const cancelled = held<string>()
+    const seen = vi.fn()
+    result.current.run(failing.call).then(seen, seen)
+    result.current.run(cancelled.call).then(seen, seen)
+    result.current.cancel()
+    expect(cancelled.signal().aborted).toBe(true)
+    failing.reject(new Error('late failure'))
+    cancelled.resolve('late')
+    await flush()
+    expect(seen).not.toHaveBeenCalled()
+  })
+
+  it('passes a failure of the newest run to its caller', async () => {
+    const { result } = renderHook(() => useLatest())
+    await expect(result.current.run(() => Promise.reject(new Error('库存不足')))).rejects.toThrow('库存不足')
+  })
+})
+
+describe('after the page has left', () => {
+  type Hooks = {
+    scope: ReturnType<typeof usePageScope>
+    latest: ReturnType<typeof useLatest>
+    action: ReturnType<typeof useAction>
+  }
+  const useAll = (): Hooks => ({ scope: usePageScope(), latest: useLatest(), action: useAction() })
+
+  it.each([
+    { name: 'scope.call', outcome: 'reply' },
+    { name: 'scope.call', outcome: 'failure' },
+    { name: 'useLatest', outcome: 'reply' },
+    { name: 'useLatest', outcome: 'failure' },
+    { name: 'useAction', outcome: 'reply' },
+    { name: 'useAction', outcome: 'failure' },
+  ] as const)('$name aborts the signal and settles no $outcome', async ({ name, outcome }) => {
+    const { result, unmount } = renderHook(useAll)
+    const late = held<string>()
+    const h = result.current
+    const started =
+      name === 'scope.call'
+        ? h.scope.call(late.call)
+        : name === 'useLatest'
+          ? h.latest.run(late.call)
+          : h.action.run(late.call)
+    const seen = vi.fn()
+    started.then(seen, seen)
+    unmount()
+    expect(late.signal().aborted).toBe(true)
+    if (outcome === 'reply') late.resolve('late')
+    else late.reject(new Error('late failure'))
+    await flush()
+    expect(seen).not.toHaveBeenCalled()
+  })
+
+  it('settles no wait, and starts no new call', async () => {
+    const { result, unmount } = renderHook(useAll)
+    let answer: (v: string) => void = () => {}
+    const seen = vi.fn()
+    result.current.scope.wait(new Promise<string>((r) => (answer = r))).then(seen)
+    unmount()
+    answer('picked')
+    const call = vi.fn(() => Promise.resolve('x'))
+    result.current.scope.call(call).then(seen)
+    result.current.latest.run(call).then(seen)
+    result.current.action.run(call).then(seen)
+    await flush()
+    expect(call).not.toHaveBeenCalled()
+    expect(seen).not.toHaveBeenCalled()
+  })
+})
+
+describe('useAction', () => {
+  it('runs one request per tap while one is out, and shows it busy', async () => {
+    const { result } = renderHook(() => useAction())
+    const save = held<string>()
+    const task = vi.fn(save.call)
+    let first: Promise<string | undefined> = Promise.resolve(undefined)
+    act(() => {
+      first = result.current.run(task)
+    })
+    expect(result.current.busy).toBe(true)
+    let second: Promise<string | undefined> = Promise.resolve('not run')
+    act(() => {
+      second = result.current.run(task)
+    })
+    await expect(second).resolves.toBeUndefined()
+    expect(task).toHaveBeenCalledTimes(1)
+    save.resolve('saved')
+    await expect(first).resolves.toBe('saved')
+    await waitFor(() => expect(result.current.busy).toBe(false))
+  })
+
+  it('passes a failure on and takes the next tap', async () => {
+    const { result } = renderHook(() => useAction())
+    await act(() => expect(result.current.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x'))
+    expect(result.current.busy).toBe(false)
+    await expect(result.current.run(() => Promise.resolve(2))).resolves.toBe(2)
+  })
+})
+
+describe('cancelling reaches the HTTP client', () => {
+  afterEach(() => {
+    Toast.clear()
+  })
+
+  it.each([
+    {
+      name: 'a per-call operation',
+      path: '/enterprise/order/query/badge',
+      call: (s: AbortSignal) => OrderAPI.badge(s),
+    },
+    {
+      name: 'a shared-client operation',
+      path: '/enterprise/eshop/home',
+      call: (s: AbortSignal) => EcommerceAPI.home(s),
+    },
+  ])('$name is aborted in flight when the page leaves, silently', async ({ path, call }) => {
+    let release: () => void = () => {}
+    const arrived = vi.fn()
+    server.use(
+      http.get(api(path), async ({ request }) => {
+        arrived(request.url)
+        await new Promise<void>((r) => (release = r))
+        return ok({ n: 1 })
+      }),
+    )
+    const abort = vi.spyOn(XMLHttpRequest.prototype, 'abort')
+    const debug = vi.spyOn(console, 'debug')
+    const { result, unmount } = renderHook(() => useLatest())
+    let sent: Promise<unknown> = Promise.resolve()
+    const seen = vi.fn()
+    result.current
+      .run((signal) => {
+        sent = call(signal)
+        return sent
+      })
+      .then(seen, seen)
+    await waitFor(() => expect(arrived).toHaveBeenCalled())
+    unmount()
+    await expect(sent).rejects.toMatchObject({ name: 'CanceledError' })
+    expect(abort).toHaveBeenCalledTimes(1)
+    release()
+    await flush()
+    expect(seen).not.toHaveBeenCalled()
+    // only the request's own line, no failure line
+    expect(debug.mock.calls.map(([what]) => what)).toEqual(['→'])
+    expect(document.querySelector('.adm-toast-main')).toBeNull()
+  })
+})
