@@ -5,7 +5,7 @@ import { logFailure } from '../../util/log_failure'
 import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import { TextRadio } from '../../widget/small_views'
-import { useMounted } from '../../widget/use_mounted'
+import { usePageScope } from '../../widget/use_request'
 import { useSaveAndClose } from './campaign_hooks'
 import { AmountRow, FieldRow, FormCard, NumberInput, SaveAction } from './market_form'
 import { loadedNumber, rateError, rateInput } from './market_input'
@@ -40,7 +40,7 @@ export function checkDeliveryFee(kind: unknown, rate: string, reach: string, red
  * whole: the keys of the other kinds, unknown keys and untouched numbers go back as they came.
  */
 export function DeliverDisEdit(): ReactNode {
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [setting, setSetting] = useState<JsonMap>(defaultSetting)
   const [rate, setRate] = useState('')
   const [reach, setReach] = useState('')
@@ -51,9 +51,10 @@ export function DeliverDisEdit(): ReactNode {
   const { busy, send } = useSaveAndClose('delivery-fee reduction')
 
   useEffect(() => {
-    MarketAPI.getDistributionFee()
+    scope
+      .call((signal) => MarketAPI.getDistributionFee(signal))
       .then((reply) => {
-        if (!mounted.current || reply.errcode !== 0 || !isJsonMap(reply.data)) return
+        if (reply.errcode !== 0 || !isJsonMap(reply.data)) return
         const saved = reply.data
         setSetting(saved)
         // numbers as the server wrote them: the integer 1 as 1, a real 20 as 20.0
@@ -68,7 +69,7 @@ export function DeliverDisEdit(): ReactNode {
       .catch((e: unknown) => logFailure('delivery-fee reduction not loaded', e))
       // the form opens once the setting is in: nothing chosen or typed before is dropped
       .finally(() => setLoading(false))
-  }, [mounted])
+  }, [scope])
 
   const kind = setting.distribute_fee_type
 
@@ -87,7 +88,7 @@ export function DeliverDisEdit(): ReactNode {
       setNumber(setting, 'reach_amount', Number(reach), true)
       setNumber(setting, 'reduce_amount', Number(reduce), true)
     }
-    send(() => MarketAPI.saveDistributionFee(setting))
+    send((signal) => MarketAPI.saveDistributionFee(setting, signal))
   }
 
   const group = typeof kind === 'number' ? kind : undefined

@@ -7,7 +7,7 @@ import { logFailure } from '../../util/log_failure'
 import { showPickerTimeRange } from '../../widget/range_pickers'
 import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
-import { useMounted } from '../../widget/use_mounted'
+import { usePageScope } from '../../widget/use_request'
 import { FieldRow, FormCard, NumberInput, PickText, pickDateRange } from './market_form'
 import { countError, digitsOnly, rateError, rateInput, realText } from './market_input'
 import './market.css'
@@ -34,7 +34,7 @@ const campaignId = (args: unknown): number | undefined =>
 export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<number>()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const id = campaignId(args)
   const [campaign, setCampaign] = useState<Discount>(() => Discount.create())
   const [rate, setRate] = useState('')
@@ -47,10 +47,11 @@ export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
 
   useEffect(() => {
     if (id === undefined) return
-    MarketAPI.getDiscountById(id)
+    scope
+      .call((signal) => MarketAPI.getDiscountById(id, signal))
       .then((reply) => {
         // read whatever the errcode says, as long as it is a campaign map
-        if (!mounted.current || !isJsonMap(reply.data)) return
+        if (!isJsonMap(reply.data)) return
         const loaded = Discount.fromJson(reply.data)
         setCampaign(loaded)
         // an absent value leaves its field alone
@@ -61,7 +62,7 @@ export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
       .catch((e: unknown) => logFailure('discount campaign not loaded', e))
       // the form opens once the campaign is in: nothing typed or picked before is dropped
       .finally(() => setLoading(false))
-  }, [id, mounted])
+  }, [id, scope])
 
   const pickDates = (): void => {
     pickDateRange('折扣日期', campaign.begin_date, campaign.end_date, (begin, end) => {

@@ -9,7 +9,7 @@ import { showToast } from '../../util/toast'
 import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import { TextRadio } from '../../widget/small_views'
-import { useMounted } from '../../widget/use_mounted'
+import { usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { useSaveAndClose } from './campaign_hooks'
 import { AmountRow, Arrow, FormCard, SaveAction, tappable } from './market_form'
@@ -43,7 +43,7 @@ async function load(what: string, fetch: () => Promise<Envelope>): Promise<Envel
  * keys this page does not know and numbers it did not touch go back as they came.
  */
 export function FullGiveEdit(): ReactNode {
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [offer, setOffer] = useState<JsonMap>(defaultOffer)
   const [amount, setAmount] = useState('')
   const [error, setError] = useState<string | undefined>()
@@ -59,20 +59,20 @@ export function FullGiveEdit(): ReactNode {
     const loadData = async (): Promise<void> => {
       let loadedCoupons: Coupon[] = []
       let loadedProducts: Product[] = []
-      const c = await load('coupons', () => MarketAPI.getCouponList())
-      if (!mounted.current) return
+      const c = await load('coupons', () => scope.call((signal) => MarketAPI.getCouponList(signal)))
       if (c?.errcode === 0) {
         loadedCoupons = CouponListJson.fromJson(c.data ?? []).list
         setCoupons(loadedCoupons)
       }
-      const p = await load('products', () => ProductAPI.getList(0))
-      if (!mounted.current) return
+      const p = await load('products', () => scope.call((signal) => ProductAPI.getList(0, signal)))
       if (p?.errcode === 0) {
         loadedProducts = ProductListJson.fromJson(p.data ?? []).list
         setProducts(loadedProducts)
       }
-      const o = await load('buy-full-give offer', () => MarketAPI.getBuyFullGive())
-      if (!mounted.current || o?.errcode !== 0 || !isJsonMap(o.data)) return
+      const o = await load('buy-full-give offer', () =>
+        scope.call((signal) => MarketAPI.getBuyFullGive(signal)),
+      )
+      if (o?.errcode !== 0 || !isJsonMap(o.data)) return
       const saved = o.data
       setOffer(saved)
       const text = loadedNumber(saved, 'wbfg_amount')
@@ -84,7 +84,7 @@ export function FullGiveEdit(): ReactNode {
     }
     // the form opens once all three are in: nothing typed or picked before is dropped
     void loadData().finally(() => setLoading(false))
-  }, [mounted])
+  }, [scope])
 
   const setType = (type: number): void => {
     setNumber(offer, 'wbfg_type', type, false)
@@ -92,29 +92,33 @@ export function FullGiveEdit(): ReactNode {
   }
 
   const selectCoupon = async (): Promise<void> => {
-    const rows = await showWheelPicker({
-      title: '选择优惠券',
-      columns: [coupons.map(couponEntry)],
-      align: 'left',
-      height: 250,
-      selectedColor: '#000',
-    })
+    const rows = await scope.wait(
+      showWheelPicker({
+        title: '选择优惠券',
+        columns: [coupons.map(couponEntry)],
+        align: 'left',
+        height: 250,
+        selectedColor: '#000',
+      }),
+    )
     const chosen = rows === undefined ? undefined : coupons[rows[0]]
-    if (!chosen || chosen.coupon_id === undefined || !mounted.current) return
+    if (!chosen || chosen.coupon_id === undefined) return
     setNumber(offer, 'coupon_id', chosen.coupon_id, false)
     setCouponLabel(couponEntry(chosen))
   }
 
   const selectProduct = async (): Promise<void> => {
-    const rows = await showWheelPicker({
-      title: '选择商品',
-      columns: [products.map(productEntry)],
-      align: 'left',
-      height: 250,
-      selectedColor: '#000',
-    })
+    const rows = await scope.wait(
+      showWheelPicker({
+        title: '选择商品',
+        columns: [products.map(productEntry)],
+        align: 'left',
+        height: 250,
+        selectedColor: '#000',
+      }),
+    )
     const chosen = rows === undefined ? undefined : products[rows[0]]
-    if (!chosen || chosen.product_id === undefined || !mounted.current) return
+    if (!chosen || chosen.product_id === undefined) return
     setNumber(offer, 'product_id', chosen.product_id, false)
     setProductLabel(productEntry(chosen))
   }
@@ -132,7 +136,7 @@ export function FullGiveEdit(): ReactNode {
       showToast('请选择商品')
       return
     }
-    send(() => MarketAPI.saveBuyFullGive(offer))
+    send((signal) => MarketAPI.saveBuyFullGive(offer, signal))
   }
 
   const type = typeof offer.wbfg_type === 'number' ? offer.wbfg_type : undefined

@@ -4,7 +4,7 @@ import { isJsonMap, type JsonMap, setNumber } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
-import { useMounted } from '../../widget/use_mounted'
+import { usePageScope } from '../../widget/use_request'
 import { useSaveAndClose } from './campaign_hooks'
 import { AmountRow, FormCard, SaveAction } from './market_form'
 import { loadedNumber } from './market_input'
@@ -19,7 +19,7 @@ function newRequest(): JsonMap {
 
 /** The reduction a new customer gets on the first order. */
 export function NewCustomerEdit(): ReactNode {
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [request] = useState(newRequest)
   const [amount, setAmount] = useState('')
   const [error, setError] = useState<string | undefined>()
@@ -27,9 +27,10 @@ export function NewCustomerEdit(): ReactNode {
   const { busy, send } = useSaveAndClose('new-customer reduction')
 
   useEffect(() => {
-    MarketAPI.market()
+    scope
+      .call((signal) => MarketAPI.market(signal))
       .then((reply) => {
-        if (!mounted.current || reply.errcode !== 0 || !isJsonMap(reply.data)) return
+        if (reply.errcode !== 0 || !isJsonMap(reply.data)) return
         // the number as the server wrote it: 5 as 5, 5.5 as 5.5; no number leaves the field alone
         const text = loadedNumber(reply.data, 'new_user_reduce_amount')
         if (text !== undefined) setAmount(text)
@@ -37,14 +38,14 @@ export function NewCustomerEdit(): ReactNode {
       .catch((e: unknown) => logFailure('marketing settings not loaded', e))
       // the field opens once the amount is in: nothing typed before is replaced
       .finally(() => setLoading(false))
-  }, [mounted])
+  }, [scope])
 
   const save = (): void => {
     const message = amount === '' ? '请输入减免金额' : undefined
     setError(message)
     if (message) return
     setNumber(request, 'amount', Number(amount), true)
-    send(() => MarketAPI.newUserReduceAmount(request))
+    send((signal) => MarketAPI.newUserReduceAmount(request, signal))
   }
 
   return (

@@ -12,8 +12,7 @@ import { GlobalImageView, RequireText } from '../../widget/global_widget'
 import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import { uploadButton } from '../../widget/upload_button'
-import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction, usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { ArrowIcon } from './icons'
 import {
@@ -36,7 +35,7 @@ import './product.css'
 export function ProductEdit({ args }: { args?: number }): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<number>()
-  const mounted = useMounted()
+  const scope = usePageScope()
   // One record while the page is open: the sub-pages change it in place; a counter redraws.
   const [product, setProduct] = useState<Product>(() => Product.create())
   const [, redraw] = useReducer((n: number) => n + 1, 0)
@@ -44,19 +43,19 @@ export function ProductEdit({ args }: { args?: number }): ReactNode {
   const [units, setUnits] = useState<string[]>([])
   const [texts, setTexts] = useState<FormTexts>(EMPTY_FORM)
   const [errors, setErrors] = useState<FormErrors>({})
-  const saving = useOneTap()
-  const deleting = useOneTap()
+  const saving = useAction()
+  const deleting = useAction()
   const uploading = useUploadPhoto(product, redraw)
 
   useEffect(() => {
     const loadWeightUtil = async (): Promise<void> => {
-      const reply = await CommonAPI.select()
-      if (reply.errcode !== 0 || !Array.isArray(reply.data) || !mounted.current) return
+      const reply = await scope.call((signal) => CommonAPI.select(signal))
+      if (reply.errcode !== 0 || !Array.isArray(reply.data)) return
       const names = reply.data.flatMap((u) => (isJsonMap(u) && typeof u.value === 'string' ? [u.value] : []))
       setUnits((old) => [...old, ...names])
     }
     const loadSizeData = async (id: number, loaded: Product | undefined): Promise<void> => {
-      const reply = await ProductAPI.getSizeByProductId(id)
+      const reply = await scope.call((signal) => ProductAPI.getSizeByProductId(id, signal))
       if (reply.errcode !== 0) return
       // the sizes of an id whose product did not load belong to no record on this page
       if (loaded && Array.isArray(reply.data)) loaded.sizes = reply.data
@@ -64,12 +63,11 @@ export function ProductEdit({ args }: { args?: number }): ReactNode {
     // The form opens once the product and its sizes are in: nothing done before is then dropped.
     const loadProductData = async (id: number): Promise<void> => {
       try {
-        const reply = await ProductAPI.getById(id)
-        if (!mounted.current) return
+        const reply = await scope.call((signal) => ProductAPI.getById(id, signal))
         let loaded: Product | undefined
         if (reply.errcode === 0 && isJsonMap(reply.data)) loaded = Product.fromJson(reply.data)
         await loadSizeData(id, loaded).catch((e: unknown) => logFailure('product sizes not loaded', e))
-        if (!mounted.current || loaded === undefined) return
+        if (loaded === undefined) return
         setProduct(loaded)
         setTexts(formOf(loaded))
       } finally {
@@ -78,7 +76,7 @@ export function ProductEdit({ args }: { args?: number }): ReactNode {
     }
     loadWeightUtil().catch((e: unknown) => logFailure('units not loaded', e))
     if (args !== undefined) loadProductData(args).catch((e: unknown) => logFailure('product not loaded', e))
-  }, [args, mounted])
+  }, [args, scope])
 
   const setText = (field: FormField, value: string): void => {
     setTexts((t) => ({ ...t, [field]: value }))
@@ -133,21 +131,21 @@ export function ProductEdit({ args }: { args?: number }): ReactNode {
 
   const save = (): void =>
     after('product not saved', async () => {
-      await saving.run(async () => {
+      await saving.run(async (signal) => {
         const found = checkForm(texts)
         setErrors(found)
         if (Object.keys(found).length > 0) return
         writeForm(product, texts)
-        const reply = await ProductAPI.save(product)
+        const reply = await ProductAPI.save(product, signal)
         if (reply.errcode === 0) close(1)
       })
     })
 
   const remove = (id: number): void =>
     after('product not deleted', async () => {
-      await deleting.run(async () => {
+      await deleting.run(async (signal) => {
         if (!(await confirmPopup('删除商品不可恢复，是否确定?'))) return
-        const reply = await ProductAPI.delete(id)
+        const reply = await ProductAPI.delete(id, signal)
         if (reply.errcode === 0) close()
       })
     })

@@ -55,10 +55,10 @@ export function uploadedAddress(reply: Envelope): string | undefined {
  * One picture from the gallery, uploaded: its stored address, or nothing when the gallery gave no
  * picture or the reply has no address. A failed upload rejects.
  */
-export async function pickAndUpload(isCrop: boolean): Promise<string | undefined> {
+export async function pickAndUpload(isCrop: boolean, signal?: AbortSignal): Promise<string | undefined> {
   const path = await getImgByGallery({ isCrop })
   if (path === '') return undefined
-  return uploadedAddress(await CommonAPI.uploadFile(path))
+  return uploadedAddress(await CommonAPI.uploadFile(path, undefined, signal))
 }
 
 /**

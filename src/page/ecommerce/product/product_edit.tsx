@@ -14,8 +14,7 @@ import { ClearIcon } from '../../../widget/icons'
 import { RecordGate } from '../../../widget/record_gate'
 import { Scaffold } from '../../../widget/scaffold'
 import { uploadButton } from '../../../widget/upload_button'
-import { useMounted } from '../../../widget/use_mounted'
-import { useOneTap } from '../../../widget/use_one_tap'
+import { type Action, useAction, usePageScope } from '../../../widget/use_request'
 import { ArrowIcon } from '../../product/icons'
 import { pickAndUpload } from '../../shop/shop_openers'
 import {
@@ -51,7 +50,7 @@ type Errors = { name?: string; contents?: string }
 export function EcommerceProductEdit({ productId }: { productId?: number }): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<number>()
-  const mounted = useMounted()
+  const scope = usePageScope()
   // One record while the page is open: the size pages change it in place; a counter redraws.
   const [product, setProduct] = useState<Product>(() => Product.create())
   const [, redraw] = useReducer((n: number) => n + 1, 0)
@@ -59,11 +58,11 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
   const [name, setName] = useState('')
   const [contents, setContents] = useState('')
   const [errors, setErrors] = useState<Errors>({})
-  const saving = useOneTap()
-  const deleting = useOneTap()
-  const cover = useOneTap()
-  const banner = useOneTap()
-  const photo = useOneTap()
+  const saving = useAction()
+  const deleting = useAction()
+  const cover = useAction()
+  const banner = useAction()
+  const photo = useAction()
   const contentsRef = useRef<TextAreaRef>(null)
 
   useEffect(() => {
@@ -72,8 +71,8 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
     // The form opens once the product is in: nothing uploaded or typed before is then dropped.
     const loadProductData = async (): Promise<void> => {
       try {
-        const reply = await EcommerceAPI.productDetail(id)
-        if (!reply || !isJsonMap(reply.data) || !mounted.current) return
+        const reply = await scope.call((signal) => EcommerceAPI.productDetail(id, signal))
+        if (!reply || !isJsonMap(reply.data)) return
         const loaded = Product.fromJson(reply.data)
         setProduct(loaded)
         setName(loaded.product_name ?? '')
@@ -83,7 +82,7 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
       }
     }
     loadProductData().catch((e: unknown) => logFailure('product not loaded', e))
-  }, [productId, mounted])
+  }, [productId, scope])
 
   const after = (what: string, task: () => Promise<void>): void => {
     task().catch((e: unknown) => logFailure(what, e))
@@ -91,26 +90,26 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
 
   const uploadImg = (): void =>
     after('cover not uploaded', async () => {
-      await cover.run(async () => {
-        const url = await pickAndUpload(false)
+      await cover.run(async (signal) => {
+        const url = await pickAndUpload(false, signal)
         if (url === undefined) return
         product.img_url = url
-        if (mounted.current) redraw()
+        redraw()
       })
     })
 
-  const uploadTo = (key: PictureList, guard: ReturnType<typeof useOneTap>): void =>
+  const uploadTo = (key: PictureList, guard: Action): void =>
     after('picture not uploaded', async () => {
       // one upload at a time, so that two together can't pass the count
-      await guard.run(async () => {
+      await guard.run(async (signal) => {
         if (pictureCount(product, key) >= MAX_PICTURES) {
           showToast('图片不能超过5张')
           return
         }
-        const url = await pickAndUpload(false)
+        const url = await pickAndUpload(false, signal)
         if (url === undefined) return
         addPicture(product, key, url)
-        if (mounted.current) redraw()
+        redraw()
       })
     })
 
@@ -125,7 +124,7 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
           after('picture not removed', async () => {
             if (!(await confirmPopup('确认删除该图片吗？'))) return
             remove()
-            if (mounted.current) redraw()
+            redraw()
           })
         }
       >
@@ -143,7 +142,7 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
     heading: string,
     tileLabel: string,
     uploadLabel: string,
-    guard: ReturnType<typeof useOneTap>,
+    guard: Action,
     upload: () => void,
   ): ReactNode => (
     <>
@@ -170,7 +169,7 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
       const path = await nav.pushPage(() => <ProductType args={product.category_name} type={2} />, {
         name: 'ecommerce_product_type',
       })
-      if (applyEcommerceCategory(product, path) && mounted.current) redraw()
+      if (applyEcommerceCategory(product, path)) redraw()
     })
 
   const selectSize = (): void =>
@@ -178,12 +177,12 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
       await nav.pushPage(() => <EcommerceProductSizeDetail product={product} />, {
         name: 'ecommerce_product_size',
       })
-      if (mounted.current) redraw()
+      redraw()
     })
 
   const save = (): void =>
     after('product not saved', async () => {
-      await saving.run(async () => {
+      await saving.run(async (signal) => {
         const problem = saveProblem(product)
         if (problem !== undefined) {
           showToast(problem)
@@ -196,17 +195,17 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
         if (found.name !== undefined || found.contents !== undefined) return
         product.product_name = name
         product.contents = contents
-        const reply = await EcommerceAPI.productSave(Product.toJson(product))
+        const reply = await EcommerceAPI.productSave(Product.toJson(product), signal)
         if (reply) close(1)
       })
     })
 
   const remove = (id: number | undefined): void =>
     after('product not deleted', async () => {
-      await deleting.run(async () => {
+      await deleting.run(async (signal) => {
         if (!(await confirmPopup('删除商品不可恢复，是否确定?'))) return
         if (id === undefined) return
-        const reply = await EcommerceAPI.productDelete(id)
+        const reply = await EcommerceAPI.productDelete(id, signal)
         if (reply) close()
       })
     })
