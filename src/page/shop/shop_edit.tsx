@@ -10,14 +10,13 @@ import { FaceView } from '../../widget/image_views'
 import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import type { TextEditArgs } from '../../widget/text_edit'
-import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { type Action, useAction, usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { pickTimeRange } from './peaktime_edit'
 import { editAndSave, openShopBanner, openShopSafe, replaceLogo } from './shop_openers'
 import './shop.css'
 
-export type Guard = ReturnType<typeof useOneTap>
+export type Guard = Action
 
 type TextKey = 'company_name' | 'contact_number' | 'email' | 'notices'
 
@@ -117,32 +116,30 @@ function companyStatus(color: string, text: string): ReactNode {
 /** "门店设置": the shop's setup in sixteen rows; each change is one request. */
 export function ShopEdit(): ReactNode {
   const nav = useNavigator()
-  const mounted = useMounted()
+  const scope = usePageScope()
   // The safety-file page writes its licences into this very record.
   const record = useRef<Company>(Company.create())
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   // the rows open once the setup is in: nothing changed before lands on a record that is then replaced
   const [loading, setLoading] = useState(true)
-  const refresh = (): void => {
-    if (mounted.current) rebuild()
-  }
+  const refresh = (): void => rebuild()
   const tap = {
-    logo: useOneTap(),
-    name: useOneTap(),
-    time: useOneTap(),
-    state: useOneTap(),
-    auto: useOneTap(),
-    pick: useOneTap(),
-    phone: useOneTap(),
-    email: useOneTap(),
-    notice: useOneTap(),
+    logo: useAction(),
+    name: useAction(),
+    time: useAction(),
+    state: useAction(),
+    auto: useAction(),
+    pick: useAction(),
+    phone: useAction(),
+    email: useAction(),
+    notice: useAction(),
   }
 
   useEffect(() => {
     const loadCompany = async (): Promise<void> => {
       try {
-        const reply = await EnterpriseAPI.getSetup()
-        if (reply.errcode !== 0 || !isJsonMap(reply.data) || !mounted.current) return
+        const reply = await scope.call((signal) => EnterpriseAPI.getSetup(signal))
+        if (reply.errcode !== 0 || !isJsonMap(reply.data)) return
         record.current = Company.fromJson(reply.data)
         rebuild()
       } catch (e) {
@@ -152,10 +149,10 @@ export function ShopEdit(): ReactNode {
       }
     }
     void loadCompany()
-  }, [mounted])
+  }, [scope])
 
   /** Runs one row's step unless that row's request is still under way. */
-  const step = (guard: Guard, what: string, task: () => Promise<void>): void => {
+  const step = (guard: Guard, what: string, task: (signal: AbortSignal) => Promise<void>): void => {
     void guard.run(task).catch((e: unknown) => logFailure(what, e))
   }
 
@@ -179,8 +176,8 @@ export function ShopEdit(): ReactNode {
     if (tap.time.busy) return
     const c = record.current
     pickTimeRange('营业时间', c.business_begin_time, c.business_end_time, (begin, end) =>
-      step(tap.time, 'business hours not saved', async () => {
-        if ((await EnterpriseAPI.saveBusinessTime(begin, end)).errcode !== 0) return
+      step(tap.time, 'business hours not saved', async (signal) => {
+        if ((await EnterpriseAPI.saveBusinessTime(begin, end, signal)).errcode !== 0) return
         record.current.business_begin_time = begin
         record.current.business_end_time = end
         refresh()
@@ -189,27 +186,27 @@ export function ShopEdit(): ReactNode {
   }
 
   const shopStatus = (): void =>
-    step(tap.state, 'business state not saved', async () => {
+    step(tap.state, 'business state not saved', async (signal) => {
       // starts on "打烊" whatever the shop's state
       const rows = await showWheelPicker({ title: '营业状态', columns: [['打烊', '营业中']], selected: [0] })
       if (rows === undefined) return
       const flag = rows[0] === 1
-      if ((await EnterpriseAPI.saveBusinessStatus(flag)).errcode !== 0) return
+      if ((await EnterpriseAPI.saveBusinessStatus(flag, signal)).errcode !== 0) return
       record.current.is_business = flag
       refresh()
     })
 
   const setSwitch = (guard: Guard, key: 'is_auto_accept_order' | 'is_pickstore', on: boolean): void =>
-    step(guard, `${key} not saved`, async () => {
+    step(guard, `${key} not saved`, async (signal) => {
       const send =
         key === 'is_auto_accept_order' ? EnterpriseAPI.autoAcceptOrder : EnterpriseAPI.savePickStore
-      if ((await send(on)).errcode !== 0) return
+      if ((await send(on, signal)).errcode !== 0) return
       record.current[key] = on
       refresh()
     })
 
   const updateFoodTime = async (): Promise<void> => {
-    const minutes = await nav.pushNamed<unknown>('shop_peak_time', record.current.out_food_time)
+    const minutes = await scope.wait(nav.pushNamed<unknown>('shop_peak_time', record.current.out_food_time))
     if (typeof minutes !== 'number' || !Number.isInteger(minutes)) return
     record.current.out_food_time = minutes
     refresh()

@@ -8,8 +8,7 @@ import { openPopup, useCloseSelf } from '../../../widget/popup_route'
 import { RecordGate } from '../../../widget/record_gate'
 import { RouteDialog } from '../../../widget/route_dialog'
 import { Scaffold } from '../../../widget/scaffold'
-import { useMounted } from '../../../widget/use_mounted'
-import { useOneTap } from '../../../widget/use_one_tap'
+import { useAction, usePageScope } from '../../../widget/use_request'
 import { ECommerceProductInfo } from './product_info'
 import { intId, sizesOf, sizeText } from './sizes'
 import '../order/eorder.css'
@@ -27,7 +26,7 @@ export function readStock(text: string): number | undefined {
 
 /** "更新商品库存": the stock of each of a product's sizes, set one size at a time. */
 export function EcommerceInventoryUpdate({ productId }: { productId?: number }): ReactNode {
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [product, setProduct] = useState<Product>(() => Product.create())
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const [loading, setLoading] = useState(() => intId(productId) !== undefined)
@@ -36,23 +35,23 @@ export function EcommerceInventoryUpdate({ productId }: { productId?: number }):
     const id = intId(productId)
     if (id === undefined) return
     const loadProductData = async (): Promise<void> => {
-      const reply = await EcommerceAPI.productDetail(id)
-      if (reply && isJsonMap(reply.data) && mounted.current) setProduct(Product.fromJson(reply.data))
+      const reply = await scope.call((signal) => EcommerceAPI.productDetail(id, signal))
+      if (reply && isJsonMap(reply.data)) setProduct(Product.fromJson(reply.data))
     }
     loadProductData()
       .catch((e: unknown) => logFailure('product not loaded', e))
       // the sizes show once the product is in
       .finally(() => setLoading(false))
-  }, [productId, mounted])
+  }, [productId, scope])
 
   const showUpdateDialog = (size: JsonMap): void => {
     const save = async (qty: number): Promise<boolean> => {
       const sizeId = intId(size.size_id)
       if (sizeId === undefined) return false
-      const reply = await EcommerceAPI.updateStock(sizeId, qty)
+      const reply = await scope.call((signal) => EcommerceAPI.updateStock(sizeId, qty, signal))
       if (!reply) return false
       setNumber(size, 'qty', qty, false)
-      if (mounted.current) redraw()
+      redraw()
       return true
     }
     void openPopup(() => <StockDialog start={sizeText(size, 'qty')} save={save} />, 'stock_dialog')
@@ -107,7 +106,7 @@ function SizeRow({ label, value }: { label: string; value: string }): ReactNode 
 function StockDialog({ start, save }: { start: string; save: (qty: number) => Promise<boolean> }): ReactNode {
   const close = useCloseSelf()
   const [text, setText] = useState(start)
-  const tap = useOneTap()
+  const tap = useAction()
 
   const confirm = (): void => {
     const qty = readStock(text)

@@ -7,8 +7,7 @@ import { logFailure } from '../../../util/log_failure'
 import { TextRadio } from '../../../widget/global_widget'
 import { RecordGate } from '../../../widget/record_gate'
 import { Scaffold } from '../../../widget/scaffold'
-import { useMounted } from '../../../widget/use_mounted'
-import { useOneTap } from '../../../widget/use_one_tap'
+import { useAction, usePageScope } from '../../../widget/use_request'
 import {
   checkTemplate,
   EMPTY_TEXTS,
@@ -32,8 +31,8 @@ const STEPPED = 0
  */
 export function CreateTemplate({ id }: { id?: number }): ReactNode {
   const close = useCloseSelf<JsonMap>()
-  const mounted = useMounted()
-  const tap = useOneTap()
+  const scope = usePageScope()
+  const tap = useAction()
   // the map itself goes back: keys the form does not know, and how each number was written
   const map = useRef<JsonMap>(newTemplate())
   // a new template starts with empty fields; a loaded one shows the map's values
@@ -47,19 +46,17 @@ export function CreateTemplate({ id }: { id?: number }): ReactNode {
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) return
     const loadData = async (): Promise<void> => {
       try {
-        const reply = await EcommerceAPI.shippingDetail(id)
+        const reply = await scope.call((signal) => EcommerceAPI.shippingDetail(id, signal))
         if (reply && isJsonMap(reply.data)) map.current = reply.data
       } finally {
         // loaded or not, the fields show the map's values (a failed load: the defaults, "0.0")
-        if (mounted.current) {
-          setTexts(templateTexts(map.current))
-          setFixed(map.current.is_fix_ship_price)
-        }
+        setTexts(templateTexts(map.current))
+        setFixed(map.current.is_fix_ship_price)
         setLoading(false)
       }
     }
     loadData().catch((e: unknown) => logFailure('template not loaded', e))
-  }, [id, mounted])
+  }, [id, scope])
 
   const setText = (field: Field, value: string): void => {
     setTexts((t) => ({ ...t, [field]: value }))
@@ -73,12 +70,12 @@ export function CreateTemplate({ id }: { id?: number }): ReactNode {
 
   const save = (): void => {
     tap
-      .run(async () => {
+      .run(async (signal) => {
         const found = checkTemplate(texts, map.current.is_fix_ship_price)
         setErrors(found)
         if (Object.keys(found).length > 0) return
         writeTemplate(map.current, texts)
-        const reply = await EcommerceAPI.shippingSave(map.current)
+        const reply = await EcommerceAPI.shippingSave(map.current, signal)
         if (reply) close(map.current)
       })
       .catch((e: unknown) => logFailure('template not saved', e))

@@ -9,8 +9,7 @@ import { FaceView } from '../../../widget/image_views'
 import { RecordGate } from '../../../widget/record_gate'
 import { Scaffold } from '../../../widget/scaffold'
 import type { TextEditArgs } from '../../../widget/text_edit'
-import { useMounted } from '../../../widget/use_mounted'
-import { useOneTap } from '../../../widget/use_one_tap'
+import { useAction, usePageScope } from '../../../widget/use_request'
 import {
   ASK_SERVICE,
   addressItem,
@@ -38,28 +37,26 @@ export function brandText(company: Company): string {
 /** "门店资料": the e-commerce shop's record; each change is saved on its own, at once. */
 export function EcommerceShopEdit(): ReactNode {
   const nav = useNavigator()
-  const mounted = useMounted()
+  const scope = usePageScope()
   // The safety-file page writes its licences into this very record.
   const record = useRef<Company>(Company.create())
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   // the rows open once the setup is in: nothing changed before lands on a record that is then replaced
   const [loading, setLoading] = useState(true)
-  const refresh = (): void => {
-    if (mounted.current) rebuild()
-  }
-  const tap = { logo: useOneTap(), name: useOneTap(), phone: useOneTap(), notice: useOneTap() }
+  const refresh = (): void => rebuild()
+  const tap = { logo: useAction(), name: useAction(), phone: useAction(), notice: useAction() }
 
   useEffect(() => {
     const loadCompany = async (): Promise<void> => {
-      const reply = await EnterpriseAPI.getSetup()
-      if (reply.errcode !== 0 || !isJsonMap(reply.data) || !mounted.current) return
+      const reply = await scope.call((signal) => EnterpriseAPI.getSetup(signal))
+      if (reply.errcode !== 0 || !isJsonMap(reply.data)) return
       record.current = Company.fromJson(reply.data)
       rebuild()
     }
     loadCompany()
       .catch((e: unknown) => logFailure('shop setup not loaded', e))
       .finally(() => setLoading(false))
-  }, [mounted])
+  }, [scope])
 
   const step = (guard: Guard, what: string, task: () => Promise<void>): void => {
     guard.run(task).catch((e: unknown) => logFailure(what, e))
