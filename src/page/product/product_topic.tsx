@@ -8,7 +8,7 @@ import { NoFoundView } from '../../widget/global_widget'
 import { Scaffold } from '../../widget/scaffold'
 import { SwipeAwayCard } from '../../widget/swipe_away_card'
 import { savedBy, type TextEditArgs } from '../../widget/text_edit'
-import { useMounted } from '../../widget/use_mounted'
+import { usePageScope } from '../../widget/use_request'
 import { EditIcon } from './icons'
 import './product.css'
 
@@ -16,18 +16,18 @@ import './product.css'
 export function ProductTopic(): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<JsonMap>()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [rows, setRows] = useState<JsonMap[]>([])
 
   const updateList = useCallback(async (): Promise<void> => {
     try {
-      const reply = await ProductAPI.getThemeList()
-      if (reply.errcode !== 0 || !Array.isArray(reply.data) || !mounted.current) return
+      const reply = await scope.call((signal) => ProductAPI.getThemeList(signal))
+      if (reply.errcode !== 0 || !Array.isArray(reply.data)) return
       setRows(reply.data.filter(isJsonMap))
     } catch (e) {
       logFailure('topics not loaded', e)
     }
-  }, [mounted])
+  }, [scope])
 
   useEffect(() => {
     void updateList()
@@ -43,8 +43,8 @@ export function ProductTopic(): ReactNode {
       ...(text === undefined ? {} : { text }),
       save: async (name) => savedBy(await ProductAPI.saveTheme(topicOf(name))),
     }
-    const result = await nav.pushNamed('text_edit', args)
-    if (typeof result === 'string' && mounted.current) await updateList()
+    const result = await scope.wait(nav.pushNamed('text_edit', args))
+    if (typeof result === 'string') await updateList()
   }
 
   const add = (): void => {
@@ -69,9 +69,9 @@ export function ProductTopic(): ReactNode {
     const id = row.theme_id
     if (typeof id !== 'number') return false
     try {
-      const reply = await ProductAPI.deleteTheme(id)
+      const reply = await scope.call((signal) => ProductAPI.deleteTheme(id, signal))
       if (reply.errcode !== 0) return false
-      if (mounted.current) setRows((old) => old.filter((r) => r.theme_id !== id))
+      setRows((old) => old.filter((r) => r.theme_id !== id))
       return true
     } catch (e) {
       logFailure('topic not deleted', e)

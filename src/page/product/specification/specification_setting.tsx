@@ -8,7 +8,7 @@ import { confirmPopup } from '../../../widget/confirm_popup'
 import { DeleteRow } from '../../../widget/delete_row'
 import { NoFoundView } from '../../../widget/global_widget'
 import { Scaffold } from '../../../widget/scaffold'
-import { useMounted } from '../../../widget/use_mounted'
+import { usePageScope } from '../../../widget/use_request'
 import { EditIcon, TrashIcon } from '../icons'
 import { objectKey } from '../object_key'
 import { productArg } from '../product_form'
@@ -38,7 +38,7 @@ export function SpecificationSetting(): ReactNode {
   const { args } = useRoute()
   const nav = useNavigator()
   const close = useCloseSelf<unknown[]>()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [product] = useState<Product>(() => productArg(args))
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const groups: unknown[] = Array.isArray(product.sizes) ? product.sizes : []
@@ -55,12 +55,12 @@ export function SpecificationSetting(): ReactNode {
     if (!(await confirmPopup('是否确认删除？'))) return
     if (isJsonMap(group) && isSavedGroup(group)) {
       // the server's group goes only once the server let it go
-      const reply = await ProductAPI.deleteSize(String(group.size_id))
+      const reply = await scope.call((signal) => ProductAPI.deleteSize(String(group.size_id), signal))
       if (reply.errcode !== 0) return
     }
     const at = groups.indexOf(group)
     if (at >= 0) groups.splice(at, 1)
-    if (mounted.current) redraw()
+    redraw()
   }
 
   return (
@@ -129,23 +129,25 @@ export function SpecificationItem({ group }: { group: JsonMap }): ReactNode {
 /** One value as a chip; its price is set through "text_edit" in this very map. */
 export function AttributeItem({ value }: { value: JsonMap }): ReactNode {
   const nav = useNavigator()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const price = priceText(value)
 
   const edit = async (): Promise<void> => {
-    const text = await nav.pushNamed('text_edit', {
-      title: '价格',
-      text: valueText(value, 'price') ?? '',
-      reg: PRICE_REG,
-      number: true,
-    })
+    const text = await scope.wait(
+      nav.pushNamed('text_edit', {
+        title: '价格',
+        text: valueText(value, 'price') ?? '',
+        reg: PRICE_REG,
+        number: true,
+      }),
+    )
     if (typeof text !== 'string') return
     // the whole text must be a number: "1.2.3" passes the pattern but changes nothing
     const n = Number(text)
     if (text.trim() === '' || !Number.isFinite(n)) return
     setNumber(value, 'price', n, true)
-    if (mounted.current) redraw()
+    redraw()
   }
 
   return (
