@@ -14,7 +14,7 @@ import { openPopup, useCloseSelf } from '../../widget/popup_route'
 import { PullRefresh } from '../../widget/pull_refresh'
 import { RouteDialog } from '../../widget/route_dialog'
 import { Scaffold } from '../../widget/scaffold'
-import { useMounted } from '../../widget/use_mounted'
+import { usePageScope } from '../../widget/use_request'
 import { EcommerceOrderInfo } from './order/order_info'
 import { linesOf, orderIdOf, textOf } from './order/order_maps'
 import './refund.css'
@@ -152,7 +152,7 @@ export function EcommerceRefundHandle({
   row: JsonMap
   onChanged: () => void
 }): ReactNode {
-  const mounted = useMounted()
+  const scope = usePageScope()
   const reason = useRef('')
   const asking = useRef(false)
   const refund = refundOf(row) ?? {}
@@ -160,8 +160,8 @@ export function EcommerceRefundHandle({
   const pictures = picturesOf(refund)
 
   const handleRefund = async (id: number, agree: boolean): Promise<void> => {
-    const reply = await OrderAPI.refundSubmit(id, agree, reason.current)
-    if (reply.errcode === 0 && mounted.current) onChanged()
+    const reply = await scope.call((signal) => OrderAPI.refundSubmit(id, agree, reason.current, signal))
+    if (reply.errcode === 0) onChanged()
   }
 
   const answer = (agree: boolean): void => {
@@ -234,7 +234,7 @@ function ReasonDialog({
   send: () => Promise<void>
 }): ReactNode {
   const close = useCloseSelf()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [text, setText] = useState(reason.current)
   const [busy, setBusy] = useState(false)
 
@@ -245,11 +245,7 @@ function ReasonDialog({
       return
     }
     setBusy(true)
-    send()
-      .catch((e: unknown) => logFailure('refund answer failed', e))
-      .finally(() => {
-        if (mounted.current) close()
-      })
+    scope.wait(send().catch((e: unknown) => logFailure('refund answer failed', e))).then(() => close())
   }
 
   return (
