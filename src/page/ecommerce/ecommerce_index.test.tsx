@@ -82,7 +82,7 @@ const FIGURES: FigureCase[] = [
 
 describe('EcommerceIndex figures', () => {
   it('before the first reply: no name, the fallback logo, ￥0.00, 0 单, no badge, no dot', async () => {
-    let release: () => void = () => undefined
+    let release: (() => void) | undefined
     server.use(
       http.get(api(HOME), async () => {
         await new Promise<void>((r) => {
@@ -101,7 +101,9 @@ describe('EcommerceIndex figures', () => {
       name: '',
     })
     expect(home().querySelector('.cf-eh-title img')?.getAttribute('src')).toContain('shop_simple')
-    await act(async () => release())
+    // on a busy machine the request may reach the server only now
+    await waitFor(() => expect(release).toBeDefined())
+    await act(async () => release?.())
     await waitFor(() => expect(shown().turnover).toBe('￥1.00'))
   })
 
