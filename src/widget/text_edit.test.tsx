@@ -1,8 +1,9 @@
-import { act, screen } from '@testing-library/react'
+import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import type { NavigatorState } from '../app/navigator'
 import { renderNavigator } from '../test/widget_test_utils'
+import { savedBy, type TextSaveResult } from './text_edit'
 
 const PRICE = '(([1-9]\\d*)(\\.\\d{1,2})?)$|(0\\.0?([1-9]\\d?))'
 
@@ -74,6 +75,76 @@ describe('TextEdit save', () => {
     await expect(result).resolves.toBeUndefined()
   })
 })
+
+describe('TextEdit with a save of its caller', () => {
+  type Outcome = { name: string; save: () => Promise<TextSaveResult>; closes: boolean; message?: string }
+  const OUTCOMES: Outcome[] = [
+    { name: 'accepted: closes with the text', save: async () => ({ accepted: true }), closes: true },
+    {
+      name: 'refused: stays with the text and the message',
+      save: async () => ({ accepted: false, message: '请输入门店名称（30字以内）' }),
+      closes: false,
+      message: '请输入门店名称（30字以内）',
+    },
+    { name: 'refused without a message: stays', save: async () => ({ accepted: false }), closes: false },
+    {
+      name: 'a failed transfer: stays',
+      save: () => Promise.reject(new Error('Network Error')),
+      closes: false,
+    },
+  ]
+
+  it.each(OUTCOMES)('$name', async ({ save, closes, message }) => {
+    const calls: string[] = []
+    const answer = held()
+    const { nav, result } = await open({
+      title: '门店名称',
+      save: async (text: string) => {
+        calls.push(text)
+        await answer.wait
+        return save()
+      },
+    })
+    await userEvent.type(field(), '老王烧烤')
+    await userEvent.click(screen.getByText('保存'))
+    // one tap, one save: a second tap while the first runs sends nothing
+    await waitFor(() => expect(screen.getByText('保存')).toBeDisabled())
+    await userEvent.click(screen.getByText('保存'))
+    await act(async () => answer.open())
+    expect(calls).toEqual(['老王烧烤'])
+    if (closes) {
+      await expect(result).resolves.toBe('老王烧烤')
+      return
+    }
+    await waitFor(() => expect(screen.getByText('保存')).toBeEnabled())
+    expect(nav.entries).toHaveLength(2)
+    expect(field()).toHaveValue('老王烧烤')
+    if (message) expect(screen.getByRole('alert')).toHaveTextContent(message)
+    // typing on clears nothing: the merchant edits the kept text
+    await userEvent.type(field(), '店')
+    expect(field()).toHaveValue('老王烧烤店')
+  })
+
+  it.each([
+    { reply: { errcode: 0 }, result: { accepted: true } },
+    {
+      reply: { errcode: 1, errmsg: '反馈内容不能超过500字' },
+      result: { accepted: false, message: '反馈内容不能超过500字' },
+    },
+    { reply: { errcode: 1, errmsg: '' }, result: { accepted: false } },
+    { reply: {}, result: { accepted: false } },
+  ])('savedBy $reply', ({ reply, result }) => {
+    expect(savedBy(reply)).toEqual(result)
+  })
+})
+
+function held(): { wait: Promise<void>; open: () => void } {
+  let open = (): void => {}
+  const wait = new Promise<void>((r) => {
+    open = r
+  })
+  return { wait, open }
+}
 
 describe('TextEdit field', () => {
   it('with only a title: one line, no hint, no counter', async () => {

@@ -1,11 +1,32 @@
 import { type CSSProperties, type ReactNode, useState } from 'react'
 import { useRoute } from '../app/navigator'
+import type { Envelope } from '../http/api'
 import { BRAND } from '../provider/themes'
 import { isJsonMap } from '../util/json'
+import { logFailure } from '../util/log_failure'
 import { dp, sp } from '../util/screen'
 import { useCloseSelf } from './popup_route'
 import { Scaffold } from './scaffold'
+import { useOneTap } from './use_one_tap'
 import './widget.css'
+
+/** What the caller's save made of the text: taken, or refused with the message to show under it. */
+export type TextSaveResult =
+  { readonly accepted: true } | { readonly accepted: false; readonly message?: string }
+
+/**
+ * Sends the text. The editor stays open, with the text, until it resolves; it closes with the text
+ * once accepted. A refusal or a failed transfer keeps the editor and the text.
+ */
+export type TextSave = (text: string) => Promise<TextSaveResult>
+
+/** A server's reply as a save's outcome: accepted on errcode 0, else refused with its "errmsg". */
+export function savedBy(reply: Envelope): TextSaveResult {
+  if (reply.errcode === 0) return { accepted: true }
+  return typeof reply.errmsg === 'string' && reply.errmsg !== ''
+    ? { accepted: false, message: reply.errmsg }
+    : { accepted: false }
+}
 
 /** The argument map of "text_edit"; only "title" is always given. */
 export type TextEditArgs = {
@@ -17,6 +38,8 @@ export type TextEditArgs = {
   readonly maxLength?: number
   readonly number?: boolean
   readonly reg?: string
+  /** Sends the text before the editor closes; without it the editor hands the text back unsent. */
+  readonly save?: TextSave
 }
 
 /** Reads the route's arguments; values of the wrong kind count as absent. */
@@ -36,6 +59,7 @@ export function textEditArgs(args: unknown): TextEditArgs {
     maxLength: count('maxLength'),
     number: m.number === true,
     reg: text('reg'),
+    save: typeof m.save === 'function' ? (m.save as TextSave) : undefined,
   }
 }
 
@@ -51,7 +75,7 @@ export function validateText(text: string, reg: string | undefined): string | un
   }
 }
 
-/** Edits one text; "保存" closes the page with it once it passes the checks. */
+/** Edits one text; "保存" closes the page with it once it passes the checks (and the caller's save). */
 export function TextEdit(): ReactNode {
   const { args: raw } = useRoute()
   const args = textEditArgs(raw)
@@ -59,11 +83,32 @@ export function TextEdit(): ReactNode {
   const [text, setText] = useState(args.text ?? '')
   const [error, setError] = useState<string | undefined>()
   const [focused, setFocused] = useState(false)
+  const saving = useOneTap()
 
   const save = (): void => {
     const message = validateText(text, args.reg)
     setError(message)
-    if (message === undefined) close(text)
+    if (message !== undefined) return
+    const send = args.save
+    if (send === undefined) {
+      close(text)
+      return
+    }
+    saving
+      .run(async () => {
+        const sent = text
+        let result: TextSaveResult
+        try {
+          result = await send(sent)
+        } catch (e) {
+          // the text stays for another try
+          logFailure('text not saved', e)
+          return
+        }
+        if (result.accepted) close(sent)
+        else setError(result.message)
+      })
+      .catch((e: unknown) => logFailure('text not saved', e))
   }
 
   const lines = args.maxLines ?? 1
@@ -97,7 +142,7 @@ export function TextEdit(): ReactNode {
     <Scaffold
       title={args.title}
       actions={
-        <button type="button" className="cf-appbar-action" onClick={save}>
+        <button type="button" className="cf-appbar-action" disabled={saving.busy} onClick={save}>
           保存
         </button>
       }

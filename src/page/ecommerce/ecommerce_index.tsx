@@ -17,7 +17,7 @@ import { logFailure } from '../../util/log_failure'
 import { dp } from '../../util/screen'
 import { GlobalImageView, RedPointText } from '../../widget/global_widget'
 import { PullRefresh } from '../../widget/pull_refresh'
-import { useMounted } from '../../widget/use_mounted'
+import { usePageScope } from '../../widget/use_request'
 import { EcommerceMarketList } from './ecommerce_market_list'
 import { EcommerceProductList, EcommerceShop } from './lazy_pages'
 import './ecommerce.css'
@@ -86,17 +86,18 @@ const menu = (): readonly Entry[] => [
  */
 export function EcommerceIndex(): ReactNode {
   const nav = useNavigator()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [figures, setFigures] = useState<JsonMap>(FIRST_FIGURES)
 
   const load = useCallback((): void => {
-    EcommerceAPI.home()
+    scope
+      .call((signal) => EcommerceAPI.home(signal))
       .then((reply) => {
         // the last reply to arrive wins; one whose "data" is not a map keeps what is shown
-        if (reply && isJsonMap(reply.data) && mounted.current) setFigures(reply.data)
+        if (reply && isJsonMap(reply.data)) setFigures(reply.data)
       })
       .catch((e: unknown) => logFailure('home figures not loaded', e))
-  }, [mounted])
+  }, [scope])
 
   useEffect(() => {
     const auth = Models.auth

@@ -15,7 +15,7 @@ import { PullRefresh } from '../../widget/pull_refresh'
 import { RouteDialog } from '../../widget/route_dialog'
 import { Scaffold } from '../../widget/scaffold'
 import { TabHeader } from '../../widget/tab_header'
-import { useMounted } from '../../widget/use_mounted'
+import { usePageScope } from '../../widget/use_request'
 import { EcommerceOrderInfo } from './order/order_info'
 import { linesOf, orderIdOf, textOf } from './order/order_maps'
 import './refund.css'
@@ -140,7 +140,7 @@ export function EcommerceRefundHandle({
   row: JsonMap
   onChanged: () => void
 }): ReactNode {
-  const mounted = useMounted()
+  const scope = usePageScope()
   const reason = useRef('')
   const asking = useRef(false)
   const refund = refundOf(row) ?? {}
@@ -148,8 +148,8 @@ export function EcommerceRefundHandle({
   const pictures = picturesOf(refund)
 
   const handleRefund = async (id: number, agree: boolean): Promise<void> => {
-    const reply = await OrderAPI.refundSubmit(id, agree, reason.current)
-    if (reply.errcode === 0 && mounted.current) onChanged()
+    const reply = await scope.call((signal) => OrderAPI.refundSubmit(id, agree, reason.current, signal))
+    if (reply.errcode === 0) onChanged()
   }
 
   const answer = (agree: boolean): void => {
@@ -222,7 +222,7 @@ function ReasonDialog({
   send: () => Promise<void>
 }): ReactNode {
   const close = useCloseSelf()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [text, setText] = useState(reason.current)
   const [busy, setBusy] = useState(false)
 
@@ -233,11 +233,7 @@ function ReasonDialog({
       return
     }
     setBusy(true)
-    send()
-      .catch((e: unknown) => logFailure('refund answer failed', e))
-      .finally(() => {
-        if (mounted.current) close()
-      })
+    scope.wait(send().catch((e: unknown) => logFailure('refund answer failed', e))).then(() => close())
   }
 
   return (

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event'
 import { Toast } from 'antd-mobile'
 import { HttpResponse, http } from 'msw'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { db } from '../../../demo/db'
 import { api, fail, reply } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import type { NavigatorState } from '../../app/navigator'
@@ -434,6 +435,32 @@ describe('RegisterCompany', () => {
     expect(form().getByRole('radio', { name: '外卖店铺' })).toBeChecked()
     expect(rows('门店地址')).toEqual(['广东省-深圳市-龙华区 '])
     expect(tileUrl('营业执照')).toEqual(expect.any(String))
+  })
+
+  it('"再次申请" takes nothing before the application is in; what is changed after it is sent on top of it', async () => {
+    const view = held(() => reply({ errcode: 0, errmsg: 'ok', data: db.applications['13800000004'] }))
+    server.use(http.get(api('/enterprise/view'), () => view.reply()))
+    const requests = recordRequests()
+    const user = userEvent.setup()
+    await renderApp({ login: REJECTED_LOGIN })
+    await user.click(await screen.findByText('再次申请'))
+    expect(await form().findByRole('status')).toBeInTheDocument()
+    expect(form().queryByPlaceholderText('请填写门店名称')).toBeNull()
+    expect(form().queryByRole('button', { name: '营业执照' })).toBeNull()
+    await act(async () => view.release())
+    await waitFor(() => expect(form().getByPlaceholderText('请填写门店名称')).toHaveValue('小王烧烤'))
+    expect(tileUrl('食品经营许可证')).toBeNull()
+    await user.click(tile('食品经营许可证'))
+    await waitFor(() => expect(tileUrl('食品经营许可证')).toEqual(expect.any(String)))
+    await user.type(form().getByPlaceholderText('请填写门店名称'), '二店')
+    const pictures = { busincess_img_url: tileUrl('营业执照'), licence_img_url: tileUrl('食品经营许可证') }
+    await user.click(form().getByText('确定注册'))
+    await waitFor(() => expect(to(requests, '/enterprise/register')).toHaveLength(1))
+    expect(to(requests, '/enterprise/register')[0]?.body).toMatchObject({
+      company_name: '小王烧烤二店',
+      email: 'shaokao@chengfeng.example',
+      ...pictures,
+    })
   })
 
   it('without a number in the login map nothing is loaded', async () => {

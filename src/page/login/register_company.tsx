@@ -8,6 +8,7 @@ import { Models } from '../../provider/models'
 import { isJsonMap, isRealAt, type JsonMap, setNumber } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
+import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import { RequireText, TextRadio } from '../../widget/small_views'
 import { hasPicture, uploadButton } from '../../widget/upload_button'
@@ -122,6 +123,8 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
   const [brandLabel, setBrandLabel] = useState<string | undefined>(undefined)
   const [texts, setTexts] = useState<Texts>({ address: '', company_name: '', busincess_no: '', email: '' })
   const [errors, setErrors] = useState<Partial<Record<TextKey, string | null>>>({})
+  // a new try loads the previous application first: nothing typed or uploaded before is replaced
+  const [loading, setLoading] = useState(() => typeof args !== 'string' || args === '')
   // the number the registration proves; on a new try, the one of the login
   const tel = useRef<string | undefined>(undefined)
   // pictures this page uploaded: only these may go when replaced, the loaded ones stay stored
@@ -152,7 +155,9 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
       })
       rebuild()
     }
-    loadData().catch((e: unknown) => logFailure('previous application not loaded', e))
+    loadData()
+      .catch((e: unknown) => logFailure('previous application not loaded', e))
+      .finally(() => setLoading(false))
   }, [args, scope])
 
   const c = record.current
@@ -281,104 +286,110 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
 
   return (
     <Scaffold title="基本信息">
-      <div className="cf-reg-form">
-        <section className="cf-reg-section">
-          <RequireText label="选择店铺类型（单选）" />
-          <div className="cf-reg-radios">
-            <TextRadio value={1} label="外卖店铺" groupValue={c.company_type_id} onChange={chooseType} />
-            <TextRadio value={2} label="电商店铺" groupValue={c.company_type_id} onChange={chooseType} />
-          </div>
-        </section>
+      <RecordGate loading={loading}>
+        <div className="cf-reg-form">
+          <section className="cf-reg-section">
+            <RequireText label="选择店铺类型（单选）" />
+            <div className="cf-reg-radios">
+              <TextRadio value={1} label="外卖店铺" groupValue={c.company_type_id} onChange={chooseType} />
+              <TextRadio value={2} label="电商店铺" groupValue={c.company_type_id} onChange={chooseType} />
+            </div>
+          </section>
 
-        <section className="cf-reg-section">
-          <RequireText label="经营类型" />
-          <button type="button" className="cf-reg-row" onClick={pickCategory}>
-            <span className="cf-reg-row-text">
-              <span className="cf-reg-category-main">{line1}</span>
-              <span className="cf-reg-category-sub">{line2}</span>
-            </span>
-            <span className="cf-reg-arrow" aria-hidden />
-          </button>
-        </section>
-
-        <section className="cf-reg-section">
-          <RequireText label="门店地址" />
-          <button type="button" className="cf-reg-row" onClick={pickAddress}>
-            <span className="cf-reg-row-text">{`${c.provice ?? ''}-${c.city ?? ''}-${c.area ?? ''} `}</span>
-            <span className="cf-reg-arrow" aria-hidden />
-          </button>
-          {textField('address', '请输入门店详细地址')}
-        </section>
-
-        <section className="cf-reg-section">
-          <RequireText label="门店名称" />
-          {textField('company_name', '请填写门店名称')}
-        </section>
-
-        <section className="cf-reg-section">
-          <RequireText label="营业执照号" />
-          {textField('busincess_no', '请填写门店营业执照号', licenceNoInput)}
-        </section>
-
-        <section className="cf-reg-section">
-          <RequireText label="联系邮箱" />
-          {textField('email', '请填写您的邮箱')}
-        </section>
-
-        <section className="cf-reg-section">
-          <span className="cf-reg-label">品牌类型</span>
-          <button type="button" className="cf-reg-row" onClick={selectBrandType}>
-            <span className="cf-reg-row-text">{brandLabel ?? '请选择'}</span>
-            <span className="cf-reg-arrow" aria-hidden />
-          </button>
-          {brandType === 2 && (
-            <button type="button" className="cf-reg-row" onClick={selectBrand}>
-              <span className="cf-reg-row-text">{c.brand?.brand_name || '选择品牌'}</span>
+          <section className="cf-reg-section">
+            <RequireText label="经营类型" />
+            <button type="button" className="cf-reg-row" onClick={pickCategory}>
+              <span className="cf-reg-row-text">
+                <span className="cf-reg-category-main">{line1}</span>
+                <span className="cf-reg-category-sub">{line2}</span>
+              </span>
               <span className="cf-reg-arrow" aria-hidden />
             </button>
-          )}
-        </section>
+          </section>
 
-        <section className="cf-reg-section">
-          <RequireText label="营业执照号/食品经营许可证上传" />
-          <div className="cf-reg-tiles">
-            <PictureTile
-              label="营业执照"
-              url={c.busincess_img_url}
-              busy={tiles.busincess_img_url.busy}
-              onTap={updateBusinessImg}
-            />
-            <PictureTile
-              label="食品经营许可证"
-              url={c.licence_img_url}
-              busy={tiles.licence_img_url.busy}
-              onTap={updateLicenceImg}
-            />
-          </div>
-        </section>
-
-        <div className="cf-agreement-row cf-reg-agreement">
-          <Checkbox
-            className="cf-agreement-check"
-            checked={agreed}
-            onChange={setAgreed}
-            aria-label="同意注册协议"
-          />
-          <span>
-            注册表示已同意
-            <button type="button" className="cf-link" onClick={() => void nav.pushNamed('about_detail', 101)}>
-              《注册协议》
+          <section className="cf-reg-section">
+            <RequireText label="门店地址" />
+            <button type="button" className="cf-reg-row" onClick={pickAddress}>
+              <span className="cf-reg-row-text">{`${c.provice ?? ''}-${c.city ?? ''}-${c.area ?? ''} `}</span>
+              <span className="cf-reg-arrow" aria-hidden />
             </button>
-          </span>
+            {textField('address', '请输入门店详细地址')}
+          </section>
+
+          <section className="cf-reg-section">
+            <RequireText label="门店名称" />
+            {textField('company_name', '请填写门店名称')}
+          </section>
+
+          <section className="cf-reg-section">
+            <RequireText label="营业执照号" />
+            {textField('busincess_no', '请填写门店营业执照号', licenceNoInput)}
+          </section>
+
+          <section className="cf-reg-section">
+            <RequireText label="联系邮箱" />
+            {textField('email', '请填写您的邮箱')}
+          </section>
+
+          <section className="cf-reg-section">
+            <span className="cf-reg-label">品牌类型</span>
+            <button type="button" className="cf-reg-row" onClick={selectBrandType}>
+              <span className="cf-reg-row-text">{brandLabel ?? '请选择'}</span>
+              <span className="cf-reg-arrow" aria-hidden />
+            </button>
+            {brandType === 2 && (
+              <button type="button" className="cf-reg-row" onClick={selectBrand}>
+                <span className="cf-reg-row-text">{c.brand?.brand_name || '选择品牌'}</span>
+                <span className="cf-reg-arrow" aria-hidden />
+              </button>
+            )}
+          </section>
+
+          <section className="cf-reg-section">
+            <RequireText label="营业执照号/食品经营许可证上传" />
+            <div className="cf-reg-tiles">
+              <PictureTile
+                label="营业执照"
+                url={c.busincess_img_url}
+                busy={tiles.busincess_img_url.busy}
+                onTap={updateBusinessImg}
+              />
+              <PictureTile
+                label="食品经营许可证"
+                url={c.licence_img_url}
+                busy={tiles.licence_img_url.busy}
+                onTap={updateLicenceImg}
+              />
+            </div>
+          </section>
+
+          <div className="cf-agreement-row cf-reg-agreement">
+            <Checkbox
+              className="cf-agreement-check"
+              checked={agreed}
+              onChange={setAgreed}
+              aria-label="同意注册协议"
+            />
+            <span>
+              注册表示已同意
+              <button
+                type="button"
+                className="cf-link"
+                onClick={() => void nav.pushNamed('about_detail', 101)}
+              >
+                《注册协议》
+              </button>
+            </span>
+          </div>
+          <MainButton
+            label="确定注册"
+            busy={sending.busy}
+            onClick={() =>
+              void sending.run(onSubmit).catch((e: unknown) => logFailure('registration not sent', e))
+            }
+          />
         </div>
-        <MainButton
-          label="确定注册"
-          busy={sending.busy}
-          onClick={() =>
-            void sending.run(onSubmit).catch((e: unknown) => logFailure('registration not sent', e))
-          }
-        />
-      </div>
+      </RecordGate>
     </Scaffold>
   )
 }

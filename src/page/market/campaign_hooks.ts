@@ -3,8 +3,7 @@ import { useCloseSelf } from '../../app/navigator'
 import type { Envelope } from '../../http/api'
 import { logFailure } from '../../util/log_failure'
 import { confirmPopup } from '../../widget/confirm_popup'
-import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { type Call, useAction, useLatest } from '../../widget/use_request'
 
 /**
  * A campaign list loaded by `fetch` and read by `read`: each accepted reply replaces it whole; a
@@ -12,20 +11,20 @@ import { useOneTap } from '../../widget/use_one_tap'
  */
 export function useCampaignList<T>(
   what: string,
-  fetch: () => Promise<Envelope>,
+  fetch: Call<Envelope>,
   read: (data: unknown) => T[],
 ): { rows: T[]; setRows: (update: (rows: T[]) => T[]) => void; reload: () => Promise<void> } {
-  const mounted = useMounted()
+  const latest = useLatest()
   const [rows, setRows] = useState<T[]>([])
   const reload = useCallback(async () => {
     try {
-      const reply = await fetch()
-      if (!mounted.current || reply.errcode !== 0) return
+      const reply = await latest.run(fetch)
+      if (reply.errcode !== 0) return
       setRows(read(reply.data))
     } catch (e) {
       logFailure(`${what} not loaded`, e)
     }
-  }, [what, fetch, read, mounted])
+  }, [what, fetch, read, latest])
   useEffect(() => {
     void reload()
   }, [reload])
@@ -38,24 +37,24 @@ export function useCampaignList<T>(
  */
 export function useCampaignDelete(what: string): {
   busy: boolean
-  remove: (request: () => Promise<Envelope>) => Promise<boolean>
+  remove: (request: Call<Envelope>) => Promise<boolean>
 } {
-  const mounted = useMounted()
-  const { busy, run } = useOneTap()
+  const { busy, run } = useAction()
   const remove = useCallback(
-    async (request: () => Promise<Envelope>): Promise<boolean> => {
-      const done = await run(async () => {
+    async (request: Call<Envelope>): Promise<boolean> => {
+      // after the page left this never settles
+      const done = await run(async (signal) => {
         if (!(await confirmPopup('是否确认删除？'))) return false
         try {
-          return (await request()).errcode === 0
+          return (await request(signal)).errcode === 0
         } catch (e) {
           logFailure(`${what} not deleted`, e)
           return false
         }
       })
-      return done === true && mounted.current
+      return done === true
     },
-    [run, what, mounted],
+    [run, what],
   )
   return { busy, remove }
 }
@@ -66,15 +65,15 @@ export function useCampaignDelete(what: string): {
  */
 export function useSaveAndClose(what: string): {
   busy: boolean
-  send: (request: () => Promise<Envelope>, result?: unknown) => void
+  send: (request: Call<Envelope>, result?: unknown) => void
 } {
   const close = useCloseSelf()
-  const { busy, run } = useOneTap()
+  const { busy, run } = useAction()
   const send = useCallback(
-    (request: () => Promise<Envelope>, result?: unknown): void => {
-      void run(async () => {
+    (request: Call<Envelope>, result?: unknown): void => {
+      void run(async (signal) => {
         try {
-          if ((await request()).errcode === 0) close(result)
+          if ((await request(signal)).errcode === 0) close(result)
         } catch (e) {
           logFailure(`${what} not saved`, e)
         }

@@ -51,7 +51,7 @@ export function CouponEdit({ args }: { args?: unknown }): ReactNode {
     }
     setNumber(coupon, 'coupon_price', Number(price), true)
     setNumber(coupon, 'reach_amount', Number(reach), true)
-    send(() => MarketAPI.saveCoupon(coupon))
+    send((signal) => MarketAPI.saveCoupon(coupon, signal))
   }
 
   return (

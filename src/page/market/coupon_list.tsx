@@ -10,7 +10,8 @@ import { realText } from './market_input'
 import { CampaignRow, CardLine } from './market_rows'
 import './market.css'
 
-const fetchCoupons = (): ReturnType<typeof MarketAPI.getCouponList> => MarketAPI.getCouponList()
+const fetchCoupons = (signal: AbortSignal): ReturnType<typeof MarketAPI.getCouponList> =>
+  MarketAPI.getCouponList(signal)
 const readCoupons = (data: unknown): Coupon[] => CouponListJson.fromJson(data).list
 
 /** The day of a coupon date; an absent or short date shows what there is. */
@@ -30,7 +31,7 @@ export function CouponList(): ReactNode {
 
   const deleteCoupon = async (id: number | undefined): Promise<void> => {
     if (id === undefined) return
-    if (await remove(() => MarketAPI.deleteCoupon(id)))
+    if (await remove((signal) => MarketAPI.deleteCoupon(id, signal)))
       setRows((list) => list.filter((c) => c.coupon_id !== id))
   }
 

@@ -2,9 +2,10 @@ import { type ReactNode, useEffect, useState } from 'react'
 import { MarketAPI } from '../../http/market_api'
 import { isJsonMap, type JsonMap, setNumber } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
+import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import { TextRadio } from '../../widget/small_views'
-import { useMounted } from '../../widget/use_mounted'
+import { usePageScope } from '../../widget/use_request'
 import { useSaveAndClose } from './campaign_hooks'
 import { AmountRow, FieldRow, FormCard, NumberInput, SaveAction } from './market_form'
 import { amountError, loadedNumber, rateError, rateInput } from './market_input'
@@ -39,19 +40,21 @@ export function checkDeliveryFee(kind: unknown, rate: string, reach: string, red
  * whole: the keys of the other kinds, unknown keys and untouched numbers go back as they came.
  */
 export function DeliverDisEdit(): ReactNode {
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [setting, setSetting] = useState<JsonMap>(defaultSetting)
   const [rate, setRate] = useState('')
   const [reach, setReach] = useState('')
   const [reduce, setReduce] = useState('')
   const [errors, setErrors] = useState<Errors>({})
+  const [loading, setLoading] = useState(true)
   const [, redraw] = useState(0)
   const { busy, send } = useSaveAndClose('delivery-fee reduction')
 
   useEffect(() => {
-    MarketAPI.getDistributionFee()
+    scope
+      .call((signal) => MarketAPI.getDistributionFee(signal))
       .then((reply) => {
-        if (!mounted.current || reply.errcode !== 0 || !isJsonMap(reply.data)) return
+        if (reply.errcode !== 0 || !isJsonMap(reply.data)) return
         const saved = reply.data
         setSetting(saved)
         // numbers as the server wrote them: the integer 1 as 1, a real 20 as 20.0
@@ -64,7 +67,9 @@ export function DeliverDisEdit(): ReactNode {
         show('reduce_amount', setReduce)
       })
       .catch((e: unknown) => logFailure('delivery-fee reduction not loaded', e))
-  }, [mounted])
+      // the form opens once the setting is in: nothing chosen or typed before is dropped
+      .finally(() => setLoading(false))
+  }, [scope])
 
   const kind = setting.distribute_fee_type
 
@@ -83,60 +88,62 @@ export function DeliverDisEdit(): ReactNode {
       setNumber(setting, 'reach_amount', Number(reach), true)
       setNumber(setting, 'reduce_amount', Number(reduce), true)
     }
-    send(() => MarketAPI.saveDistributionFee(setting))
+    send((signal) => MarketAPI.saveDistributionFee(setting, signal))
   }
 
   const group = typeof kind === 'number' ? kind : undefined
   return (
-    <Scaffold title="配送费减免设置" actions={<SaveAction busy={busy} onSave={save} />}>
-      <div className="cf-mk-page">
-        <FormCard>
-          <div className="cf-mk-radios">
-            <TextRadio value={0} label="不打折" groupValue={group} onChange={choose} />
-            <TextRadio value={FREE} label="全免" groupValue={group} onChange={choose} />
-          </div>
-          <div className="cf-mk-radios">
-            <TextRadio value={RATE} label="配送费打折" groupValue={group} onChange={choose} />
-            <TextRadio value={REACH} label="买满减免" groupValue={group} onChange={choose} />
-          </div>
-          {/* hidden rows keep their text: coming back to a kind shows what was typed */}
-          {kind === RATE && (
-            <FieldRow label="配送费打折" error={errors.rate}>
-              <NumberInput
-                label="配送费打折"
-                value={rate}
-                onChange={setRate}
-                filter={rateInput}
-                hint="请输入折扣"
-                suffix="折"
-                decimal
-              />
-            </FieldRow>
-          )}
-          {kind === REACH && (
-            <>
-              <AmountRow
-                label="*买满最小金额"
-                name="买满最小金额"
-                value={reach}
-                onChange={setReach}
-                hint="请输入买满金额"
-                error={errors.reach}
-                width={120}
-              />
-              <AmountRow
-                label="*减免配送金额"
-                name="减免配送金额"
-                value={reduce}
-                onChange={setReduce}
-                hint="请输入减免配送费的金额"
-                error={errors.reduce}
-                width={120}
-              />
-            </>
-          )}
-        </FormCard>
-      </div>
+    <Scaffold title="配送费减免设置" actions={<SaveAction busy={busy || loading} onSave={save} />}>
+      <RecordGate loading={loading}>
+        <div className="cf-mk-page">
+          <FormCard>
+            <div className="cf-mk-radios">
+              <TextRadio value={0} label="不打折" groupValue={group} onChange={choose} />
+              <TextRadio value={FREE} label="全免" groupValue={group} onChange={choose} />
+            </div>
+            <div className="cf-mk-radios">
+              <TextRadio value={RATE} label="配送费打折" groupValue={group} onChange={choose} />
+              <TextRadio value={REACH} label="买满减免" groupValue={group} onChange={choose} />
+            </div>
+            {/* hidden rows keep their text: coming back to a kind shows what was typed */}
+            {kind === RATE && (
+              <FieldRow label="配送费打折" error={errors.rate}>
+                <NumberInput
+                  label="配送费打折"
+                  value={rate}
+                  onChange={setRate}
+                  filter={rateInput}
+                  hint="请输入折扣"
+                  suffix="折"
+                  decimal
+                />
+              </FieldRow>
+            )}
+            {kind === REACH && (
+              <>
+                <AmountRow
+                  label="*买满最小金额"
+                  name="买满最小金额"
+                  value={reach}
+                  onChange={setReach}
+                  hint="请输入买满金额"
+                  error={errors.reach}
+                  width={120}
+                />
+                <AmountRow
+                  label="*减免配送金额"
+                  name="减免配送金额"
+                  value={reduce}
+                  onChange={setReduce}
+                  hint="请输入减免配送费的金额"
+                  error={errors.reduce}
+                  width={120}
+                />
+              </>
+            )}
+          </FormCard>
+        </div>
+      </RecordGate>
     </Scaffold>
   )
 }

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { http } from 'msw'
+import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
@@ -97,6 +97,32 @@ describe('DiscountEdit', () => {
     expect(await bodyOf(sent, 'POST', DISCOUNT)).toBe(
       '{"discount_id":null,"discount":8.5,"company_id":null,"limit_qty":0,"stock_qty":0,"begin_date":null,"end_date":null,"begin_time":null,"end_time":null,"product_ids":[210]}',
     )
+  })
+
+  it('takes nothing before the campaign is in; what is changed after it lands on the loaded one', async () => {
+    const answer = held(() => new HttpResponse<string>(`{"errcode":0,"errmsg":"ok","data":${LOADED}}`))
+    server.use(
+      http.get(api(`${DISCOUNT}/:id`), () => answer.reply()),
+      takeawayProducts,
+      http.post(api(DISCOUNT), () => ok()),
+    )
+    const sent = recordSent()
+    await openPage('discount_edit', 1)
+    expect(await screen.findByRole('status')).toBeInTheDocument()
+    expect(screen.queryByLabelText('折扣', { selector: 'input' })).toBeNull()
+    expect(screen.getByText('下一步，选择商品')).toBeDisabled()
+    await act(async () => answer.release())
+    await waitFor(() => expect(field('折扣').value).toBe('8.0'))
+    await fill('当日活动库存', '60')
+    await stepOn()
+    await screen.findByText('招牌牛肉面')
+    await tapSave()
+    expect(JSON.parse(await bodyOf(sent, 'POST', DISCOUNT))).toMatchObject({
+      discount_id: 1,
+      discount: 8,
+      stock_qty: 60,
+      product_ids: [202, 210],
+    })
   })
 
   it('saves a campaign that could not be loaded as a new one', async () => {

@@ -5,8 +5,9 @@ import { Discount } from '../../json'
 import { isJsonMap, setNumber } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showPickerTimeRange } from '../../widget/range_pickers'
+import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
-import { useMounted } from '../../widget/use_mounted'
+import { usePageScope } from '../../widget/use_request'
 import { FieldRow, FormCard, NumberInput, PickRow, pickDateRange } from './market_form'
 import { countDigits, countError, rateError, rateInput, realText } from './market_input'
 import './market.css'
@@ -33,31 +34,35 @@ const campaignId = (args: unknown): number | undefined =>
 export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<number>()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const id = campaignId(args)
   const [campaign, setCampaign] = useState<Discount>(() => Discount.create())
   const [rate, setRate] = useState('')
   const [limit, setLimit] = useState('')
   const [stock, setStock] = useState('')
   const [errors, setErrors] = useState<Errors>({})
+  const [loading, setLoading] = useState(id !== undefined)
   const [, redraw] = useState(0)
   const choosing = useRef(false)
 
   useEffect(() => {
     if (id === undefined) return
-    MarketAPI.getDiscountById(id)
+    scope
+      .call((signal) => MarketAPI.getDiscountById(id, signal))
       .then((reply) => {
         // read whatever the errcode says, as long as it is a campaign map
-        if (!mounted.current || !isJsonMap(reply.data)) return
+        if (!isJsonMap(reply.data)) return
         const loaded = Discount.fromJson(reply.data)
         setCampaign(loaded)
-        // loaded values replace what was typed meanwhile; an absent one leaves its field alone
+        // an absent value leaves its field alone
         if (loaded.discount !== undefined) setRate(realText(loaded.discount))
         if (loaded.limit_qty !== undefined) setLimit(String(loaded.limit_qty))
         if (loaded.stock_qty !== undefined) setStock(String(loaded.stock_qty))
       })
       .catch((e: unknown) => logFailure('discount campaign not loaded', e))
-  }, [id, mounted])
+      // the form opens once the campaign is in: nothing typed or picked before is dropped
+      .finally(() => setLoading(false))
+  }, [id, scope])
 
   const pickDates = (): void => {
     pickDateRange('折扣日期', campaign.begin_date, campaign.end_date, (begin, end) => {
@@ -99,57 +104,59 @@ export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
       title="编辑折扣商品"
       bottom={
         <div className="cf-mk-next-bar">
-          <button type="button" className="cf-mk-next" onClick={() => void nextStep()}>
+          <button type="button" className="cf-mk-next" disabled={loading} onClick={() => void nextStep()}>
             下一步，选择商品
           </button>
         </div>
       }
     >
-      <div className="cf-mk-page">
-        <FormCard>
-          <FieldRow label="折扣" labelWidth={90} error={errors.rate}>
-            <NumberInput
-              label="折扣"
-              value={rate}
-              onChange={setRate}
-              filter={rateInput}
-              hint="请输入折扣"
-              suffix="折"
-              decimal
+      <RecordGate loading={loading}>
+        <div className="cf-mk-page">
+          <FormCard>
+            <FieldRow label="折扣" labelWidth={90} error={errors.rate}>
+              <NumberInput
+                label="折扣"
+                value={rate}
+                onChange={setRate}
+                filter={rateInput}
+                hint="请输入折扣"
+                suffix="折"
+                decimal
+              />
+            </FieldRow>
+            <FieldRow label="每单限购" labelWidth={90} error={errors.limit}>
+              <NumberInput
+                label="每单限购"
+                value={limit}
+                onChange={setLimit}
+                filter={countDigits}
+                hint="请输入每单限购（0表示不限）"
+              />
+            </FieldRow>
+            <FieldRow label="当日活动库存" labelWidth={90} error={errors.stock}>
+              <NumberInput
+                label="当日活动库存"
+                value={stock}
+                onChange={setStock}
+                filter={countDigits}
+                hint="请输入当日库存（0表示不限）"
+              />
+            </FieldRow>
+            <PickRow
+              label="折扣日期"
+              labelWidth={90}
+              text={`${campaign.begin_date ?? ''}-${campaign.end_date ?? ''}`}
+              onPick={pickDates}
             />
-          </FieldRow>
-          <FieldRow label="每单限购" labelWidth={90} error={errors.limit}>
-            <NumberInput
-              label="每单限购"
-              value={limit}
-              onChange={setLimit}
-              filter={countDigits}
-              hint="请输入每单限购（0表示不限）"
+            <PickRow
+              label="生效时间"
+              labelWidth={90}
+              text={`${campaign.begin_time ?? ''}-${campaign.end_time ?? ''}`}
+              onPick={pickTimes}
             />
-          </FieldRow>
-          <FieldRow label="当日活动库存" labelWidth={90} error={errors.stock}>
-            <NumberInput
-              label="当日活动库存"
-              value={stock}
-              onChange={setStock}
-              filter={countDigits}
-              hint="请输入当日库存（0表示不限）"
-            />
-          </FieldRow>
-          <PickRow
-            label="折扣日期"
-            labelWidth={90}
-            text={`${campaign.begin_date ?? ''}-${campaign.end_date ?? ''}`}
-            onPick={pickDates}
-          />
-          <PickRow
-            label="生效时间"
-            labelWidth={90}
-            text={`${campaign.begin_time ?? ''}-${campaign.end_time ?? ''}`}
-            onPick={pickTimes}
-          />
-        </FormCard>
-      </div>
+          </FormCard>
+        </div>
+      </RecordGate>
     </Scaffold>
   )
 }

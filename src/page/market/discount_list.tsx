@@ -6,7 +6,7 @@ import { logFailure } from '../../util/log_failure'
 import { Scaffold } from '../../widget/scaffold'
 import { NoFoundView } from '../../widget/small_views'
 import { useSwipe } from '../../widget/swipe'
-import { useMounted } from '../../widget/use_mounted'
+import { useLatest, usePageScope } from '../../widget/use_request'
 import { useCampaignDelete } from './campaign_hooks'
 import { Arrow, tappable } from './market_form'
 import { CampaignRow } from './market_rows'
@@ -19,28 +19,24 @@ export const DISCOUNT_TABS = ['进行中', '已过期', '未开始'] as const
 /** The discount campaigns by state, for both shop types. */
 export function DiscountList(): ReactNode {
   const nav = useNavigator()
-  const mounted = useMounted()
+  const scope = usePageScope()
+  // only the newest list shows: a slow reply for another tab, or an older one, never lands
+  const latest = useLatest()
   const [status, setStatus] = useState(0)
   const [rows, setRows] = useState<Discount[]>([])
   const statusRef = useRef(0)
-  const asked = useRef(0)
-  const shown = useRef(0)
   const { busy, remove } = useCampaignDelete('discount campaign')
 
   const loadList = useCallback(async () => {
     const forStatus = statusRef.current
-    const seq = ++asked.current
     try {
-      const reply = await MarketAPI.getDiscountList(forStatus)
-      if (!mounted.current || reply.errcode !== 0 || reply.data === undefined || reply.data === null) return
-      // a slow reply for another tab, or older than the rows shown, is dropped
-      if (forStatus !== statusRef.current || seq < shown.current) return
-      shown.current = seq
+      const reply = await latest.run((signal) => MarketAPI.getDiscountList(forStatus, signal))
+      if (reply.errcode !== 0 || reply.data === undefined || reply.data === null) return
       setRows(DiscountListJson.fromJson(reply.data).list)
     } catch (e) {
       logFailure('discount campaigns not loaded', e)
     }
-  }, [mounted])
+  }, [latest])
 
   useEffect(() => {
     void loadList()
@@ -62,13 +58,13 @@ export function DiscountList(): ReactNode {
   })
 
   const edit = async (id?: number): Promise<void> => {
-    const result = await nav.pushNamed('discount_edit', id)
-    if (result !== undefined && result !== null && mounted.current) await loadList()
+    const result = await scope.wait(nav.pushNamed('discount_edit', id))
+    if (result !== undefined && result !== null) await loadList()
   }
 
   const deleteDiscount = async (id: number | undefined): Promise<void> => {
     if (id === undefined) return
-    if (await remove(() => MarketAPI.deleteDiscount(id)))
+    if (await remove((signal) => MarketAPI.deleteDiscount(id, signal)))
       setRows((list) => list.filter((d) => d.discount_id !== id))
   }
 

@@ -10,20 +10,20 @@ import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
 import { NoFoundView } from '../../widget/small_views'
-import { useMounted } from '../../widget/use_mounted'
+import { usePageScope } from '../../widget/use_request'
 import { useSaveAndClose } from './campaign_hooks'
 import { SaveAction } from './market_form'
 import './market.css'
 
 /** All products of the login's shop type (1 takeaway, 2 e-commerce), on and off sale; none for another type. */
-async function loadProducts(shopType: unknown): Promise<Product[] | undefined> {
+async function loadProducts(shopType: unknown, signal: AbortSignal): Promise<Product[] | undefined> {
   let data: unknown
   if (shopType === 1) {
-    const reply = await ProductAPI.getList(0)
+    const reply = await ProductAPI.getList(0, signal)
     if (reply.errcode !== 0) return undefined
     data = reply.data
   } else if (shopType === 2) {
-    const reply = await EcommerceAPI.productList(0)
+    const reply = await EcommerceAPI.productList(0, signal)
     if (!reply) return undefined
     data = reply.data
   } else {
@@ -44,7 +44,7 @@ export function toggleProduct(campaign: Discount, productId: number): void {
  * works on the form's own record, so ticks stay when the merchant goes back to the form.
  */
 export function DiscountProductList({ args }: { args?: unknown }): ReactNode {
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [shopType] = useState<unknown>(() => Models.auth.loginInfo.company_type_id)
   const [products, setProducts] = useState<Product[]>([])
   // "保存" waits for the products; until then there is nothing to save
@@ -53,14 +53,15 @@ export function DiscountProductList({ args }: { args?: unknown }): ReactNode {
   const { busy, send } = useSaveAndClose('discount campaign')
 
   useEffect(() => {
-    loadProducts(shopType)
+    scope
+      .call((signal) => loadProducts(shopType, signal))
       .then((list) => {
-        if (!mounted.current || list === undefined) return
+        if (list === undefined) return
         setProducts(list)
         setCampaign(isJsonMap(args) ? (args as Discount) : Discount.create())
       })
       .catch((e: unknown) => logFailure('products not loaded', e))
-  }, [shopType, args, mounted])
+  }, [shopType, args, scope])
 
   const toggle = (productId: number | undefined): void => {
     if (!campaign || productId === undefined) return
@@ -75,7 +76,7 @@ export function DiscountProductList({ args }: { args?: unknown }): ReactNode {
       return
     }
     // the form under this page closes itself on the 1
-    send(() => MarketAPI.saveDiscount(campaign), 1)
+    send((signal) => MarketAPI.saveDiscount(campaign, signal), 1)
   }
 
   const ticked = new Set(campaign?.product_ids ?? [])

@@ -47,7 +47,7 @@ async function pick(label: string): Promise<void> {
 }
 
 async function opened(): Promise<void> {
-  await screen.findByText('买满赠送设置')
+  await screen.findByTestId('gift-coupon')
 }
 
 describe('FullGiveEdit', () => {

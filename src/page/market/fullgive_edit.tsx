@@ -6,9 +6,10 @@ import { type Coupon, CouponListJson, type Product, ProductListJson } from '../.
 import { isJsonMap, type JsonMap, setNumber } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
+import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import { TextRadio } from '../../widget/small_views'
-import { useMounted } from '../../widget/use_mounted'
+import { usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { useSaveAndClose } from './campaign_hooks'
 import { AmountRow, Arrow, FormCard, SaveAction, tappable } from './market_form'
@@ -42,7 +43,7 @@ async function load(what: string, fetch: () => Promise<Envelope>): Promise<Envel
  * keys this page does not know and numbers it did not touch go back as they came.
  */
 export function FullGiveEdit(): ReactNode {
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [offer, setOffer] = useState<JsonMap>(defaultOffer)
   const [amount, setAmount] = useState('')
   const [error, setError] = useState<string | undefined>()
@@ -50,6 +51,7 @@ export function FullGiveEdit(): ReactNode {
   const [products, setProducts] = useState<Product[]>([])
   const [couponLabel, setCouponLabel] = useState<string | undefined>()
   const [productLabel, setProductLabel] = useState<string | undefined>()
+  const [loading, setLoading] = useState(true)
   const [, redraw] = useState(0)
   const { busy, send } = useSaveAndClose('buy-full-give offer')
 
@@ -57,20 +59,20 @@ export function FullGiveEdit(): ReactNode {
     const loadData = async (): Promise<void> => {
       let loadedCoupons: Coupon[] = []
       let loadedProducts: Product[] = []
-      const c = await load('coupons', () => MarketAPI.getCouponList())
-      if (!mounted.current) return
+      const c = await load('coupons', () => scope.call((signal) => MarketAPI.getCouponList(signal)))
       if (c?.errcode === 0) {
         loadedCoupons = CouponListJson.fromJson(c.data ?? []).list
         setCoupons(loadedCoupons)
       }
-      const p = await load('products', () => ProductAPI.getList(0))
-      if (!mounted.current) return
+      const p = await load('products', () => scope.call((signal) => ProductAPI.getList(0, signal)))
       if (p?.errcode === 0) {
         loadedProducts = ProductListJson.fromJson(p.data ?? []).list
         setProducts(loadedProducts)
       }
-      const o = await load('buy-full-give offer', () => MarketAPI.getBuyFullGive())
-      if (!mounted.current || o?.errcode !== 0 || !isJsonMap(o.data)) return
+      const o = await load('buy-full-give offer', () =>
+        scope.call((signal) => MarketAPI.getBuyFullGive(signal)),
+      )
+      if (o?.errcode !== 0 || !isJsonMap(o.data)) return
       const saved = o.data
       setOffer(saved)
       const text = loadedNumber(saved, 'wbfg_amount')
@@ -80,8 +82,9 @@ export function FullGiveEdit(): ReactNode {
       setCouponLabel(coupon ? couponEntry(coupon) : undefined)
       setProductLabel(product ? productEntry(product) : undefined)
     }
-    void loadData()
-  }, [mounted])
+    // the form opens once all three are in: nothing typed or picked before is dropped
+    void loadData().finally(() => setLoading(false))
+  }, [scope])
 
   const setType = (type: number): void => {
     setNumber(offer, 'wbfg_type', type, false)
@@ -89,29 +92,33 @@ export function FullGiveEdit(): ReactNode {
   }
 
   const selectCoupon = async (): Promise<void> => {
-    const rows = await showWheelPicker({
-      title: '选择优惠券',
-      columns: [coupons.map(couponEntry)],
-      align: 'left',
-      height: 250,
-      selectedColor: '#000',
-    })
+    const rows = await scope.wait(
+      showWheelPicker({
+        title: '选择优惠券',
+        columns: [coupons.map(couponEntry)],
+        align: 'left',
+        height: 250,
+        selectedColor: '#000',
+      }),
+    )
     const chosen = rows === undefined ? undefined : coupons[rows[0]]
-    if (!chosen || chosen.coupon_id === undefined || !mounted.current) return
+    if (!chosen || chosen.coupon_id === undefined) return
     setNumber(offer, 'coupon_id', chosen.coupon_id, false)
     setCouponLabel(couponEntry(chosen))
   }
 
   const selectProduct = async (): Promise<void> => {
-    const rows = await showWheelPicker({
-      title: '选择商品',
-      columns: [products.map(productEntry)],
-      align: 'left',
-      height: 250,
-      selectedColor: '#000',
-    })
+    const rows = await scope.wait(
+      showWheelPicker({
+        title: '选择商品',
+        columns: [products.map(productEntry)],
+        align: 'left',
+        height: 250,
+        selectedColor: '#000',
+      }),
+    )
     const chosen = rows === undefined ? undefined : products[rows[0]]
-    if (!chosen || chosen.product_id === undefined || !mounted.current) return
+    if (!chosen || chosen.product_id === undefined) return
     setNumber(offer, 'product_id', chosen.product_id, false)
     setProductLabel(productEntry(chosen))
   }
@@ -129,37 +136,39 @@ export function FullGiveEdit(): ReactNode {
       showToast('请选择商品')
       return
     }
-    send(() => MarketAPI.saveBuyFullGive(offer))
+    send((signal) => MarketAPI.saveBuyFullGive(offer, signal))
   }
 
   const type = typeof offer.wbfg_type === 'number' ? offer.wbfg_type : undefined
   return (
-    <Scaffold title="买满赠送设置" actions={<SaveAction busy={busy} onSave={save} />}>
-      <div className="cf-mk-page">
-        <FormCard>
-          <AmountRow
-            label="买满金额"
-            name="买满金额"
-            value={amount}
-            onChange={setAmount}
-            hint="请输入买满金额"
-            error={error}
-          />
-          <div className="cf-mk-heading">赠送内容</div>
-          <GiftRow
-            radio={<TextRadio value={1} label="优惠券" groupValue={type} onChange={setType} />}
-            label={couponLabel}
-            onPick={() => void selectCoupon()}
-            testId="gift-coupon"
-          />
-          <GiftRow
-            radio={<TextRadio value={2} label="商品" groupValue={type} onChange={setType} />}
-            label={productLabel}
-            onPick={() => void selectProduct()}
-            testId="gift-product"
-          />
-        </FormCard>
-      </div>
+    <Scaffold title="买满赠送设置" actions={<SaveAction busy={busy || loading} onSave={save} />}>
+      <RecordGate loading={loading}>
+        <div className="cf-mk-page">
+          <FormCard>
+            <AmountRow
+              label="买满金额"
+              name="买满金额"
+              value={amount}
+              onChange={setAmount}
+              hint="请输入买满金额"
+              error={error}
+            />
+            <div className="cf-mk-heading">赠送内容</div>
+            <GiftRow
+              radio={<TextRadio value={1} label="优惠券" groupValue={type} onChange={setType} />}
+              label={couponLabel}
+              onPick={() => void selectCoupon()}
+              testId="gift-coupon"
+            />
+            <GiftRow
+              radio={<TextRadio value={2} label="商品" groupValue={type} onChange={setType} />}
+              label={productLabel}
+              onPick={() => void selectProduct()}
+              testId="gift-product"
+            />
+          </FormCard>
+        </div>
+      </RecordGate>
     </Scaffold>
   )
 }

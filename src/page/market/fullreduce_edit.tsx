@@ -50,7 +50,7 @@ export function FullReduceEdit({ args }: { args?: unknown }): ReactNode {
     }
     setNumber(offer, 'reach_amount', Number(reach), true)
     setNumber(offer, 'full_reduce_price', Number(reduce), true)
-    send(() => MarketAPI.saveFullReduce(offer))
+    send((signal) => MarketAPI.saveFullReduce(offer, signal))
   }
 
   return (

@@ -11,7 +11,8 @@ import { realText } from './market_input'
 import { CampaignRow, CardLine } from './market_rows'
 import './market.css'
 
-const fetchOffers = (): ReturnType<typeof MarketAPI.getFullReduceList> => MarketAPI.getFullReduceList()
+const fetchOffers = (signal: AbortSignal): ReturnType<typeof MarketAPI.getFullReduceList> =>
+  MarketAPI.getFullReduceList(signal)
 const readOffers = (data: unknown): FullReduce[] => FullReduceListJson.fromJson(data).list
 
 /** The shop's full-reduce campaigns: added, edited by a tap, deleted by a swipe. */
@@ -28,7 +29,7 @@ export function FullReduceList(): ReactNode {
 
   const deleteOffer = async (id: number | undefined): Promise<void> => {
     if (id === undefined) return
-    if (await remove(() => MarketAPI.deleteFullReduce(id)))
+    if (await remove((signal) => MarketAPI.deleteFullReduce(id, signal)))
       setRows((list) => list.filter((f) => f.full_reduce_id !== id))
   }
 

@@ -23,7 +23,7 @@ const SAVE = `${SETUP}/newUserReduceAmount`
 const settings = (json: string) => dataReply(SETUP, json)
 
 async function loaded(): Promise<void> {
-  await screen.findByText('门店新客减免')
+  await screen.findByLabelText('减免金额', { selector: 'input' })
 }
 
 describe('NewCustomerEdit', () => {
@@ -73,17 +73,24 @@ describe('NewCustomerEdit', () => {
     expect(await bodyOf(sent, 'POST', SAVE)).toBe('{"amount":5.5}')
   })
 
-  it('the loaded amount replaces what was typed before it came', async () => {
-    const setup = held(
-      () => new HttpResponse('{"errcode":0,"errmsg":"ok","data":{"new_user_reduce_amount":8}}'),
+  it('takes nothing before the amount is in; what is typed after it is what is sent', async () => {
+    const answer = held(
+      () => new HttpResponse<string>('{"errcode":0,"errmsg":"ok","data":{"new_user_reduce_amount":8}}'),
     )
-    server.use(http.get(api(SETUP), setup.reply))
+    server.use(
+      http.get(api(SETUP), () => answer.reply()),
+      http.post(api(SAVE), () => ok()),
+    )
+    const sent = recordSent()
     await openPage('new_customer_discount_edit')
-    await loaded()
-    await userEvent.type(field('减免金额'), '3')
-    expect(field('减免金额').value).toBe('3')
-    await act(async () => setup.release())
+    expect(await screen.findByRole('status')).toBeInTheDocument()
+    expect(screen.queryByLabelText('减免金额', { selector: 'input' })).toBeNull()
+    expect(screen.getByRole('button', { name: '保存' })).toBeDisabled()
+    await act(async () => answer.release())
     await waitFor(() => expect(field('减免金额').value).toBe('8'))
+    await userEvent.type(field('减免金额'), '5')
+    await tapSave()
+    expect(await bodyOf(sent, 'POST', SAVE)).toBe('{"amount":85.0}')
   })
 
   it('asks for an amount and sends nothing when the field is empty; 0 is sent as 0.0', async () => {

@@ -81,7 +81,10 @@ describe('feedback', () => {
 
   it('opens the text page with the title alone', async () => {
     const { nav } = await openFeedback()
-    expect(nav.top.settings).toEqual({ name: 'text_edit', arguments: { title: '意见反馈' } })
+    expect(nav.top.settings).toEqual({
+      name: 'text_edit',
+      arguments: { title: '意见反馈', save: expect.any(Function) },
+    })
   })
 
   it('sends the text and thanks the merchant on two lines', async () => {
@@ -113,18 +116,27 @@ describe('feedback', () => {
   })
 
   it.each([
-    ['a refusal', http.post(api(FEEDBACK), () => fail('反馈太频繁')), '反馈太频繁'],
-    ['a failed transfer', http.post(api(FEEDBACK), () => HttpResponse.error()), undefined],
-  ])('thanks nobody after %s', async (_name, handler, message) => {
-    server.use(handler)
+    ['a refusal', http.post(api(FEEDBACK), () => fail('反馈太频繁')), '好用', '反馈太频繁'],
+    ['the 500-character limit', undefined, '好'.repeat(501), '反馈内容不能超过500字'],
+    ['a failed transfer', http.post(api(FEEDBACK), () => HttpResponse.error()), '好用', undefined],
+  ])('after %s the text stays in its editor; nobody is thanked', async (_name, handler, typed, message) => {
+    if (handler) server.use(handler)
     const debug = vi.spyOn(console, 'debug')
+    const requests = recordRequests()
     const { user, field, nav } = await openFeedback()
-    await user.type(field, '好用')
+    // pasted: typing 501 characters one by one takes long
+    await user.click(field)
+    await user.paste(typed)
     await user.click(screen.getByText('保存'))
-    await waitFor(() => expect(nav.top.settings.name).toBe('more'))
-    if (message) expect(await screen.findByText(message)).toBeInTheDocument()
-    else await waitFor(() => expect(debug).toHaveBeenCalledWith('feedback not sent', expect.any(String)))
+    await waitFor(() => expect(to(requests, FEEDBACK)).toHaveLength(1))
+    await waitFor(() => expect(screen.getByText('保存')).toBeEnabled())
+    expect(nav.top.settings.name).toBe('text_edit')
+    expect(field).toHaveValue(typed)
+    if (message) expect(await screen.findByRole('alert')).toHaveTextContent(message)
+    else await waitFor(() => expect(debug).toHaveBeenCalledWith('text not saved', expect.any(String)))
     expect(screen.queryByText(/提交反馈成功/)).toBeNull()
+    await act(async () => nav.handleBack())
+    expect(nav.top.settings.name).toBe('more')
   })
 
   it('opens one text page for a double tap', async () => {

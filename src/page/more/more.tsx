@@ -6,7 +6,7 @@ import { Models } from '../../provider/models'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
-import type { TextEditArgs } from '../../widget/text_edit'
+import { savedBy, type TextEditArgs } from '../../widget/text_edit'
 import { useAction } from '../../widget/use_request'
 import { SimpleContactService } from './simple_contact_service'
 import './settings.css'
@@ -19,18 +19,18 @@ export function More(): ReactNode {
   const close = useCloseSelf()
   const { run } = useAction()
 
-  const feedback = async (): Promise<void> => {
-    try {
-      const res = await run(async (signal) => {
-        const args: TextEditArgs = { title: '意见反馈' }
-        const text = await nav.pushNamed<string>('text_edit', args)
-        return typeof text === 'string' ? SettingAPI.feedback(text, signal) : undefined
-      })
-      if (res?.errcode === 0) showToast(FEEDBACK_THANKS)
-    } catch (e) {
-      logFailure('feedback not sent', e)
-    }
-  }
+  const feedback = (): Promise<void> =>
+    run(async (signal) => {
+      // sent from the editor: a refused text ("反馈内容不能超过500字") stays there to be shortened
+      const args: TextEditArgs = {
+        title: '意见反馈',
+        save: async (text) => savedBy(await SettingAPI.feedback(text, signal)),
+      }
+      const text = await nav.pushNamed<string>('text_edit', args)
+      if (typeof text === 'string') showToast(FEEDBACK_THANKS)
+    })
+      .then(() => undefined)
+      .catch((e: unknown) => logFailure('feedback not sent', e))
 
   // Local only: the server has no logout; the home under this page follows the login and shows sign-in.
   const logout = (): void => {

@@ -251,6 +251,27 @@ describe('BankCardEdit route argument', () => {
     expect(screen.getAllByText('添加银行卡').length).toBeGreaterThan(0)
   })
 
+  it('takes nothing before the card is in; what is typed after it is what is bound', async () => {
+    const held = gate()
+    server.use(
+      http.get(api('/enterprise/bankcard/:id'), async () => {
+        await held.wait
+        return ok({ card_no: '6222000000000001234', real_name: '王小明', provice: '广东省', city: '深圳市' })
+      }),
+    )
+    const requests = recordRequests()
+    await openPage('bankcard_edit', '绑定银行卡', 1)
+    expect(await page().findByRole('status')).toBeInTheDocument()
+    expect(page().queryByRole('textbox', { name: '持卡人姓名' })).toBeNull()
+    expect(screen.getByText('绑定银行卡')).toBeDisabled()
+    await act(async () => held.open())
+    await waitFor(() => expect(field('持卡人姓名').value).toBe('王小明'))
+    await userEvent.type(field('持卡人姓名'), '明')
+    await userEvent.click(screen.getByText('绑定银行卡'))
+    await waitFor(() => expect(posts(requests)).toHaveLength(1))
+    expect(posts(requests)[0]?.body).toMatchObject({ card_no: '6222000000000001234', real_name: '王小明明' })
+  })
+
   it.each([
     { name: 'no argument', args: undefined },
     { name: 'a text id', args: '1' },

@@ -9,6 +9,7 @@ import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { pickCity } from '../../widget/city_picker'
 import { codeDigits } from '../../widget/number_input'
+import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import { useAction, usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
@@ -37,6 +38,8 @@ export function BankCardEdit(): ReactNode {
   const [cardNo, setCardNo] = useState('')
   const [realName, setRealName] = useState('')
   const [errors, setErrors] = useState<{ cardNo?: string; realName?: string }>({})
+  // a card to load: the form opens once it is in, so nothing typed or picked before is replaced
+  const [loading, setLoading] = useState(() => typeof args === 'number' && Number.isSafeInteger(args))
   const banks = useRef<JsonMap[]>([])
   const bankRequest = useRef<Promise<void> | null>(null)
   // one bank-list request at a time; every caller waits for the same one
@@ -68,7 +71,9 @@ export function BankCardEdit(): ReactNode {
     }
     // side by side; either may answer first
     const timer = setTimeout(() => {
-      loadData().catch((e: unknown) => logFailure('bank card not loaded', e))
+      loadData()
+        .catch((e: unknown) => logFailure('bank card not loaded', e))
+        .finally(() => setLoading(false))
       void requestBanks()
     }, 100)
     return () => clearTimeout(timer)
@@ -130,62 +135,64 @@ export function BankCardEdit(): ReactNode {
   return (
     <div className="cf-my-page">
       <Scaffold title="添加银行卡">
-        <div className="cf-my-form">
-          <div className="cf-my-form-row">
-            <span className="cf-my-form-label">银行卡号</span>
-            <Input
-              className="cf-my-form-input"
-              aria-label="银行卡号"
-              inputMode="numeric"
-              enterKeyHint="next"
-              placeholder="请输入银行卡号"
-              value={cardNo}
-              onChange={(v) => setCardNo(codeDigits(v))}
-              onEnterPress={() => nameInput.current?.focus()}
-            />
+        <RecordGate loading={loading}>
+          <div className="cf-my-form">
+            <div className="cf-my-form-row">
+              <span className="cf-my-form-label">银行卡号</span>
+              <Input
+                className="cf-my-form-input"
+                aria-label="银行卡号"
+                inputMode="numeric"
+                enterKeyHint="next"
+                placeholder="请输入银行卡号"
+                value={cardNo}
+                onChange={(v) => setCardNo(codeDigits(v))}
+                onEnterPress={() => nameInput.current?.focus()}
+              />
+            </div>
+            {errors.cardNo ? <div className="cf-my-form-error">{errors.cardNo}</div> : null}
+            <div className="cf-my-divider" />
+            <div className="cf-my-form-row">
+              <span className="cf-my-form-label">持卡人姓名</span>
+              <Input
+                ref={nameInput}
+                className="cf-my-form-input"
+                aria-label="持卡人姓名"
+                enterKeyHint="done"
+                placeholder="请输入持卡人姓名"
+                value={realName}
+                onChange={setRealName}
+                onEnterPress={() => nameInput.current?.blur()}
+              />
+            </div>
+            {errors.realName ? <div className="cf-my-form-error">{errors.realName}</div> : null}
+            <div className="cf-my-divider" />
+            <div className="cf-my-form-row">
+              <span className="cf-my-form-label">开户银行</span>
+              <button type="button" className="cf-my-form-pick" onClick={() => void selectBank()}>
+                {card.bank_name ? (
+                  <span>{card.bank_name}</span>
+                ) : (
+                  <span className="cf-my-placeholder">请选择开户银行</span>
+                )}
+                <ChevronIcon direction="right" size="14px" color="#999" />
+              </button>
+            </div>
+            <div className="cf-my-divider" />
+            <div className="cf-my-form-row">
+              <span className="cf-my-form-label">开户城市</span>
+              <button type="button" className="cf-my-form-pick" onClick={() => void selectCity()}>
+                <span data-testid="city-text">{cityText(card)}</span>
+                <ChevronIcon direction="right" size="14px" color="#999" />
+              </button>
+            </div>
           </div>
-          {errors.cardNo ? <div className="cf-my-form-error">{errors.cardNo}</div> : null}
-          <div className="cf-my-divider" />
-          <div className="cf-my-form-row">
-            <span className="cf-my-form-label">持卡人姓名</span>
-            <Input
-              ref={nameInput}
-              className="cf-my-form-input"
-              aria-label="持卡人姓名"
-              enterKeyHint="done"
-              placeholder="请输入持卡人姓名"
-              value={realName}
-              onChange={setRealName}
-              onEnterPress={() => nameInput.current?.blur()}
-            />
-          </div>
-          {errors.realName ? <div className="cf-my-form-error">{errors.realName}</div> : null}
-          <div className="cf-my-divider" />
-          <div className="cf-my-form-row">
-            <span className="cf-my-form-label">开户银行</span>
-            <button type="button" className="cf-my-form-pick" onClick={() => void selectBank()}>
-              {card.bank_name ? (
-                <span>{card.bank_name}</span>
-              ) : (
-                <span className="cf-my-placeholder">请选择开户银行</span>
-              )}
-              <ChevronIcon direction="right" size="14px" color="#999" />
-            </button>
-          </div>
-          <div className="cf-my-divider" />
-          <div className="cf-my-form-row">
-            <span className="cf-my-form-label">开户城市</span>
-            <button type="button" className="cf-my-form-pick" onClick={() => void selectCity()}>
-              <span data-testid="city-text">{cityText(card)}</span>
-              <ChevronIcon direction="right" size="14px" color="#999" />
-            </button>
-          </div>
-        </div>
+        </RecordGate>
       </Scaffold>
       <button
         type="button"
         className="cf-my-gradient-button cf-my-float-button"
-        disabled={busy}
+        disabled={busy || loading}
         onClick={() => void save()}
       >
         绑定银行卡

@@ -123,6 +123,43 @@ describe('ProductEdit opening', () => {
   })
 })
 
+describe('ProductEdit before its product has loaded', () => {
+  it('offers nothing to change; what is done once it is in lands on the loaded product', async () => {
+    const answer = held(
+      productData({
+        product_id: 201,
+        product_name: '牛肉面',
+        contents: '牛肉',
+        weight: 500,
+        price: 28.0,
+        min_buy_qty: 1,
+        img_url: 'old.png',
+        photos: [{ photo_id: 5, img_url: 'old.png' }],
+      }),
+    )
+    server.use(http.get(api('/enterprise/product/201'), () => answer.reply()))
+    const requests = recordRequests()
+    await openPage('product_edit', 201, '编辑商品')
+    expect(page().getByRole('status')).toBeInTheDocument()
+    expect(page().queryByLabelText('上传图片')).toBeNull()
+    expect(page().queryByPlaceholderText('请输入商品名称')).toBeNull()
+    expect(page().getByText('保存')).toBeDisabled()
+    await act(async () => answer.release())
+    expect(await page().findByText('上传图片 1/5')).toBeInTheDocument()
+    await userEvent.click(page().getByLabelText('上传图片'))
+    expect(await page().findByText('上传图片 2/5')).toBeInTheDocument()
+    await fill('请输入商品名称', '红烧牛肉面')
+    await userEvent.click(page().getByText('保存'))
+    const { body } = await savedBody(requests)
+    expect(body).toMatchObject({ product_id: 201, product_name: '红烧牛肉面', contents: '牛肉' })
+    expect(body.photos).toEqual([
+      { photo_id: 5, img_url: 'old.png' },
+      { photo_id: 0, img_url: body.img_url },
+    ])
+    expect(body.img_url).not.toBe('old.png')
+  })
+})
+
 describe('ProductEdit fields', () => {
   it.each([
     { typed: '12.345', shown: '12.34' },

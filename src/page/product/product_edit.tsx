@@ -10,10 +10,10 @@ import { showBottomDialog } from '../../widget/bottom_dialog'
 import { confirmPopup } from '../../widget/confirm_popup'
 import { GlobalImageView, RequireText } from '../../widget/global_widget'
 import { integerFilter, type NumberFilter } from '../../widget/number_input'
+import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import { uploadButton } from '../../widget/upload_button'
-import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction, usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { ArrowIcon } from './icons'
 import {
@@ -37,45 +37,48 @@ import './product.css'
 export function ProductEdit({ args }: { args?: number }): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<number>()
-  const mounted = useMounted()
+  const scope = usePageScope()
   // One record while the page is open: the sub-pages change it in place; a counter redraws.
   const [product, setProduct] = useState<Product>(() => Product.create())
   const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const [loading, setLoading] = useState(args !== undefined)
   const [units, setUnits] = useState<string[]>([])
   const [texts, setTexts] = useState<FormTexts>(EMPTY_FORM)
   const [errors, setErrors] = useState<FormErrors>({})
-  const saving = useOneTap()
-  const deleting = useOneTap()
+  const saving = useAction()
+  const deleting = useAction()
   const uploading = useUploadPhoto(product, redraw)
 
   useEffect(() => {
     const loadWeightUtil = async (): Promise<void> => {
-      const reply = await CommonAPI.select()
-      if (reply.errcode !== 0 || !Array.isArray(reply.data) || !mounted.current) return
+      const reply = await scope.call((signal) => CommonAPI.select(signal))
+      if (reply.errcode !== 0 || !Array.isArray(reply.data)) return
       const names = reply.data.flatMap((u) => (isJsonMap(u) && typeof u.value === 'string' ? [u.value] : []))
       setUnits((old) => [...old, ...names])
     }
     const loadSizeData = async (id: number, loaded: Product | undefined): Promise<void> => {
-      const reply = await ProductAPI.getSizeByProductId(id)
+      const reply = await scope.call((signal) => ProductAPI.getSizeByProductId(id, signal))
       if (reply.errcode !== 0) return
       // the sizes of an id whose product did not load belong to no record on this page
       if (loaded && Array.isArray(reply.data)) loaded.sizes = reply.data
-      if (mounted.current) redraw()
     }
+    // The form opens once the product and its sizes are in: nothing done before is then dropped.
     const loadProductData = async (id: number): Promise<void> => {
-      const reply = await ProductAPI.getById(id)
-      if (!mounted.current) return
-      let loaded: Product | undefined
-      if (reply.errcode === 0 && isJsonMap(reply.data)) {
-        loaded = Product.fromJson(reply.data)
+      try {
+        const reply = await scope.call((signal) => ProductAPI.getById(id, signal))
+        let loaded: Product | undefined
+        if (reply.errcode === 0 && isJsonMap(reply.data)) loaded = Product.fromJson(reply.data)
+        await loadSizeData(id, loaded).catch((e: unknown) => logFailure('product sizes not loaded', e))
+        if (loaded === undefined) return
         setProduct(loaded)
         setTexts(formOf(loaded))
+      } finally {
+        setLoading(false)
       }
-      loadSizeData(id, loaded).catch((e: unknown) => logFailure('product sizes not loaded', e))
     }
     loadWeightUtil().catch((e: unknown) => logFailure('units not loaded', e))
     if (args !== undefined) loadProductData(args).catch((e: unknown) => logFailure('product not loaded', e))
-  }, [args, mounted])
+  }, [args, scope])
 
   const setText = (field: FormField, value: string): void => {
     setTexts((t) => ({ ...t, [field]: value }))
@@ -130,21 +133,21 @@ export function ProductEdit({ args }: { args?: number }): ReactNode {
 
   const save = (): void =>
     after('product not saved', async () => {
-      await saving.run(async () => {
+      await saving.run(async (signal) => {
         const found = checkForm(texts)
         setErrors(found)
         if (Object.keys(found).length > 0) return
         writeForm(product, texts)
-        const reply = await ProductAPI.save(product)
+        const reply = await ProductAPI.save(product, signal)
         if (reply.errcode === 0) close(1)
       })
     })
 
   const remove = (id: number): void =>
     after('product not deleted', async () => {
-      await deleting.run(async () => {
+      await deleting.run(async (signal) => {
         if (!(await confirmPopup('删除商品不可恢复，是否确定?'))) return
-        const reply = await ProductAPI.delete(id)
+        const reply = await ProductAPI.delete(id, signal)
         if (reply.errcode === 0) close()
       })
     })
@@ -169,113 +172,115 @@ export function ProductEdit({ args }: { args?: number }): ReactNode {
     <Scaffold
       title="编辑商品"
       actions={
-        <button type="button" className="cf-appbar-action" disabled={saving.busy} onClick={save}>
+        <button type="button" className="cf-appbar-action" disabled={saving.busy || loading} onClick={save}>
           保存
         </button>
       }
     >
-      <div className="cf-product-edit">
-        <Section title="基础信息" />
-        <div className="cf-edit-pictures">
-          {product.img_url !== undefined && product.img_url !== '' && (
-            <button type="button" className="cf-edit-main-pic" aria-label="商品图片" onClick={selectPhoto}>
-              <GlobalImageView url={product.img_url} width={100} height={100} radius={6} fit="cover" />
-              <span className="cf-main-tag">主图</span>
-            </button>
-          )}
-          <button
-            type="button"
-            className="cf-edit-upload"
-            disabled={uploading.busy}
-            aria-label="上传图片"
-            onClick={uploading.upload}
-          >
-            {uploadButton(`上传图片 ${count}/${MAX_PHOTOS}`)}
-          </button>
-        </div>
-        <Row label={<span className="cf-pre">{'  商品分类'}</span>} onClick={selectCategory}>
-          <Choice text={product.category_name} hint="请选择商品分类" />
-        </Row>
-        <Row label={<RequireText label="商品主题" />} onClick={selectTopic}>
-          <Choice text={product.theme_name} hint="请选择商品主题" />
-        </Row>
-        <Row label={<RequireText label="商品名称" />} error={errors.name}>
-          {field('name', '请输入商品名称')}
-        </Row>
-
-        <Section title="详细信息" />
-        <div className="cf-edit-block">
-          <RequireText label="商品描述" />
-          <textarea
-            className="cf-edit-textarea"
-            aria-label="商品描述"
-            placeholder="例如：鸡、淀粉、柠檬"
-            maxLength={50}
-            rows={2}
-            value={texts.contents}
-            aria-invalid={errors.contents !== undefined}
-            onChange={(e) => setText('contents', e.target.value)}
-          />
-          <div className="cf-edit-under">
-            <span className="cf-edit-error" role={errors.contents ? 'alert' : undefined}>
-              {errors.contents}
-            </span>
-            <span className="cf-edit-counter">{texts.contents.length}/50</span>
-          </div>
-        </div>
-
-        <Section title="售卖信息" />
-        <Row label={<RequireText label="份量" />} error={errors.weight}>
-          {field('weight', '请输入份量', filterWeight, 'numeric')}
-          <button type="button" className="cf-edit-unit" onClick={selectUnitDialog}>
-            {product.unit ?? '选择单位'}
-            <ArrowIcon size="14px" />
-          </button>
-        </Row>
-        <Row label={<RequireText label="价格" />} error={errors.price}>
-          {field('price', '请输入商品价格', filterPrice, 'decimal')}
-          <span className="cf-edit-suffix">元</span>
-        </Row>
-        <Row label={<RequireText label="最少购买" />} error={errors.minBuy}>
-          {field('minBuy', '请输入最少购买', filterCount, 'numeric')}
-          <span className="cf-edit-suffix">份</span>
-        </Row>
-        <Row
-          label={<span className="cf-edit-label-plain">打包费</span>}
-          error={errors.packFee ?? errors.packQty}
-        >
-          {field('packFee', '请输入打包费用', filterPrice, 'decimal')}
-          <span className="cf-edit-suffix">元</span>
-          <span className="cf-edit-suffix">每</span>
-          <input
-            className="cf-edit-pack-qty"
-            aria-label="打包份数"
-            inputMode="numeric"
-            value={texts.packQty}
-            aria-invalid={errors.packQty !== undefined}
-            onChange={(e) => setText('packQty', filterCount(e.target.value, texts.packQty))}
-          />
-          <span className="cf-edit-suffix">份</span>
-        </Row>
-        <Row label={<span className="cf-edit-label-plain">库存</span>} onClick={stock}>
-          <Choice text={`${product.qty ?? 0}/${product.max_qty ?? 0}`} testId="stock-row" />
-        </Row>
-        <Row label={<span className="cf-edit-label-plain">商品规格</span>} onClick={selectSize}>
-          <Choice text={`${sizes}个规格`} testId="size-row" />
-        </Row>
-        {productId !== undefined && (
-          <div className="cf-edit-delete-wrap">
+      <RecordGate loading={loading}>
+        <div className="cf-product-edit">
+          <Section title="基础信息" />
+          <div className="cf-edit-pictures">
+            {product.img_url !== undefined && product.img_url !== '' && (
+              <button type="button" className="cf-edit-main-pic" aria-label="商品图片" onClick={selectPhoto}>
+                <GlobalImageView url={product.img_url} width={100} height={100} radius={6} fit="cover" />
+                <span className="cf-main-tag">主图</span>
+              </button>
+            )}
             <button
               type="button"
-              className="cf-edit-delete"
-              disabled={deleting.busy}
-              onClick={() => remove(productId)}
+              className="cf-edit-upload"
+              disabled={uploading.busy}
+              aria-label="上传图片"
+              onClick={uploading.upload}
             >
-              删除商品
+              {uploadButton(`上传图片 ${count}/${MAX_PHOTOS}`)}
             </button>
           </div>
-        )}
-      </div>
+          <Row label={<span className="cf-pre">{'  商品分类'}</span>} onClick={selectCategory}>
+            <Choice text={product.category_name} hint="请选择商品分类" />
+          </Row>
+          <Row label={<RequireText label="商品主题" />} onClick={selectTopic}>
+            <Choice text={product.theme_name} hint="请选择商品主题" />
+          </Row>
+          <Row label={<RequireText label="商品名称" />} error={errors.name}>
+            {field('name', '请输入商品名称')}
+          </Row>
+
+          <Section title="详细信息" />
+          <div className="cf-edit-block">
+            <RequireText label="商品描述" />
+            <textarea
+              className="cf-edit-textarea"
+              aria-label="商品描述"
+              placeholder="例如：鸡、淀粉、柠檬"
+              maxLength={50}
+              rows={2}
+              value={texts.contents}
+              aria-invalid={errors.contents !== undefined}
+              onChange={(e) => setText('contents', e.target.value)}
+            />
+            <div className="cf-edit-under">
+              <span className="cf-edit-error" role={errors.contents ? 'alert' : undefined}>
+                {errors.contents}
+              </span>
+              <span className="cf-edit-counter">{texts.contents.length}/50</span>
+            </div>
+          </div>
+
+          <Section title="售卖信息" />
+          <Row label={<RequireText label="份量" />} error={errors.weight}>
+            {field('weight', '请输入份量', filterWeight, 'numeric')}
+            <button type="button" className="cf-edit-unit" onClick={selectUnitDialog}>
+              {product.unit ?? '选择单位'}
+              <ArrowIcon size="14px" />
+            </button>
+          </Row>
+          <Row label={<RequireText label="价格" />} error={errors.price}>
+            {field('price', '请输入商品价格', filterPrice, 'decimal')}
+            <span className="cf-edit-suffix">元</span>
+          </Row>
+          <Row label={<RequireText label="最少购买" />} error={errors.minBuy}>
+            {field('minBuy', '请输入最少购买', filterCount, 'numeric')}
+            <span className="cf-edit-suffix">份</span>
+          </Row>
+          <Row
+            label={<span className="cf-edit-label-plain">打包费</span>}
+            error={errors.packFee ?? errors.packQty}
+          >
+            {field('packFee', '请输入打包费用', filterPrice, 'decimal')}
+            <span className="cf-edit-suffix">元</span>
+            <span className="cf-edit-suffix">每</span>
+            <input
+              className="cf-edit-pack-qty"
+              aria-label="打包份数"
+              inputMode="numeric"
+              value={texts.packQty}
+              aria-invalid={errors.packQty !== undefined}
+              onChange={(e) => setText('packQty', filterCount(e.target.value, texts.packQty))}
+            />
+            <span className="cf-edit-suffix">份</span>
+          </Row>
+          <Row label={<span className="cf-edit-label-plain">库存</span>} onClick={stock}>
+            <Choice text={`${product.qty ?? 0}/${product.max_qty ?? 0}`} testId="stock-row" />
+          </Row>
+          <Row label={<span className="cf-edit-label-plain">商品规格</span>} onClick={selectSize}>
+            <Choice text={`${sizes}个规格`} testId="size-row" />
+          </Row>
+          {productId !== undefined && (
+            <div className="cf-edit-delete-wrap">
+              <button
+                type="button"
+                className="cf-edit-delete"
+                disabled={deleting.busy}
+                onClick={() => remove(productId)}
+              >
+                删除商品
+              </button>
+            </div>
+          )}
+        </div>
+      </RecordGate>
     </Scaffold>
   )
 }

@@ -8,8 +8,7 @@ import { GlobalImageView, NoFoundView } from '../../widget/global_widget'
 import { PullRefresh } from '../../widget/pull_refresh'
 import { Scaffold } from '../../widget/scaffold'
 import { useSwipe } from '../../widget/swipe'
-import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction, useLatest, usePageScope } from '../../widget/use_request'
 import './product.css'
 import { TabHeader } from '../../widget/tab_header'
 
@@ -19,24 +18,23 @@ export const PRODUCT_TABS = ['全部', '上架', '下架', '折扣', '售罄'] a
 /** The takeaway shop's products by status ("product_list"). */
 export function ProductList(): ReactNode {
   const nav = useNavigator()
-  const mounted = useMounted()
+  const scope = usePageScope()
+  // only the latest load may show: a slow reply for an earlier tab must not replace this one's rows
+  const latest = useLatest()
   const [status, setStatus] = useState(0)
   const [list, setList] = useState<Product[]>([])
   const statusRef = useRef(0)
-  const lastLoad = useRef(0)
 
   const updateList = useCallback(async (): Promise<void> => {
-    // only the latest load may show: a slow reply for an earlier tab must not replace this one's rows
-    const load = ++lastLoad.current
+    const forStatus = statusRef.current
     try {
-      const reply = await ProductAPI.getList(statusRef.current)
-      if (!mounted.current || load !== lastLoad.current) return
+      const reply = await latest.run((signal) => ProductAPI.getList(forStatus, signal))
       if (reply.errcode !== 0 || reply.data === undefined || reply.data === null) return
       setList(ProductListJson.fromJson(reply.data).list)
     } catch (e) {
       logFailure('products not loaded', e)
     }
-  }, [mounted])
+  }, [latest])
 
   useEffect(() => {
     void updateList()
@@ -58,8 +56,8 @@ export function ProductList(): ReactNode {
   })
 
   const openEditor = async (productId?: number): Promise<void> => {
-    const result = await nav.pushNamed('product_edit', productId)
-    if (result !== undefined && result !== null && mounted.current) void updateList()
+    const result = await scope.wait(nav.pushNamed('product_edit', productId))
+    if (result !== undefined && result !== null) void updateList()
   }
 
   return (
@@ -102,8 +100,7 @@ export function ProductList(): ReactNode {
 /** One product; its status button changes the very record of the page's list. */
 export function ProductItem({ product, onOpen }: { product: Product; onOpen: () => void }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const mounted = useMounted()
-  const { busy, run } = useOneTap()
+  const { busy, run } = useAction()
   const closed = product.is_closed === true
 
   const changeStatus = async (): Promise<void> => {
@@ -111,10 +108,11 @@ export function ProductItem({ product, onOpen }: { product: Product; onOpen: () 
     if (typeof product.is_closed !== 'boolean' || product.product_id === undefined) return
     const next = !product.is_closed
     try {
-      const reply = await run(() => ProductAPI.status(String(product.product_id), next))
+      // after the page left this never settles
+      const reply = await run((signal) => ProductAPI.status(String(product.product_id), next, signal))
       if (reply?.errcode !== 0) return
       product.is_closed = next
-      if (mounted.current) redraw()
+      redraw()
     } catch (e) {
       logFailure('product status not changed', e)
     }

@@ -5,7 +5,7 @@ import { isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { getImgByGallery } from '../../widget/image_pick'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction } from '../../widget/use_request'
 
 /** As many as the editor's tile counts against. */
 export const MAX_PHOTOS = 5
@@ -24,7 +24,7 @@ export function photoUrl(entry: unknown): string | undefined {
  * Picks, crops and uploads one picture; it becomes the main picture and a new entry with "photo_id"
  * 0. True when the product changed. At five photos it says so and opens no picker.
  */
-export async function uploadProductPhoto(product: Product): Promise<boolean> {
+export async function uploadProductPhoto(product: Product, signal?: AbortSignal): Promise<boolean> {
   if (photoCount(product) >= MAX_PHOTOS) {
     showToast('图片不能超过5张')
     return false
@@ -32,7 +32,7 @@ export async function uploadProductPhoto(product: Product): Promise<boolean> {
   const path = await getImgByGallery({ isCrop: true })
   if (path === '') return false
   // the reply's address counts whatever its errcode says
-  const url = (await CommonAPI.uploadFile(path)).img_url
+  const url = (await CommonAPI.uploadFile(path, undefined, signal)).img_url
   if (typeof url !== 'string' || url === '') return false
   product.img_url = url
   if (!Array.isArray(product.photos)) product.photos = []
@@ -45,9 +45,9 @@ export function useUploadPhoto(
   product: Product,
   onChanged: () => void,
 ): { readonly busy: boolean; readonly upload: () => void } {
-  const { busy, run } = useOneTap()
+  const { busy, run } = useAction()
   const upload = (): void => {
-    run(() => uploadProductPhoto(product))
+    run((signal) => uploadProductPhoto(product, signal))
       .then((changed) => {
         if (changed) onChanged()
       })

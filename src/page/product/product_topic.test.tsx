@@ -89,6 +89,24 @@ describe('ProductTopic', () => {
     expect(names()[1]).toBe('面食')
   })
 
+  it('a topic over 20 characters stays in its editor with the message; shortened, it is added', async () => {
+    const requests = recordRequests()
+    const { nav } = await open()
+    await userEvent.click(page().getByText('添加'))
+    const long = '超'.repeat(21)
+    await answerText(long)
+    expect(await inRoute('text_edit').findByRole('alert')).toHaveTextContent('请输入主题名称（20字以内）')
+    expect(inRoute('text_edit').getByRole('textbox')).toHaveValue(long)
+    await userEvent.type(inRoute('text_edit').getByRole('textbox'), '{Backspace}')
+    await userEvent.click(inRoute('text_edit').getByText('保存'))
+    await waitFor(() => expect(nav.top.settings.name).toBe('product_topic'))
+    await waitFor(() => expect(names()).toContain('超'.repeat(20)))
+    expect(themeSaves(requests).map((r) => r.body)).toEqual([
+      { theme_name: long },
+      { theme_name: '超'.repeat(20) },
+    ])
+  })
+
   it('a tap on a topic hands its map back', async () => {
     const { result } = await open()
     await userEvent.click(await page().findByText('面食'))

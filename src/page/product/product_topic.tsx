@@ -7,7 +7,8 @@ import { confirmPopup } from '../../widget/confirm_popup'
 import { NoFoundView } from '../../widget/global_widget'
 import { Scaffold } from '../../widget/scaffold'
 import { SwipeAwayCard } from '../../widget/swipe_away_card'
-import { useMounted } from '../../widget/use_mounted'
+import { savedBy, type TextEditArgs } from '../../widget/text_edit'
+import { usePageScope } from '../../widget/use_request'
 import { EditIcon } from './icons'
 import './product.css'
 
@@ -15,50 +16,51 @@ import './product.css'
 export function ProductTopic(): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<JsonMap>()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [rows, setRows] = useState<JsonMap[]>([])
 
   const updateList = useCallback(async (): Promise<void> => {
     try {
-      const reply = await ProductAPI.getThemeList()
-      if (reply.errcode !== 0 || !Array.isArray(reply.data) || !mounted.current) return
+      const reply = await scope.call((signal) => ProductAPI.getThemeList(signal))
+      if (reply.errcode !== 0 || !Array.isArray(reply.data)) return
       setRows(reply.data.filter(isJsonMap))
     } catch (e) {
       logFailure('topics not loaded', e)
     }
-  }, [mounted])
+  }, [scope])
 
   useEffect(() => {
     void updateList()
   }, [updateList])
 
-  const save = async (topic: JsonMap): Promise<void> => {
-    const reply = await ProductAPI.saveTheme(topic)
-    if (reply.errcode === 0 && mounted.current) await updateList()
-  }
-
-  const ask = async (title: string, text?: string): Promise<string | undefined> => {
-    const result = await nav.pushNamed('text_edit', text === undefined ? { title } : { title, text })
-    return typeof result === 'string' && result !== '' ? result : undefined
+  /**
+   * The editor sends the topic `topicOf` makes of its text and stays open on a refusal (a name over
+   * 20 characters), with the text; once the server took it, the list reloads.
+   */
+  const ask = async (title: string, text: string | undefined, topicOf: (name: string) => JsonMap) => {
+    const args: TextEditArgs = {
+      title,
+      ...(text === undefined ? {} : { text }),
+      save: async (name) => savedBy(await ProductAPI.saveTheme(topicOf(name))),
+    }
+    const result = await scope.wait(nav.pushNamed('text_edit', args))
+    if (typeof result === 'string') await updateList()
   }
 
   const add = (): void => {
-    ask('添加主题')
-      .then((name) => (name === undefined ? undefined : save({ theme_name: name })))
-      .catch((e: unknown) => logFailure('topic not added', e))
+    ask('添加主题', undefined, (name) => ({ theme_name: name })).catch((e: unknown) =>
+      logFailure('topic not added', e),
+    )
   }
 
   const rename = (row: JsonMap): void => {
     const old = typeof row.theme_name === 'string' ? row.theme_name : ''
-    ask('修改主题', old)
-      .then((name) => {
-        if (name === undefined) return
-        // a copy: the row keeps its name until the reload shows what the server took
-        const changed = copyJson(row)
-        changed.theme_name = name
-        return save(changed)
-      })
-      .catch((e: unknown) => logFailure('topic not renamed', e))
+    ask('修改主题', old, (name) => {
+      // a copy: the row keeps its name until the reload shows what the server took
+      const changed = copyJson(row)
+      changed.theme_name = name
+      return changed
+    }).catch((e: unknown) => logFailure('topic not renamed', e))
   }
 
   /** True once the server deleted it; the card comes back otherwise. */
@@ -67,9 +69,9 @@ export function ProductTopic(): ReactNode {
     const id = row.theme_id
     if (typeof id !== 'number') return false
     try {
-      const reply = await ProductAPI.deleteTheme(id)
+      const reply = await scope.call((signal) => ProductAPI.deleteTheme(id, signal))
       if (reply.errcode !== 0) return false
-      if (mounted.current) setRows((old) => old.filter((r) => r.theme_id !== id))
+      setRows((old) => old.filter((r) => r.theme_id !== id))
       return true
     } catch (e) {
       logFailure('topic not deleted', e)

@@ -7,7 +7,7 @@ import type { JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { sp } from '../../util/screen'
 import { Scaffold } from '../../widget/scaffold'
-import { useMounted } from '../../widget/use_mounted'
+import { usePageScope } from '../../widget/use_request'
 import { CategoryList } from '../shop/category_list'
 import './product.css'
 
@@ -21,7 +21,7 @@ type Props = {
 /** Files a product under a category, up to four levels; "选好了" hands back the path, top level first. */
 export function ProductType({ args, type = 1 }: Props): ReactNode {
   const close = useCloseSelf<JsonMap[]>()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [top, setTop] = useState<ProductCategory[]>([])
   const [path, setPath] = useState<JsonMap[]>([])
 
@@ -29,18 +29,18 @@ export function ProductType({ args, type = 1 }: Props): ReactNode {
     const load = async (): Promise<void> => {
       let data: unknown
       if (type === 1) {
-        const reply = await ProductAPI.category()
+        const reply = await scope.call((signal) => ProductAPI.category(signal))
         if (reply.errcode !== 0) return
         data = reply.data
       } else {
-        data = (await EcommerceAPI.productCategory(type))?.data
+        data = (await scope.call((signal) => EcommerceAPI.productCategory(type, signal)))?.data
       }
-      if (data === undefined || data === null || !mounted.current) return
+      if (data === undefined || data === null) return
       const read = CategoryListJson.fromJson(data).list
       setTop((old) => [...old, ...read])
     }
     load().catch((e: unknown) => logFailure('categories not loaded', e))
-  }, [type, mounted])
+  }, [type, scope])
 
   return (
     <Scaffold title="商品分类" bodyStyle={{ overflow: 'hidden' }}>

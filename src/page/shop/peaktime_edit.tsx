@@ -7,7 +7,7 @@ import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { parseTimeText, showPickerTimeRange } from '../../widget/range_pickers'
 import { Scaffold } from '../../widget/scaffold'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import './shop.css'
 
@@ -74,7 +74,7 @@ export function PeakTimeEdit(): ReactNode {
   const { args } = useRoute()
   const close = useCloseSelf<JsonMap>()
   const [period, setPeriod] = useState<PeakPeriod>(() => periodArgs(args) ?? { ...DEFAULT_PERIOD })
-  const save = useOneTap()
+  const save = useAction()
 
   const pickTimes = (): void => {
     pickTimeRange('高峰时段', period.begin_time, period.end_time, (begin, end) =>
@@ -98,8 +98,8 @@ export function PeakTimeEdit(): ReactNode {
       return
     }
     void save
-      .run(async () => {
-        const reply = await EnterpriseAPI.savePeakTime(begin, end, minutes)
+      .run(async (signal) => {
+        const reply = await EnterpriseAPI.savePeakTime(begin, end, minutes, signal)
         if (reply.errcode === 0) close({ begin_time: begin, end_time: end, out_food_time: minutes })
       })
       .catch((e: unknown) => logFailure('peak period not saved', e))

@@ -4,7 +4,7 @@ import { logFailure } from '../../util/log_failure'
 import { dp } from '../../util/screen'
 import { Scaffold } from '../../widget/scaffold'
 import { uploadButton } from '../../widget/upload_button'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction } from '../../widget/use_request'
 import { ARGUMENT_DELAY_MS, FreshUploads, pickAndUpload } from './shop_openers'
 import './shop.css'
 
@@ -18,7 +18,7 @@ export function ShopBanner(): ReactNode {
   const [url, setUrl] = useState<string | undefined>()
   const current = useRef<string | undefined>(undefined)
   const fresh = useRef(new FreshUploads())
-  const tap = useOneTap()
+  const tap = useAction()
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -31,8 +31,8 @@ export function ShopBanner(): ReactNode {
 
   const takePoster = (): void => {
     void tap
-      .run(async () => {
-        const next = await pickAndUpload(false)
+      .run(async (signal) => {
+        const next = await pickAndUpload(false, signal)
         if (next === undefined) return
         fresh.current.replace(current.current, next)
         current.current = next

@@ -58,7 +58,7 @@ function rows(): [string, string][] {
 const NOTE = '如需修改请联系客服'
 
 describe('ShopEdit: the sixteen rows', () => {
-  it('before the setup arrives: empty values, "打烊", switches off, and an empty brand row', async () => {
+  it('no row before the setup is in; a refused setup: empty values, "打烊", switches off, an empty brand row', async () => {
     const { wait: released, open: release } = gate()
     server.use(
       http.get(api(SETUP), async () => {
@@ -68,6 +68,10 @@ describe('ShopEdit: the sixteen rows', () => {
     )
     await openAs('shop_edit')
     await findRoute('shop_edit')
+    expect(await within(page()).findByRole('status')).toBeInTheDocument()
+    expect(rows()).toEqual([])
+    await act(async () => release())
+    expect(await screen.findByText('系统繁忙')).toBeVisible()
     await within(page()).findByText('门店头像')
     expect(rows()).toEqual([
       ['门店头像', ''],
@@ -93,10 +97,6 @@ describe('ShopEdit: the sixteen rows', () => {
     expect(item('营业状态').querySelector<HTMLElement>('.cf-shop-state i')?.style.background).toBe(
       'rgb(244, 67, 54)',
     )
-    // a refused loading leaves the fresh record, and the rows still work on it
-    await act(async () => release())
-    expect(await screen.findByText('系统繁忙')).toBeVisible()
-    expect(rows()).toHaveLength(16)
   })
 
   it('after a full setup: every value in its row', async () => {
@@ -165,6 +165,8 @@ type RowCase = {
   sent: string
   before: () => string
   after: string
+  /** Typed on "text_edit": what the editor still holds after a refusal. */
+  typed?: string
 }
 
 const shown = (label: string) => (): string => value(label)
@@ -190,6 +192,7 @@ const ROWS: RowCase[] = [
     sent: '{"title":"橙蜂小馆（南山店）"}',
     before: shown('门店名称'),
     after: '橙蜂小馆（南山店）',
+    typed: '橙蜂小馆（南山店）',
   },
   {
     row: '门店号码',
@@ -201,6 +204,7 @@ const ROWS: RowCase[] = [
     sent: '{"phone_number":"0755-26000000"}',
     before: shown('门店号码'),
     after: '0755-26000000',
+    typed: '0755-26000000',
   },
   {
     row: '联系邮箱',
@@ -212,6 +216,7 @@ const ROWS: RowCase[] = [
     sent: '{"email":"shop@example.com"}',
     before: shown('联系邮箱'),
     after: 'shop@example.com',
+    typed: 'shop@example.com',
   },
   {
     row: '营业时间',
@@ -271,33 +276,48 @@ const OUTCOMES: Outcome[] = [
 
 const CASES = ROWS.flatMap((r) => OUTCOMES.map((o) => ({ ...r, ...o })))
 
-describe('ShopEdit: one request per change', () => {
-  it.each(CASES)('$row, $outcome', async ({ row, path, change, sent, before, after, reply, toast }) => {
-    if (reply) server.use(http.post(api(path), reply))
-    const { nav, requests } = await openShopEdit()
-    const was = before()
-    await change(nav)
-    await waitFor(() => expect(to(requests, path)).toHaveLength(1))
-    await rowIsFree(row)
-    const [req] = to(requests, path)
-    expect(req.method).toBe('POST')
-    if (sent.includes('=')) {
-      expect(req.query.toString()).toBe(sent)
-      expect(req.text ?? '').toBe('')
-    } else {
-      await waitFor(() => expect(req.text).toBe(sent))
-    }
-    if (toast) expect(await screen.findByText(toast)).toBeVisible()
-    expect(before()).toBe(reply ? was : after)
-    expect(nav.top.settings.name).toBe('shop_edit')
-  })
+/** A refused or failed text: the editor stays with it (and the server's message), then is left. */
+async function refusedInEditor(nav: NavigatorState, typed: string, message?: string): Promise<void> {
+  const editor = await findRoute('text_edit')
+  await waitFor(() => expect(within(editor).getByText('保存')).toBeEnabled())
+  expect(within(editor).getByRole('textbox')).toHaveValue(typed)
+  if (message) expect(within(editor).getByRole('alert')).toHaveTextContent(message)
+  expect(nav.top.settings.name).toBe('text_edit')
+  await act(async () => nav.handleBack())
+}
 
-  it.each(OUTCOMES)('the notice, $outcome: taken only when accepted', async ({ outcome, reply }) => {
+describe('ShopEdit: one request per change', () => {
+  it.each(CASES)(
+    '$row, $outcome',
+    async ({ row, path, change, sent, before, after, reply, toast, typed }) => {
+      if (reply) server.use(http.post(api(path), reply))
+      const { nav, requests } = await openShopEdit()
+      const was = before()
+      await change(nav)
+      await waitFor(() => expect(to(requests, path)).toHaveLength(1))
+      if (reply && typed !== undefined) await refusedInEditor(nav, typed, toast)
+      await rowIsFree(row)
+      const [req] = to(requests, path)
+      expect(req.method).toBe('POST')
+      if (sent.includes('=')) {
+        expect(req.query.toString()).toBe(sent)
+        expect(req.text ?? '').toBe('')
+      } else {
+        await waitFor(() => expect(req.text).toBe(sent))
+      }
+      if (toast) expect((await screen.findAllByText(toast))[0]).toBeVisible()
+      expect(before()).toBe(reply ? was : after)
+      expect(nav.top.settings.name).toBe('shop_edit')
+    },
+  )
+
+  it.each(OUTCOMES)('the notice, $outcome: taken only when accepted', async ({ outcome, reply, toast }) => {
     if (reply) server.use(http.post(api(`${SETUP}/notice`), reply))
     const { nav, requests } = await openShopEdit()
     await userEvent.click(item('门店公告'))
     await typeText('今日八折')
     await waitFor(() => expect(to(requests, `${SETUP}/notice`)).toHaveLength(1))
+    if (reply) await refusedInEditor(nav, '今日八折', toast)
     await rowIsFree('门店公告')
     expect(to(requests, `${SETUP}/notice`)[0].text).toBe('{"contents":"今日八折"}')
     expect(value('门店公告')).toBe('')
@@ -409,7 +429,7 @@ describe('ShopEdit: the editor maps', () => {
     const { nav } = await openShopEdit()
     await userEvent.click(item(row))
     await findRoute('text_edit')
-    expect(nav.top.settings.arguments).toStrictEqual(map)
+    expect(nav.top.settings.arguments).toStrictEqual({ ...map, save: expect.any(Function) })
   })
 
   it('a notice longer than 200 characters cannot be typed, an empty one cannot be saved', async () => {

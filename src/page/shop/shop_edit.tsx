@@ -1,5 +1,5 @@
 import { List, Switch } from 'antd-mobile'
-import { type ReactNode, useEffect, useReducer, useRef } from 'react'
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
 import { useNavigator } from '../../app/navigator'
 import type { Envelope } from '../../http/api'
 import { EnterpriseAPI } from '../../http/enterprise_api'
@@ -7,16 +7,16 @@ import { Company } from '../../json/company'
 import { isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { FaceView } from '../../widget/image_views'
+import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import type { TextEditArgs } from '../../widget/text_edit'
-import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { type Action, useAction, usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { pickTimeRange } from './peaktime_edit'
 import { editAndSave, openShopBanner, openShopSafe, replaceLogo } from './shop_openers'
 import './shop.css'
 
-export type Guard = ReturnType<typeof useOneTap>
+export type Guard = Action
 
 type TextKey = 'company_name' | 'contact_number' | 'email' | 'notices'
 
@@ -116,41 +116,43 @@ function companyStatus(color: string, text: string): ReactNode {
 /** "门店设置": the shop's setup in sixteen rows; each change is one request. */
 export function ShopEdit(): ReactNode {
   const nav = useNavigator()
-  const mounted = useMounted()
+  const scope = usePageScope()
   // The safety-file page writes its licences into this very record.
   const record = useRef<Company>(Company.create())
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const refresh = (): void => {
-    if (mounted.current) rebuild()
-  }
+  // the rows open once the setup is in: nothing changed before lands on a record that is then replaced
+  const [loading, setLoading] = useState(true)
+  const refresh = (): void => rebuild()
   const tap = {
-    logo: useOneTap(),
-    name: useOneTap(),
-    time: useOneTap(),
-    state: useOneTap(),
-    auto: useOneTap(),
-    pick: useOneTap(),
-    phone: useOneTap(),
-    email: useOneTap(),
-    notice: useOneTap(),
+    logo: useAction(),
+    name: useAction(),
+    time: useAction(),
+    state: useAction(),
+    auto: useAction(),
+    pick: useAction(),
+    phone: useAction(),
+    email: useAction(),
+    notice: useAction(),
   }
 
   useEffect(() => {
     const loadCompany = async (): Promise<void> => {
       try {
-        const reply = await EnterpriseAPI.getSetup()
-        if (reply.errcode !== 0 || !isJsonMap(reply.data) || !mounted.current) return
+        const reply = await scope.call((signal) => EnterpriseAPI.getSetup(signal))
+        if (reply.errcode !== 0 || !isJsonMap(reply.data)) return
         record.current = Company.fromJson(reply.data)
         rebuild()
       } catch (e) {
         logFailure('shop setup not loaded', e)
+      } finally {
+        setLoading(false)
       }
     }
     void loadCompany()
-  }, [mounted])
+  }, [scope])
 
   /** Runs one row's step unless that row's request is still under way. */
-  const step = (guard: Guard, what: string, task: () => Promise<void>): void => {
+  const step = (guard: Guard, what: string, task: (signal: AbortSignal) => Promise<void>): void => {
     void guard.run(task).catch((e: unknown) => logFailure(what, e))
   }
 
@@ -174,8 +176,8 @@ export function ShopEdit(): ReactNode {
     if (tap.time.busy) return
     const c = record.current
     pickTimeRange('营业时间', c.business_begin_time, c.business_end_time, (begin, end) =>
-      step(tap.time, 'business hours not saved', async () => {
-        if ((await EnterpriseAPI.saveBusinessTime(begin, end)).errcode !== 0) return
+      step(tap.time, 'business hours not saved', async (signal) => {
+        if ((await EnterpriseAPI.saveBusinessTime(begin, end, signal)).errcode !== 0) return
         record.current.business_begin_time = begin
         record.current.business_end_time = end
         refresh()
@@ -184,27 +186,27 @@ export function ShopEdit(): ReactNode {
   }
 
   const shopStatus = (): void =>
-    step(tap.state, 'business state not saved', async () => {
+    step(tap.state, 'business state not saved', async (signal) => {
       // starts on "打烊" whatever the shop's state
       const rows = await showWheelPicker({ title: '营业状态', columns: [['打烊', '营业中']], selected: [0] })
       if (rows === undefined) return
       const flag = rows[0] === 1
-      if ((await EnterpriseAPI.saveBusinessStatus(flag)).errcode !== 0) return
+      if ((await EnterpriseAPI.saveBusinessStatus(flag, signal)).errcode !== 0) return
       record.current.is_business = flag
       refresh()
     })
 
   const setSwitch = (guard: Guard, key: 'is_auto_accept_order' | 'is_pickstore', on: boolean): void =>
-    step(guard, `${key} not saved`, async () => {
+    step(guard, `${key} not saved`, async (signal) => {
       const send =
         key === 'is_auto_accept_order' ? EnterpriseAPI.autoAcceptOrder : EnterpriseAPI.savePickStore
-      if ((await send(on)).errcode !== 0) return
+      if ((await send(on, signal)).errcode !== 0) return
       record.current[key] = on
       refresh()
     })
 
   const updateFoodTime = async (): Promise<void> => {
-    const minutes = await nav.pushNamed<unknown>('shop_peak_time', record.current.out_food_time)
+    const minutes = await scope.wait(nav.pushNamed<unknown>('shop_peak_time', record.current.out_food_time))
     if (typeof minutes !== 'number' || !Number.isInteger(minutes)) return
     record.current.out_food_time = minutes
     refresh()
@@ -231,53 +233,55 @@ export function ShopEdit(): ReactNode {
   )
   return (
     <Scaffold title="门店设置">
-      <List className="cf-shop-card cf-shop-settings">
-        {arrowRow(
-          '门店头像',
-          updateLogo,
-          <FaceView width={36} height={36} url={c.logo_img_url} radius={6} />,
-          tap.logo,
-        )}
-        {arrowRow('门店名称', updateCompanyName, text(c.company_name), tap.name)}
-        {arrowRow(
-          '营业时间',
-          updateBusinessTime,
-          `${text(c.business_begin_time)} - ${text(c.business_end_time)}`,
-          tap.time,
-        )}
-        {arrowRow(
-          '营业状态',
-          shopStatus,
-          c.is_business === true ? companyStatus(GREEN, '营业中') : companyStatus(RED, '打烊'),
-          tap.state,
-        )}
-        {arrowRow('门店承诺出餐时长', () => void updateFoodTime(), `${c.out_food_time ?? ''}分钟`)}
-        {switchRow('是否自动接单', 'is_auto_accept_order', tap.auto)}
-        {switchRow('到店自取', 'is_pickstore', tap.pick)}
-        {arrowRow('门店号码', updateContactNumber, text(c.contact_number), tap.phone)}
-        {arrowRow('联系邮箱', updateEmail, text(c.email), tap.email)}
-        {arrowRow('门店海报', updateBanner)}
-        {arrowRow('门店环境', () => void nav.pushNamed('shop_photo'))}
-        {arrowRow('营业执照号/食品经营许可证', () => openShopSafe(nav, record.current))}
-        {arrowRow('门店公告', updateNotices, undefined, tap.notice)}
-        <List.Item
-          description={ASK_SERVICE}
-          extra={
-            <div className="cf-shop-two-lines">
-              <div>{text(c.category_name)}</div>
-              <div className="cf-shop-grey">{text(c.sub_category_name)}</div>
-            </div>
-          }
-        >
-          经营类型
-        </List.Item>
-        {addressItem(c)}
-        {c.brand !== undefined && (
-          <List.Item description={ASK_SERVICE} extra={text(c.brand.brand_name)}>
-            门店品牌
+      <RecordGate loading={loading}>
+        <List className="cf-shop-card cf-shop-settings">
+          {arrowRow(
+            '门店头像',
+            updateLogo,
+            <FaceView width={36} height={36} url={c.logo_img_url} radius={6} />,
+            tap.logo,
+          )}
+          {arrowRow('门店名称', updateCompanyName, text(c.company_name), tap.name)}
+          {arrowRow(
+            '营业时间',
+            updateBusinessTime,
+            `${text(c.business_begin_time)} - ${text(c.business_end_time)}`,
+            tap.time,
+          )}
+          {arrowRow(
+            '营业状态',
+            shopStatus,
+            c.is_business === true ? companyStatus(GREEN, '营业中') : companyStatus(RED, '打烊'),
+            tap.state,
+          )}
+          {arrowRow('门店承诺出餐时长', () => void updateFoodTime(), `${c.out_food_time ?? ''}分钟`)}
+          {switchRow('是否自动接单', 'is_auto_accept_order', tap.auto)}
+          {switchRow('到店自取', 'is_pickstore', tap.pick)}
+          {arrowRow('门店号码', updateContactNumber, text(c.contact_number), tap.phone)}
+          {arrowRow('联系邮箱', updateEmail, text(c.email), tap.email)}
+          {arrowRow('门店海报', updateBanner)}
+          {arrowRow('门店环境', () => void nav.pushNamed('shop_photo'))}
+          {arrowRow('营业执照号/食品经营许可证', () => openShopSafe(nav, record.current))}
+          {arrowRow('门店公告', updateNotices, undefined, tap.notice)}
+          <List.Item
+            description={ASK_SERVICE}
+            extra={
+              <div className="cf-shop-two-lines">
+                <div>{text(c.category_name)}</div>
+                <div className="cf-shop-grey">{text(c.sub_category_name)}</div>
+              </div>
+            }
+          >
+            经营类型
           </List.Item>
-        )}
-      </List>
+          {addressItem(c)}
+          {c.brand !== undefined && (
+            <List.Item description={ASK_SERVICE} extra={text(c.brand.brand_name)}>
+              门店品牌
+            </List.Item>
+          )}
+        </List>
+      </RecordGate>
     </Scaffold>
   )
 }

@@ -7,7 +7,7 @@ import { EnterpriseAPI } from '../../http/enterprise_api'
 import type { Company } from '../../json/company'
 import { logFailure } from '../../util/log_failure'
 import { getImgByGallery } from '../../widget/image_pick'
-import type { TextEditArgs } from '../../widget/text_edit'
+import { savedBy, type TextEditArgs } from '../../widget/text_edit'
 import { hasPicture } from '../../widget/upload_button'
 
 /** The poster and safety-file pages read their route's argument this long after they open. */
@@ -55,10 +55,10 @@ export function uploadedAddress(reply: Envelope): string | undefined {
  * One picture from the gallery, uploaded: its stored address, or nothing when the gallery gave no
  * picture or the reply has no address. A failed upload rejects.
  */
-export async function pickAndUpload(isCrop: boolean): Promise<string | undefined> {
+export async function pickAndUpload(isCrop: boolean, signal?: AbortSignal): Promise<string | undefined> {
   const path = await getImgByGallery({ isCrop })
   if (path === '') return undefined
-  return uploadedAddress(await CommonAPI.uploadFile(path))
+  return uploadedAddress(await CommonAPI.uploadFile(path, undefined, signal))
 }
 
 /**
@@ -76,15 +76,20 @@ export async function replaceLogo(record: () => Company, shown: () => void): Pro
   await saveThenDeleteReplaced(() => EnterpriseAPI.saveLogo(url), before, url)
 }
 
-/** A text edited on "text_edit" and sent with `save`: the text once the server took it, else nothing. */
+/**
+ * A text edited on "text_edit" and sent with `save` from there: the text once the server took it,
+ * else nothing. A refused text stays in the editor with the server's message.
+ */
 export async function editAndSave(
   nav: NavigatorState,
   args: TextEditArgs,
   save: (text: string) => Promise<Envelope>,
 ): Promise<string | undefined> {
-  const text = await nav.pushNamed<unknown>('text_edit', args)
-  if (typeof text !== 'string') return undefined
-  return (await save(text)).errcode === 0 ? text : undefined
+  const text = await nav.pushNamed<unknown>('text_edit', {
+    ...args,
+    save: async (t: string) => savedBy(await save(t)),
+  })
+  return typeof text === 'string' ? text : undefined
 }
 
 /**

@@ -8,8 +8,7 @@ import { confirmPopup } from '../../widget/confirm_popup'
 import { LineIcon } from '../../widget/icons'
 import { Scaffold } from '../../widget/scaffold'
 import { SwipeAwayCard } from '../../widget/swipe_away_card'
-import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction, useLatest, usePageScope } from '../../widget/use_request'
 import { pickFoodMinutes } from './peaktime_edit'
 import './shop.css'
 
@@ -34,28 +33,29 @@ export function ShopPeakTime(): ReactNode {
   const { args } = useRoute()
   const nav = useNavigator()
   const close = useCloseSelf<number>()
-  const mounted = useMounted()
+  const scope = usePageScope()
+  const latest = useLatest()
   // read at once: a card showing 0 for a second could be saved as 0
   const [minutes, setMinutes] = useState(() => minutesArg(args))
   const [periods, setPeriods] = useState<JsonMap[]>([])
-  const save = useOneTap()
+  const save = useAction()
 
   const updateList = useCallback(async (): Promise<void> => {
     try {
-      const reply = await EnterpriseAPI.getPeakTime()
-      if (reply.errcode !== 0 || !Array.isArray(reply.data) || !mounted.current) return
+      const reply = await latest.run((signal) => EnterpriseAPI.getPeakTime(signal))
+      if (reply.errcode !== 0 || !Array.isArray(reply.data)) return
       setPeriods(reply.data.filter(isJsonMap))
     } catch (e) {
       logFailure('peak periods not loaded', e)
     }
-  }, [mounted])
+  }, [latest])
 
   useEffect(() => {
     void updateList()
   }, [updateList])
 
   const addPeriod = async (): Promise<void> => {
-    const saved = await nav.pushNamed('peak_time_edit')
+    const saved = await scope.wait(nav.pushNamed('peak_time_edit'))
     if (saved !== undefined) await updateList()
   }
 
@@ -70,9 +70,9 @@ export function ShopPeakTime(): ReactNode {
     if (id === undefined) return false
     if (!(await confirmPopup('是否确认删除？'))) return false
     try {
-      const reply = await EnterpriseAPI.deletePeakTime(String(id))
+      const reply = await scope.call((signal) => EnterpriseAPI.deletePeakTime(String(id), signal))
       if (reply.errcode !== 0) return false
-      if (mounted.current) setPeriods((list) => list.filter((p) => timeId(p) !== id))
+      setPeriods((list) => list.filter((p) => timeId(p) !== id))
       return true
     } catch (e) {
       logFailure('peak period not deleted', e)
@@ -83,8 +83,8 @@ export function ShopPeakTime(): ReactNode {
   const saveMinutes = (): void => {
     const sent = minutes
     void save
-      .run(async () => {
-        if ((await EnterpriseAPI.saveFoodTime(sent)).errcode === 0) close(sent)
+      .run(async (signal) => {
+        if ((await EnterpriseAPI.saveFoodTime(sent, signal)).errcode === 0) close(sent)
       })
       .catch((e: unknown) => logFailure('food-out minutes not saved', e))
   }

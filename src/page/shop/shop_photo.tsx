@@ -6,8 +6,7 @@ import { confirmPopup } from '../../widget/confirm_popup'
 import { ClearIcon } from '../../widget/icons'
 import { Scaffold } from '../../widget/scaffold'
 import { NoFoundView } from '../../widget/small_views'
-import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction, useLatest, usePageScope } from '../../widget/use_request'
 import { pickAndUpload } from './shop_openers'
 import './shop.css'
 
@@ -19,20 +18,21 @@ export function photoId(photo: JsonMap): number | undefined {
 
 /** "门店环境": the shop's photos, three to a row; "上传" adds one, a tile's icon deletes it. */
 export function ShopPhoto(): ReactNode {
-  const mounted = useMounted()
+  const scope = usePageScope()
+  const latest = useLatest()
   const [photos, setPhotos] = useState<JsonMap[]>([])
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(() => new Set())
-  const upload = useOneTap()
+  const upload = useAction()
 
   const updatePhotos = useCallback(async (): Promise<void> => {
     try {
-      const reply = await EnterpriseAPI.getPhoto()
-      if (reply.errcode !== 0 || !mounted.current) return
+      const reply = await latest.run((signal) => EnterpriseAPI.getPhoto(signal))
+      if (reply.errcode !== 0) return
       setPhotos(Array.isArray(reply.data) ? reply.data.filter(isJsonMap) : [])
     } catch (e) {
       logFailure('shop photos not loaded', e)
     }
-  }, [mounted])
+  }, [latest])
 
   useEffect(() => {
     void updatePhotos()
@@ -40,10 +40,10 @@ export function ShopPhoto(): ReactNode {
 
   const uploadPhoto = (): void => {
     void upload
-      .run(async () => {
-        const url = await pickAndUpload(true)
+      .run(async (signal) => {
+        const url = await pickAndUpload(true, signal)
         if (url === undefined) return
-        if ((await EnterpriseAPI.savePhoto(url)).errcode === 0) await updatePhotos()
+        if ((await EnterpriseAPI.savePhoto(url, signal)).errcode === 0) await updatePhotos()
       })
       .catch((e: unknown) => logFailure('shop photo not added', e))
   }
@@ -61,12 +61,12 @@ export function ShopPhoto(): ReactNode {
       })
     mark(true)
     try {
-      const reply = await EnterpriseAPI.deletePhoto(String(id))
-      if (reply.errcode === 0 && mounted.current) setPhotos((list) => list.filter((p) => photoId(p) !== id))
+      const reply = await scope.call((signal) => EnterpriseAPI.deletePhoto(String(id), signal))
+      if (reply.errcode === 0) setPhotos((list) => list.filter((p) => photoId(p) !== id))
     } catch (e) {
       logFailure('shop photo not deleted', e)
     } finally {
-      if (mounted.current) mark(false)
+      mark(false)
     }
   }
 

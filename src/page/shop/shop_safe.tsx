@@ -7,8 +7,7 @@ import { logFailure } from '../../util/log_failure'
 import { dp } from '../../util/screen'
 import { Scaffold } from '../../widget/scaffold'
 import { uploadButton } from '../../widget/upload_button'
-import { useMounted } from '../../widget/use_mounted'
-import { useOneTap } from '../../widget/use_one_tap'
+import { useAction } from '../../widget/use_request'
 import { ARGUMENT_DELAY_MS, deletePicture, FreshUploads, pickAndUpload } from './shop_openers'
 import './shop.css'
 
@@ -26,14 +25,13 @@ const present = (url: string | undefined): url is string => typeof url === 'stri
 export function ShopSafe(): ReactNode {
   const { args } = useRoute()
   const close = useCloseSelf()
-  const mounted = useMounted()
   const record = useRef<Company>(Company.create())
   // what the stored shop may still point at until "保存" is accepted
   const found = useRef<readonly (string | undefined)[]>([])
   const fresh = useRef(new FreshUploads())
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const take = useOneTap()
-  const save = useOneTap()
+  const take = useAction()
+  const save = useAction()
 
   useEffect(() => {
     const timer = setTimeout(() => {
@@ -48,13 +46,13 @@ export function ShopSafe(): ReactNode {
 
   const takeLicence = (key: LicenceKey): void => {
     void take
-      .run(async () => {
-        const next = await pickAndUpload(false)
+      .run(async (signal) => {
+        const next = await pickAndUpload(false, signal)
         if (next === undefined) return
         const rec = record.current
         fresh.current.replace(rec[key], next)
         rec[key] = next
-        if (mounted.current) rebuild()
+        rebuild()
       })
       .catch((e: unknown) => logFailure('licence not uploaded', e))
   }
@@ -63,10 +61,10 @@ export function ShopSafe(): ReactNode {
 
   const saveImg = (): void => {
     void save
-      .run(async () => {
+      .run(async (signal) => {
         const { busincess_img_url: business, licence_img_url: licence } = record.current
         if (!present(business) || !present(licence)) return
-        const reply = await EnterpriseAPI.saveSafeFile(business, licence)
+        const reply = await EnterpriseAPI.saveSafeFile(business, licence, signal)
         if (reply.errcode === 0) {
           const kept = new Set([business, licence])
           for (const old of new Set(found.current)) {

@@ -8,7 +8,7 @@ import { logFailure } from '../../util/log_failure'
 import { sp } from '../../util/screen'
 import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
-import { useMounted } from '../../widget/use_mounted'
+import { usePageScope } from '../../widget/use_request'
 import { CategoryList } from './category_list'
 import './shop_type.css'
 
@@ -40,7 +40,7 @@ type Props = {
 /** The shop's business categories: a required main and an optional secondary path of three levels. */
 export function ShopType({ type = 1 }: Props): ReactNode {
   const close = useCloseSelf<JsonMap>()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [top, setTop] = useState<readonly ProductCategory[]>([])
   const [tab, setTab] = useState('0')
   // the stored choices; switching tabs never touches them
@@ -49,12 +49,12 @@ export function ShopType({ type = 1 }: Props): ReactNode {
 
   useEffect(() => {
     const load = async (): Promise<void> => {
-      const reply = await CategoryAPI.category(type)
-      if (reply.data === undefined || reply.data === null || !mounted.current) return
+      const reply = await scope.call((signal) => CategoryAPI.category(type, signal))
+      if (reply.data === undefined || reply.data === null) return
       setTop(CategoryListJson.fromJson(reply.data).list)
     }
     load().catch((e: unknown) => logFailure('business categories not loaded', e))
-  }, [type, mounted])
+  }, [type, scope])
 
   const done = (): void => {
     if (main.current === undefined) {

@@ -12,8 +12,7 @@ import { showToast } from '../../../util/toast'
 import { openPopup, useCloseSelf as usePopupClose } from '../../../widget/popup_route'
 import { RouteDialog } from '../../../widget/route_dialog'
 import { Scaffold } from '../../../widget/scaffold'
-import { useMounted } from '../../../widget/use_mounted'
-import { useOneTap } from '../../../widget/use_one_tap'
+import { useAction, usePageScope } from '../../../widget/use_request'
 import { EcommerceDeliverySetting } from '../lazy_pages'
 import { EcommerceOrderInfo } from './order_info'
 import { consigneeOf, linesOf, orderIdOf, type ShipCompany, shipCompaniesOf, shippingOf } from './order_maps'
@@ -36,8 +35,8 @@ function scanBarcode(nav: NavigatorState): Promise<unknown> {
 export function EcommerceDeliveryEdit({ order }: { order: JsonMap }): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<boolean>()
-  const mounted = useMounted()
-  const tap = useOneTap()
+  const scope = usePageScope()
+  const tap = useAction()
   const [initial] = useState(() => shippingOf(order))
   const [chosen, setChosen] = useState<ShipCompany>({ id: initial.id, name: initial.name })
   const [number, setNumber] = useState(initial.number)
@@ -49,29 +48,31 @@ export function EcommerceDeliveryEdit({ order }: { order: JsonMap }): ReactNode 
 
   useEffect(() => {
     const loadData = async (): Promise<void> => {
-      const reply = await EcommerceAPI.shippingCompanyList()
-      if (!reply || !mounted.current) return
+      const reply = await scope.call((signal) => EcommerceAPI.shippingCompanyList(signal))
+      if (!reply) return
       const data = reply.data
       if (Array.isArray(data) && data.length > 0) {
         setCompanies(shipCompaniesOf(data))
         return
       }
-      if (await askForTemplates()) {
+      if (await scope.wait(askForTemplates())) {
         // the list is not asked for again: the menu stays empty until the page is opened anew
         void nav.pushPage(() => <EcommerceDeliverySetting />, { name: 'delivery_setting' })
       }
     }
     loadData().catch((e: unknown) => logFailure('shipping companies not loaded', e))
-  }, [nav, mounted])
+  }, [nav, scope])
 
   const openMenu = async (): Promise<void> => {
     const button = menuButton.current
     if (companies.length === 0 || !button) return
-    const picked = await openPopup<ShipCompany>(
-      () => <CompanyMenu companies={companies} anchor={anchorOf(button)} />,
-      'ship_company_menu',
+    const picked = await scope.wait(
+      openPopup<ShipCompany>(
+        () => <CompanyMenu companies={companies} anchor={anchorOf(button)} />,
+        'ship_company_menu',
+      ),
     )
-    if (picked && mounted.current) setChosen(picked)
+    if (picked) setChosen(picked)
   }
 
   // one scanner at a time: a second tap while it opens would start the camera twice
@@ -80,8 +81,8 @@ export function EcommerceDeliveryEdit({ order }: { order: JsonMap }): ReactNode 
     if (scanning.current) return
     scanning.current = true
     try {
-      const text = await scanBarcode(nav)
-      if (typeof text === 'string' && text !== '' && mounted.current) setNumber(text)
+      const text = await scope.wait(scanBarcode(nav))
+      if (typeof text === 'string' && text !== '') setNumber(text)
     } finally {
       scanning.current = false
     }
@@ -101,9 +102,9 @@ export function EcommerceDeliveryEdit({ order }: { order: JsonMap }): ReactNode 
     const orderId = orderIdOf(order)
     if (orderId === undefined) return
     tap
-      .run(() => EcommerceAPI.shippingOut(orderId, chosen.id, number))
+      .run((signal) => EcommerceAPI.shippingOut(orderId, chosen.id, number, signal))
       .then((reply) => {
-        if (reply && mounted.current) close(true)
+        if (reply) close(true)
       })
       .catch((e: unknown) => logFailure('order not shipped', e))
   }

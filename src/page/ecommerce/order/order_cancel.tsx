@@ -4,8 +4,7 @@ import { useCloseSelf } from '../../../app/navigator'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { logFailure } from '../../../util/log_failure'
 import { Scaffold } from '../../../widget/scaffold'
-import { useMounted } from '../../../widget/use_mounted'
-import { useOneTap } from '../../../widget/use_one_tap'
+import { useAction } from '../../../widget/use_request'
 import './eorder.css'
 
 export const CANCEL_REASONS = ['经双方协商取消订单', '商品无库存', '其他原因'] as const
@@ -23,16 +22,15 @@ export function toggleReason(picked: readonly string[], reason: string): string[
 /** Cancels a paid order with one or more reasons and a message; closes with true once accepted. */
 export function EcommerceOrderCancel({ orderId }: { orderId: number }): ReactNode {
   const close = useCloseSelf<boolean>()
-  const mounted = useMounted()
-  const tap = useOneTap()
+  const tap = useAction()
   const [picked, setPicked] = useState<string[]>([])
   const [remark, setRemark] = useState('')
 
   const save = (): void => {
     tap
-      .run(() => EcommerceAPI.orderCancel(orderId, cancelReasonText(picked), remark))
+      .run((signal) => EcommerceAPI.orderCancel(orderId, cancelReasonText(picked), remark, signal))
       .then((reply) => {
-        if (reply && mounted.current) close(true)
+        if (reply) close(true)
       })
       .catch((e: unknown) => logFailure('order not cancelled', e))
   }

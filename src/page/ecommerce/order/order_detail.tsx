@@ -9,7 +9,7 @@ import { logFailure } from '../../../util/log_failure'
 import { dp } from '../../../util/screen'
 import { showToast } from '../../../util/toast'
 import { Scaffold } from '../../../widget/scaffold'
-import { useMounted } from '../../../widget/use_mounted'
+import { useLatest } from '../../../widget/use_request'
 import { EcommerceOrderInfo } from './order_info'
 import { DeliveryButton } from './order_item'
 import { linesOf, orderIdOf, stateRule, textOf } from './order_maps'
@@ -33,15 +33,15 @@ function copyAddress(address: string): void {
 
 /** One order by its state; loads on opening and after each cancel or shipment made from it. */
 export function EcommerceOrderDetail({ order }: { order: JsonMap }): ReactNode {
-  const mounted = useMounted()
+  const latest = useLatest()
   const [detail, setDetail] = useState<JsonMap>({})
   const orderId = orderIdOf(order)
 
   const loadData = useCallback(async (): Promise<void> => {
     if (orderId === undefined) return
-    const reply = await EcommerceAPI.orderDetail(orderId)
-    if (reply && isJsonMap(reply.data) && mounted.current) setDetail(reply.data)
-  }, [orderId, mounted])
+    const reply = await latest.run((signal) => EcommerceAPI.orderDetail(orderId, signal))
+    if (reply && isJsonMap(reply.data)) setDetail(reply.data)
+  }, [orderId, latest])
 
   const reload = useCallback((): void => {
     loadData().catch((e: unknown) => logFailure('order detail not loaded', e))

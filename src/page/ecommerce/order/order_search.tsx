@@ -7,19 +7,18 @@ import { logFailure } from '../../../util/log_failure'
 import { dp } from '../../../util/screen'
 import { showToast } from '../../../util/toast'
 import { Scaffold } from '../../../widget/scaffold'
-import { useMounted } from '../../../widget/use_mounted'
+import { useLatest } from '../../../widget/use_request'
 import { EcommerceOrderItem } from './order_item'
 import './eorder.css'
 
 /** Finds orders by their number: the first 20 that the server returns, cards that open nothing. */
 export function EcommerceOrderSearch(): ReactNode {
-  const mounted = useMounted()
   const [text, setText] = useState('')
   const [results, setResults] = useState<readonly JsonMap[]>([])
   const textRef = useRef(text)
   textRef.current = text
   // only the reply to the latest search is shown: an earlier one would show another text's results
-  const latest = useRef(0)
+  const latest = useLatest()
 
   const loadData = async (): Promise<void> => {
     const keyword = textRef.current
@@ -27,9 +26,8 @@ export function EcommerceOrderSearch(): ReactNode {
       showToast('请输入订单编号')
       return
     }
-    const ticket = ++latest.current
-    const reply = await EcommerceAPI.orderQueryList(1, 20, 0, { keyword })
-    if (!reply || ticket !== latest.current || !mounted.current) return
+    const reply = await latest.run((signal) => EcommerceAPI.orderQueryList(1, 20, 0, { keyword }, signal))
+    if (!reply) return
     const rows = reply.list
     setResults(Array.isArray(rows) ? rows.filter(isJsonMap) : [])
   }

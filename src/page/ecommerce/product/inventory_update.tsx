@@ -5,10 +5,10 @@ import { Product } from '../../../json'
 import { isJsonMap, type JsonMap, setNumber } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { openPopup, useCloseSelf } from '../../../widget/popup_route'
+import { RecordGate } from '../../../widget/record_gate'
 import { RouteDialog } from '../../../widget/route_dialog'
 import { Scaffold } from '../../../widget/scaffold'
-import { useMounted } from '../../../widget/use_mounted'
-import { useOneTap } from '../../../widget/use_one_tap'
+import { useAction, usePageScope } from '../../../widget/use_request'
 import { ECommerceProductInfo } from './product_info'
 import { intId, sizesOf, sizeText } from './sizes'
 import '../order/eorder.css'
@@ -29,28 +29,32 @@ const filterStock = integerFilter()
 
 /** "更新商品库存": the stock of each of a product's sizes, set one size at a time. */
 export function EcommerceInventoryUpdate({ productId }: { productId?: number }): ReactNode {
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [product, setProduct] = useState<Product>(() => Product.create())
   const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const [loading, setLoading] = useState(() => intId(productId) !== undefined)
 
   useEffect(() => {
     const id = intId(productId)
     if (id === undefined) return
     const loadProductData = async (): Promise<void> => {
-      const reply = await EcommerceAPI.productDetail(id)
-      if (reply && isJsonMap(reply.data) && mounted.current) setProduct(Product.fromJson(reply.data))
+      const reply = await scope.call((signal) => EcommerceAPI.productDetail(id, signal))
+      if (reply && isJsonMap(reply.data)) setProduct(Product.fromJson(reply.data))
     }
-    loadProductData().catch((e: unknown) => logFailure('product not loaded', e))
-  }, [productId, mounted])
+    loadProductData()
+      .catch((e: unknown) => logFailure('product not loaded', e))
+      // the sizes show once the product is in
+      .finally(() => setLoading(false))
+  }, [productId, scope])
 
   const showUpdateDialog = (size: JsonMap): void => {
     const save = async (qty: number): Promise<boolean> => {
       const sizeId = intId(size.size_id)
       if (sizeId === undefined) return false
-      const reply = await EcommerceAPI.updateStock(sizeId, qty)
+      const reply = await scope.call((signal) => EcommerceAPI.updateStock(sizeId, qty, signal))
       if (!reply) return false
       setNumber(size, 'qty', qty, false)
-      if (mounted.current) redraw()
+      redraw()
       return true
     }
     void openPopup(() => <StockDialog start={sizeText(size, 'qty')} save={save} />, 'stock_dialog')
@@ -58,30 +62,36 @@ export function EcommerceInventoryUpdate({ productId }: { productId?: number }):
 
   return (
     <Scaffold title="更新商品库存">
-      <div className="cf-ep-page">
-        <div className="cf-eo-card">
-          <ECommerceProductInfo product={product} />
-        </div>
-        <div className="cf-ep-label">规格类型</div>
-        {sizesOf(product).map((size, i) => (
-          <div key={`${i}:${String(size.size_id)}`} className="cf-eo-card cf-ep-size" data-testid="size-card">
-            <div className="cf-ep-size-head">
-              <span>规格</span>
-              <button
-                type="button"
-                className="cf-eo-outline-button cf-ep-outline"
-                onClick={() => showUpdateDialog(size)}
-              >
-                更新库存
-              </button>
-            </div>
-            <div className="cf-ep-divider" />
-            <SizeRow label="规格" value={`${sizeText(size, 'size_name')} ${sizeText(size, 'weight')}KG`} />
-            <SizeRow label="销量" value={`${sizeText(size, 'sale_qty')}件`} />
-            <SizeRow label="剩余库存" value={`${sizeText(size, 'qty')}件`} />
+      <RecordGate loading={loading}>
+        <div className="cf-ep-page">
+          <div className="cf-eo-card">
+            <ECommerceProductInfo product={product} />
           </div>
-        ))}
-      </div>
+          <div className="cf-ep-label">规格类型</div>
+          {sizesOf(product).map((size, i) => (
+            <div
+              key={`${i}:${String(size.size_id)}`}
+              className="cf-eo-card cf-ep-size"
+              data-testid="size-card"
+            >
+              <div className="cf-ep-size-head">
+                <span>规格</span>
+                <button
+                  type="button"
+                  className="cf-eo-outline-button cf-ep-outline"
+                  onClick={() => showUpdateDialog(size)}
+                >
+                  更新库存
+                </button>
+              </div>
+              <div className="cf-ep-divider" />
+              <SizeRow label="规格" value={`${sizeText(size, 'size_name')} ${sizeText(size, 'weight')}KG`} />
+              <SizeRow label="销量" value={`${sizeText(size, 'sale_qty')}件`} />
+              <SizeRow label="剩余库存" value={`${sizeText(size, 'qty')}件`} />
+            </div>
+          ))}
+        </div>
+      </RecordGate>
     </Scaffold>
   )
 }
@@ -99,7 +109,7 @@ function SizeRow({ label, value }: { label: string; value: string }): ReactNode 
 function StockDialog({ start, save }: { start: string; save: (qty: number) => Promise<boolean> }): ReactNode {
   const close = useCloseSelf()
   const [text, setText] = useState(start)
-  const tap = useOneTap()
+  const tap = useAction()
 
   const confirm = (): void => {
     const qty = readStock(text)

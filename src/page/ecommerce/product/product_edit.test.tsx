@@ -245,3 +245,31 @@ describe('EcommerceProductEdit: the category', () => {
     expect(within(page).getByTestId('category').textContent).toBe('B,A,')
   })
 })
+
+describe('EcommerceProductEdit: before the product has loaded', () => {
+  it('offers nothing to change; a picture uploaded once it is in joins the loaded carousel', async () => {
+    const detail = held(() => rawData(SAVED_PRODUCT))
+    serveDetail(() => detail.reply())
+    const uploads = distinctUploads()
+    const requests = recordRequests()
+    await openPage<number>(() => <EcommerceProductEdit productId={601} />)
+    const page = pageRoute()
+    expect(await within(page).findByRole('status')).toBeInTheDocument()
+    expect(within(page).queryByRole('button', { name: '上传轮播图' })).toBeNull()
+    expect(within(page).queryByRole('button', { name: '确认保存' })).toBeNull()
+    expect(within(page).getByRole('button', { name: '删除' })).toBeDisabled()
+    await act(async () => detail.release())
+    await waitFor(() => expect(nameField(page).value).toBe('凤梨'))
+    nextPick()
+    await userEvent.click(within(page).getByRole('button', { name: '上传轮播图' }))
+    await within(page).findByText('上传图片 \n3/5', { normalizer: (t) => t })
+    await userEvent.type(nameField(page), '罐头')
+    await userEvent.click(saveButton(page))
+    await waitFor(() => expect(saves(requests)[0]?.body).toBeDefined())
+    expect(saves(requests)[0]?.body).toMatchObject({
+      product_id: 601,
+      product_name: '凤梨罐头',
+      banners: ['https://img.example/b1.png', 'https://img.example/b2.png', uploads[0]],
+    })
+  })
+})

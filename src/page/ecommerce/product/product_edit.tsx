@@ -11,10 +11,10 @@ import { showToast } from '../../../util/toast'
 import { confirmPopup } from '../../../widget/confirm_popup'
 import { GlobalImageView, RequireText } from '../../../widget/global_widget'
 import { ClearIcon } from '../../../widget/icons'
+import { RecordGate } from '../../../widget/record_gate'
 import { Scaffold } from '../../../widget/scaffold'
 import { uploadButton } from '../../../widget/upload_button'
-import { useMounted } from '../../../widget/use_mounted'
-import { useOneTap } from '../../../widget/use_one_tap'
+import { type Action, useAction, usePageScope } from '../../../widget/use_request'
 import { ArrowIcon } from '../../product/icons'
 import { pickAndUpload } from '../../shop/shop_openers'
 import {
@@ -50,33 +50,39 @@ type Errors = { name?: string; contents?: string }
 export function EcommerceProductEdit({ productId }: { productId?: number }): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<number>()
-  const mounted = useMounted()
+  const scope = usePageScope()
   // One record while the page is open: the size pages change it in place; a counter redraws.
   const [product, setProduct] = useState<Product>(() => Product.create())
   const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const [loading, setLoading] = useState(() => intId(productId) !== undefined)
   const [name, setName] = useState('')
   const [contents, setContents] = useState('')
   const [errors, setErrors] = useState<Errors>({})
-  const saving = useOneTap()
-  const deleting = useOneTap()
-  const cover = useOneTap()
-  const banner = useOneTap()
-  const photo = useOneTap()
+  const saving = useAction()
+  const deleting = useAction()
+  const cover = useAction()
+  const banner = useAction()
+  const photo = useAction()
   const contentsRef = useRef<TextAreaRef>(null)
 
   useEffect(() => {
     const id = intId(productId)
     if (id === undefined) return
+    // The form opens once the product is in: nothing uploaded or typed before is then dropped.
     const loadProductData = async (): Promise<void> => {
-      const reply = await EcommerceAPI.productDetail(id)
-      if (!reply || !isJsonMap(reply.data) || !mounted.current) return
-      const loaded = Product.fromJson(reply.data)
-      setProduct(loaded)
-      setName(loaded.product_name ?? '')
-      setContents(loaded.contents ?? '')
+      try {
+        const reply = await scope.call((signal) => EcommerceAPI.productDetail(id, signal))
+        if (!reply || !isJsonMap(reply.data)) return
+        const loaded = Product.fromJson(reply.data)
+        setProduct(loaded)
+        setName(loaded.product_name ?? '')
+        setContents(loaded.contents ?? '')
+      } finally {
+        setLoading(false)
+      }
     }
     loadProductData().catch((e: unknown) => logFailure('product not loaded', e))
-  }, [productId, mounted])
+  }, [productId, scope])
 
   const after = (what: string, task: () => Promise<void>): void => {
     task().catch((e: unknown) => logFailure(what, e))
@@ -84,26 +90,26 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
 
   const uploadImg = (): void =>
     after('cover not uploaded', async () => {
-      await cover.run(async () => {
-        const url = await pickAndUpload(false)
+      await cover.run(async (signal) => {
+        const url = await pickAndUpload(false, signal)
         if (url === undefined) return
         product.img_url = url
-        if (mounted.current) redraw()
+        redraw()
       })
     })
 
-  const uploadTo = (key: PictureList, guard: ReturnType<typeof useOneTap>): void =>
+  const uploadTo = (key: PictureList, guard: Action): void =>
     after('picture not uploaded', async () => {
       // one upload at a time, so that two together can't pass the count
-      await guard.run(async () => {
+      await guard.run(async (signal) => {
         if (pictureCount(product, key) >= MAX_PICTURES) {
           showToast('图片不能超过5张')
           return
         }
-        const url = await pickAndUpload(false)
+        const url = await pickAndUpload(false, signal)
         if (url === undefined) return
         addPicture(product, key, url)
-        if (mounted.current) redraw()
+        redraw()
       })
     })
 
@@ -118,7 +124,7 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
           after('picture not removed', async () => {
             if (!(await confirmPopup('确认删除该图片吗？'))) return
             remove()
-            if (mounted.current) redraw()
+            redraw()
           })
         }
       >
@@ -136,7 +142,7 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
     heading: string,
     tileLabel: string,
     uploadLabel: string,
-    guard: ReturnType<typeof useOneTap>,
+    guard: Action,
     upload: () => void,
   ): ReactNode => (
     <>
@@ -163,7 +169,7 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
       const path = await nav.pushPage(() => <ProductType args={product.category_name} type={2} />, {
         name: 'ecommerce_product_type',
       })
-      if (applyEcommerceCategory(product, path) && mounted.current) redraw()
+      if (applyEcommerceCategory(product, path)) redraw()
     })
 
   const selectSize = (): void =>
@@ -171,12 +177,12 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
       await nav.pushPage(() => <EcommerceProductSizeDetail product={product} />, {
         name: 'ecommerce_product_size',
       })
-      if (mounted.current) redraw()
+      redraw()
     })
 
   const save = (): void =>
     after('product not saved', async () => {
-      await saving.run(async () => {
+      await saving.run(async (signal) => {
         const problem = saveProblem(product)
         if (problem !== undefined) {
           showToast(problem)
@@ -189,17 +195,17 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
         if (found.name !== undefined || found.contents !== undefined) return
         product.product_name = name
         product.contents = contents
-        const reply = await EcommerceAPI.productSave(Product.toJson(product))
+        const reply = await EcommerceAPI.productSave(Product.toJson(product), signal)
         if (reply) close(1)
       })
     })
 
   const remove = (id: number | undefined): void =>
     after('product not deleted', async () => {
-      await deleting.run(async () => {
+      await deleting.run(async (signal) => {
         if (!(await confirmPopup('删除商品不可恢复，是否确定?'))) return
         if (id === undefined) return
-        const reply = await EcommerceAPI.productDelete(id)
+        const reply = await EcommerceAPI.productDelete(id, signal)
         if (reply) close()
       })
     })
@@ -216,114 +222,116 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
         <button
           type="button"
           className="cf-appbar-action cf-ep-red"
-          disabled={deleting.busy}
+          disabled={deleting.busy || loading}
           onClick={() => remove(intId(productId))}
         >
           删除
         </button>
       }
     >
-      <div className="cf-ep-edit">
-        <div className="cf-ep-section">基础信息</div>
-        <div className="cf-ep-block">
-          <RequireText label="商品封面图 （单图）" />
-          <div className="cf-ep-tiles">
-            {coverUrl !== undefined &&
-              coverUrl !== '' &&
-              previewPhoto(
-                coverUrl,
-                () => {
-                  delete product.img_url
-                },
-                'cover',
-              )}
-            <button
-              type="button"
-              className="cf-ep-upload"
-              aria-label="上传封面图"
-              disabled={cover.busy}
-              onClick={uploadImg}
-            >
-              {uploadButton('上传图片', undefined, TILE)}
-            </button>
-          </div>
-          {pictureList(
-            'banners',
-            ' 商品轮播图（多图）',
-            `上传图片 \n${banners}/${MAX_PICTURES}`,
-            '上传轮播图',
-            banner,
-            uploadBanner,
-          )}
-        </div>
-        <Row label="商品分类" onClick={selectCategory}>
-          <span
-            className={product.category_name === undefined ? 'cf-ep-choice cf-ep-hint' : 'cf-ep-choice'}
-            data-testid="category"
-          >
-            {product.category_name ?? '请选择商品分类'}
-          </span>
-          <ArrowIcon size={dp(16)} color="#BDBDBD" />
-        </Row>
-        <Row label="商品名称" error={errors.name}>
-          <Input
-            className="cf-ep-input"
-            aria-label="商品名称"
-            placeholder="请输入商品名称"
-            value={name}
-            autoCorrect="off"
-            autoCapitalize="off"
-            enterKeyHint="next"
-            onEnterPress={() => contentsRef.current?.focus()}
-            onChange={(v) => {
-              setName(v)
-              setErrors((e) => ({ ...e, name: undefined }))
-            }}
-          />
-        </Row>
-        <div className="cf-ep-section">售卖信息</div>
-        <Row label="商品规格" onClick={selectSize}>
-          <span className="cf-ep-choice" data-testid="size-count">{`${sizes}个规格`}</span>
-          <ArrowIcon size={dp(16)} color="#BDBDBD" />
-        </Row>
-        <div className="cf-ep-section">详细信息</div>
-        <div className="cf-ep-block">
-          {pictureList(
-            'photos',
-            ' 商品详情图（多图）',
-            `上传图片\n${photos}/${MAX_PICTURES}`,
-            '上传详情图',
-            photo,
-            uploadPhotos,
-          )}
-        </div>
-        <div className="cf-ep-block">
-          <RequireText label="商品描述" />
-          <TextArea
-            ref={contentsRef}
-            className="cf-ep-textarea"
-            aria-label="商品描述"
-            placeholder="例如：鸡、淀粉、柠檬"
-            maxLength={50}
-            showCount
-            autoSize={{ minRows: 2, maxRows: 5 }}
-            enterKeyHint="done"
-            value={contents}
-            onChange={(v) => {
-              setContents(v)
-              setErrors((e) => ({ ...e, contents: undefined }))
-            }}
-          />
-          {errors.contents !== undefined && (
-            <div className="cf-ep-error" role="alert">
-              {errors.contents}
+      <RecordGate loading={loading}>
+        <div className="cf-ep-edit">
+          <div className="cf-ep-section">基础信息</div>
+          <div className="cf-ep-block">
+            <RequireText label="商品封面图 （单图）" />
+            <div className="cf-ep-tiles">
+              {coverUrl !== undefined &&
+                coverUrl !== '' &&
+                previewPhoto(
+                  coverUrl,
+                  () => {
+                    delete product.img_url
+                  },
+                  'cover',
+                )}
+              <button
+                type="button"
+                className="cf-ep-upload"
+                aria-label="上传封面图"
+                disabled={cover.busy}
+                onClick={uploadImg}
+              >
+                {uploadButton('上传图片', undefined, TILE)}
+              </button>
             </div>
-          )}
+            {pictureList(
+              'banners',
+              ' 商品轮播图（多图）',
+              `上传图片 \n${banners}/${MAX_PICTURES}`,
+              '上传轮播图',
+              banner,
+              uploadBanner,
+            )}
+          </div>
+          <Row label="商品分类" onClick={selectCategory}>
+            <span
+              className={product.category_name === undefined ? 'cf-ep-choice cf-ep-hint' : 'cf-ep-choice'}
+              data-testid="category"
+            >
+              {product.category_name ?? '请选择商品分类'}
+            </span>
+            <ArrowIcon size={dp(16)} color="#BDBDBD" />
+          </Row>
+          <Row label="商品名称" error={errors.name}>
+            <Input
+              className="cf-ep-input"
+              aria-label="商品名称"
+              placeholder="请输入商品名称"
+              value={name}
+              autoCorrect="off"
+              autoCapitalize="off"
+              enterKeyHint="next"
+              onEnterPress={() => contentsRef.current?.focus()}
+              onChange={(v) => {
+                setName(v)
+                setErrors((e) => ({ ...e, name: undefined }))
+              }}
+            />
+          </Row>
+          <div className="cf-ep-section">售卖信息</div>
+          <Row label="商品规格" onClick={selectSize}>
+            <span className="cf-ep-choice" data-testid="size-count">{`${sizes}个规格`}</span>
+            <ArrowIcon size={dp(16)} color="#BDBDBD" />
+          </Row>
+          <div className="cf-ep-section">详细信息</div>
+          <div className="cf-ep-block">
+            {pictureList(
+              'photos',
+              ' 商品详情图（多图）',
+              `上传图片\n${photos}/${MAX_PICTURES}`,
+              '上传详情图',
+              photo,
+              uploadPhotos,
+            )}
+          </div>
+          <div className="cf-ep-block">
+            <RequireText label="商品描述" />
+            <TextArea
+              ref={contentsRef}
+              className="cf-ep-textarea"
+              aria-label="商品描述"
+              placeholder="例如：鸡、淀粉、柠檬"
+              maxLength={50}
+              showCount
+              autoSize={{ minRows: 2, maxRows: 5 }}
+              enterKeyHint="done"
+              value={contents}
+              onChange={(v) => {
+                setContents(v)
+                setErrors((e) => ({ ...e, contents: undefined }))
+              }}
+            />
+            {errors.contents !== undefined && (
+              <div className="cf-ep-error" role="alert">
+                {errors.contents}
+              </div>
+            )}
+          </div>
+          <button type="button" className="cf-ep-primary cf-ep-save" disabled={saving.busy} onClick={save}>
+            确认保存
+          </button>
         </div>
-        <button type="button" className="cf-ep-primary cf-ep-save" disabled={saving.busy} onClick={save}>
-          确认保存
-        </button>
-      </div>
+      </RecordGate>
     </Scaffold>
   )
 }

@@ -10,8 +10,7 @@ import { ListEmptyView } from '../../../widget/global_widget'
 import { usePagedTabs } from '../../../widget/paged_tabs'
 import { PullRefresh } from '../../../widget/pull_refresh'
 import { Scaffold } from '../../../widget/scaffold'
-import { useMounted } from '../../../widget/use_mounted'
-import { useOneTap } from '../../../widget/use_one_tap'
+import { useAction, usePageScope } from '../../../widget/use_request'
 import { ECommerceProductInfo } from './product_info'
 import { intId } from './sizes'
 import '../order/eorder.css'
@@ -47,7 +46,7 @@ export function tabLoader(status: number): (page: number) => Promise<Product[]> 
 /** "商品管理": the e-commerce products in five tabs by status. */
 export function EcommerceProductList(): ReactNode {
   const nav = useNavigator()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [models] = useState(() =>
     PRODUCT_TABS.map((_, status) => new PaginationListViewModel<Product>(tabLoader(status))),
   )
@@ -61,12 +60,10 @@ export function EcommerceProductList(): ReactNode {
   }, [models])
 
   const addProduct = (): void => {
-    nav
-      .pushPage(() => <EcommerceProductEdit />, { name: 'ecommerce_product_edit' })
+    scope
+      .wait(nav.pushPage(() => <EcommerceProductEdit />, { name: 'ecommerce_product_edit' }))
       // whatever the editor hands back
-      .then(() => {
-        if (mounted.current) models[index].refresh()
-      })
+      .then(() => models[index].refresh())
       .catch((e: unknown) => logFailure('product editor failed', e))
   }
 
@@ -123,16 +120,15 @@ export function EcommerceProductItem({
   reload: () => void
 }): ReactNode {
   const nav = useNavigator()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const status = useOneTap()
+  const status = useAction()
   const id = intId(product.product_id)
 
   const afterClose = (opened: Promise<unknown>, what: string): void => {
-    opened
-      .then(() => {
-        if (mounted.current) reload()
-      })
+    scope
+      .wait(opened)
+      .then(() => reload())
       .catch((e: unknown) => logFailure(what, e))
   }
 
@@ -153,11 +149,10 @@ export function EcommerceProductItem({
     const closed = product.is_closed
     if (typeof closed !== 'boolean' || id === undefined) return
     status
-      .run(() => EcommerceAPI.productStatus(id, !closed))
+      .run((signal) => EcommerceAPI.productStatus(id, !closed, signal))
       .then((reply) => {
         if (!reply) return
         product.is_closed = !closed
-        if (!mounted.current) return
         redraw()
         reload()
       })

@@ -8,8 +8,7 @@ import { logFailure } from '../../../util/log_failure'
 import { confirmPopup } from '../../../widget/confirm_popup'
 import { NoFoundView } from '../../../widget/global_widget'
 import { Scaffold } from '../../../widget/scaffold'
-import { useMounted } from '../../../widget/use_mounted'
-import { useOneTap } from '../../../widget/use_one_tap'
+import { useAction } from '../../../widget/use_request'
 import { intId, keepOneDefault, removeSize, sizesOf, sizeText } from './sizes'
 import '../order/eorder.css'
 import './eproduct.css'
@@ -22,12 +21,9 @@ const ProductSizeEdit = lazyPage(
 /** "设置商品规格": the editor's product's sizes, changed in place; a saved size's deletion is sent at once. */
 export function EcommerceProductSizeDetail({ product }: { product: Product }): ReactNode {
   const nav = useNavigator()
-  const mounted = useMounted()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const deleting = useOneTap()
-  const refresh = (): void => {
-    if (mounted.current) redraw()
-  }
+  const deleting = useAction()
+  const refresh = (): void => redraw()
 
   const after = (what: string, task: () => Promise<void>): void => {
     task().catch((e: unknown) => logFailure(what, e))
@@ -56,12 +52,12 @@ export function EcommerceProductSizeDetail({ product }: { product: Product }): R
 
   const remove = (size: JsonMap): void =>
     after('size not deleted', async () => {
-      await deleting.run(async () => {
+      await deleting.run(async (signal) => {
         if (!(await confirmPopup('确认删除该规格吗？'))) return
         const sizeId = intId(size.size_id)
         if (intId(product.product_id) !== undefined && sizeId !== undefined) {
           // the server holds it: it leaves the list only once the server let it go
-          if (!(await EcommerceAPI.productSizeDelete(sizeId))) return
+          if (!(await EcommerceAPI.productSizeDelete(sizeId, signal))) return
         }
         removeSize(product, size)
         refresh()

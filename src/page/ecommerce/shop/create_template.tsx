@@ -5,9 +5,9 @@ import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { isJsonMap, type JsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { TextRadio } from '../../../widget/global_widget'
+import { RecordGate } from '../../../widget/record_gate'
 import { Scaffold } from '../../../widget/scaffold'
-import { useMounted } from '../../../widget/use_mounted'
-import { useOneTap } from '../../../widget/use_one_tap'
+import { useAction, usePageScope } from '../../../widget/use_request'
 import {
   AMOUNT_FILTERS,
   checkTemplate,
@@ -32,31 +32,32 @@ const STEPPED = 0
  */
 export function CreateTemplate({ id }: { id?: number }): ReactNode {
   const close = useCloseSelf<JsonMap>()
-  const mounted = useMounted()
-  const tap = useOneTap()
+  const scope = usePageScope()
+  const tap = useAction()
   // the map itself goes back: keys the form does not know, and how each number was written
   const map = useRef<JsonMap>(newTemplate())
   // a new template starts with empty fields; a loaded one shows the map's values
   const [texts, setTexts] = useState<TemplateTexts>(EMPTY_TEXTS)
   const [errors, setErrors] = useState<TemplateErrors>({})
   const [fixed, setFixed] = useState<unknown>(true)
+  // the form opens once a template's map is in: nothing typed or chosen before is dropped
+  const [loading, setLoading] = useState(typeof id === 'number' && Number.isSafeInteger(id))
 
   useEffect(() => {
     if (typeof id !== 'number' || !Number.isSafeInteger(id)) return
     const loadData = async (): Promise<void> => {
       try {
-        const reply = await EcommerceAPI.shippingDetail(id)
+        const reply = await scope.call((signal) => EcommerceAPI.shippingDetail(id, signal))
         if (reply && isJsonMap(reply.data)) map.current = reply.data
       } finally {
         // loaded or not, the fields show the map's values (a failed load: the defaults, "0.0")
-        if (mounted.current) {
-          setTexts(templateTexts(map.current))
-          setFixed(map.current.is_fix_ship_price)
-        }
+        setTexts(templateTexts(map.current))
+        setFixed(map.current.is_fix_ship_price)
+        setLoading(false)
       }
     }
     loadData().catch((e: unknown) => logFailure('template not loaded', e))
-  }, [id, mounted])
+  }, [id, scope])
 
   const setText = (field: Field, value: string): void => {
     setTexts((t) => ({ ...t, [field]: value }))
@@ -70,12 +71,12 @@ export function CreateTemplate({ id }: { id?: number }): ReactNode {
 
   const save = (): void => {
     tap
-      .run(async () => {
+      .run(async (signal) => {
         const found = checkTemplate(texts, map.current.is_fix_ship_price)
         setErrors(found)
         if (Object.keys(found).length > 0) return
         writeTemplate(map.current, texts)
-        const reply = await EcommerceAPI.shippingSave(map.current)
+        const reply = await EcommerceAPI.shippingSave(map.current, signal)
         if (reply) close(map.current)
       })
       .catch((e: unknown) => logFailure('template not saved', e))
@@ -130,84 +131,91 @@ export function CreateTemplate({ id }: { id?: number }): ReactNode {
       title="创建模版"
       bottom={
         <div className="cf-es-bottom">
-          <button type="button" className="cf-ep-primary cf-es-save" disabled={tap.busy} onClick={save}>
+          <button
+            type="button"
+            className="cf-ep-primary cf-es-save"
+            disabled={tap.busy || loading}
+            onClick={save}
+          >
             保存
           </button>
         </div>
       }
     >
-      <div className="cf-es-page">
-        <div className="cf-es-card cf-es-form">
-          <div className="cf-es-form-row">
-            <span className="cf-es-form-label">名称</span>
-            {input('name', { hint: '请填写快递名称', label: '名称' })}
+      <RecordGate loading={loading}>
+        <div className="cf-es-page">
+          <div className="cf-es-card cf-es-form">
+            <div className="cf-es-form-row">
+              <span className="cf-es-form-label">名称</span>
+              {input('name', { hint: '请填写快递名称', label: '名称' })}
+            </div>
+            {message('name')}
+            <div className="cf-es-form-row">
+              <span className="cf-es-form-label">发货地址</span>
+              {input('address', { hint: '请填写具体的地址信息', label: '发货地址' })}
+            </div>
+            {message('address')}
+            <div className="cf-es-form-row">
+              <span className="cf-es-form-label">运费设置</span>
+              <span className="cf-es-radios">
+                <TextRadio
+                  value={FIXED}
+                  label="固定价格"
+                  groupValue={fixed === true ? FIXED : fixed === false ? STEPPED : null}
+                  onChange={() => choose(true)}
+                />
+                <TextRadio
+                  value={STEPPED}
+                  label="阶梯计价（重量）"
+                  groupValue={fixed === true ? FIXED : fixed === false ? STEPPED : null}
+                  onChange={() => choose(false)}
+                />
+              </span>
+            </div>
+            {fixed === true && (
+              <>
+                <div className="cf-es-form-row cf-es-amount-row">
+                  {input('fix_ship_price', {
+                    hint: '请填写具体的固定价格',
+                    mode: 'decimal',
+                    label: '固定价格',
+                  })}
+                  <span>元</span>
+                </div>
+                {message('fix_ship_price')}
+              </>
+            )}
+            {fixed === false && (
+              <>
+                <div className="cf-es-form-row cf-es-step-row">
+                  <span>首重量</span>
+                  <span className="cf-es-step-field">
+                    {input('weight', { mode: 'numeric', label: '首重量' })}
+                  </span>
+                  <span>KG以内</span>
+                  <span className="cf-es-step-field">
+                    {input('price', { mode: 'decimal', label: '首重价格' })}
+                  </span>
+                  <span>元</span>
+                </div>
+                {message('weight', 'price')}
+                <div className="cf-es-form-row cf-es-step-row">
+                  <span>续费每</span>
+                  <span className="cf-es-step-field">
+                    {input('xu_zhong', { mode: 'decimal', label: '续重' })}
+                  </span>
+                  <span className="cf-es-pre">{'   KG   '}</span>
+                  <span className="cf-es-step-field">
+                    {input('xu_zhong_price', { mode: 'numeric', label: '续重价格' })}
+                  </span>
+                  <span>元</span>
+                </div>
+                {message('xu_zhong', 'xu_zhong_price')}
+              </>
+            )}
           </div>
-          {message('name')}
-          <div className="cf-es-form-row">
-            <span className="cf-es-form-label">发货地址</span>
-            {input('address', { hint: '请填写具体的地址信息', label: '发货地址' })}
-          </div>
-          {message('address')}
-          <div className="cf-es-form-row">
-            <span className="cf-es-form-label">运费设置</span>
-            <span className="cf-es-radios">
-              <TextRadio
-                value={FIXED}
-                label="固定价格"
-                groupValue={fixed === true ? FIXED : fixed === false ? STEPPED : null}
-                onChange={() => choose(true)}
-              />
-              <TextRadio
-                value={STEPPED}
-                label="阶梯计价（重量）"
-                groupValue={fixed === true ? FIXED : fixed === false ? STEPPED : null}
-                onChange={() => choose(false)}
-              />
-            </span>
-          </div>
-          {fixed === true && (
-            <>
-              <div className="cf-es-form-row cf-es-amount-row">
-                {input('fix_ship_price', {
-                  hint: '请填写具体的固定价格',
-                  mode: 'decimal',
-                  label: '固定价格',
-                })}
-                <span>元</span>
-              </div>
-              {message('fix_ship_price')}
-            </>
-          )}
-          {fixed === false && (
-            <>
-              <div className="cf-es-form-row cf-es-step-row">
-                <span>首重量</span>
-                <span className="cf-es-step-field">
-                  {input('weight', { mode: 'numeric', label: '首重量' })}
-                </span>
-                <span>KG以内</span>
-                <span className="cf-es-step-field">
-                  {input('price', { mode: 'decimal', label: '首重价格' })}
-                </span>
-                <span>元</span>
-              </div>
-              {message('weight', 'price')}
-              <div className="cf-es-form-row cf-es-step-row">
-                <span>续费每</span>
-                <span className="cf-es-step-field">
-                  {input('xu_zhong', { mode: 'decimal', label: '续重' })}
-                </span>
-                <span className="cf-es-pre">{'   KG   '}</span>
-                <span className="cf-es-step-field">
-                  {input('xu_zhong_price', { mode: 'numeric', label: '续重价格' })}
-                </span>
-                <span>元</span>
-              </div>
-              {message('xu_zhong', 'xu_zhong_price')}
-            </>
-          )}
         </div>
-      </div>
+      </RecordGate>
     </Scaffold>
   )
 }

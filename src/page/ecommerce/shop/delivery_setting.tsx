@@ -8,8 +8,7 @@ import { isJsonMap, type JsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { confirmPopup } from '../../../widget/confirm_popup'
 import { Scaffold } from '../../../widget/scaffold'
-import { useMounted } from '../../../widget/use_mounted'
-import { useOneTap } from '../../../widget/use_one_tap'
+import { useAction, useLatest, usePageScope } from '../../../widget/use_request'
 import '../product/eproduct.css'
 import './eshop.css'
 
@@ -37,21 +36,22 @@ const choiceOf = (id: number): Choice => ({ id, free: id === 0 })
 export function EcommerceDeliverySetting(): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf()
-  const mounted = useMounted()
+  const scope = usePageScope()
+  const latest = useLatest()
   const [known] = useState(() => profileChoice())
   const [choice, setChoice] = useState<Choice>(() => choiceOf(known ?? 0))
   // An unknown choice is never saved as free shipping: "保存" waits for the profile or the merchant.
   const [decided, setDecided] = useState(known !== undefined)
   const touched = useRef(false)
   const [templates, setTemplates] = useState<JsonMap[]>([])
-  const saving = useOneTap()
-  const deleting = useOneTap()
+  const saving = useAction()
+  const deleting = useAction()
 
   const loadData = useCallback(async (): Promise<void> => {
-    const reply = await EcommerceAPI.shippingCompanyList()
-    if (!reply || !Array.isArray(reply.data) || !mounted.current) return
+    const reply = await latest.run((signal) => EcommerceAPI.shippingCompanyList(signal))
+    if (!reply || !Array.isArray(reply.data)) return
     setTemplates(reply.data.filter(isJsonMap))
-  }, [mounted])
+  }, [latest])
 
   useEffect(() => {
     loadData().catch((e: unknown) => logFailure('templates not loaded', e))
@@ -60,16 +60,16 @@ export function EcommerceDeliverySetting(): ReactNode {
   useEffect(() => {
     if (known !== undefined) return
     const auth = Models.auth
-    auth
-      .loadProfile()
+    scope
+      .wait(auth.loadProfile())
       .then(() => {
         const id = profileChoice()
-        if (id === undefined || touched.current || !mounted.current) return
+        if (id === undefined || touched.current) return
         setChoice(choiceOf(id))
         setDecided(true)
       })
       .catch((e: unknown) => logFailure('profile not loaded', e))
-  }, [known, mounted])
+  }, [known, scope])
 
   const change = (next: (c: Choice) => Choice): void => {
     touched.current = true
@@ -89,19 +89,19 @@ export function EcommerceDeliverySetting(): ReactNode {
 
   const remove = (id: number): void => {
     deleting
-      .run(async () => {
+      .run(async (signal) => {
         if (!(await confirmPopup('是否确定删除运费模版?'))) return
-        if (await EcommerceAPI.shippingDelete(id)) await loadData()
+        if (await EcommerceAPI.shippingDelete(id, signal)) await loadData()
       })
       .catch((e: unknown) => logFailure('template not deleted', e))
   }
 
   const changeShipCompany = (): void => {
     saving
-      .run(async () => {
+      .run(async (signal) => {
         const id = choice.free ? 0 : choice.id
         if (id !== choice.id) setChoice({ ...choice, id })
-        if (!(await EcommerceAPI.shippingPrice(id))) return
+        if (!(await EcommerceAPI.shippingPrice(id, signal))) return
         // in memory only; the profile's listeners are not told
         Models.auth.profile.ship_company_id = id
         close()

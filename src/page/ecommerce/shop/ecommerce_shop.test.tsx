@@ -170,20 +170,30 @@ const TEXTS: TextCase[] = [
   },
 ]
 
+/** Types the text into the open editor and taps its "保存". */
+async function saveInEditor(text: string): Promise<void> {
+  const editor = within(document.querySelector('[data-route="text_edit"]') as HTMLElement)
+  const field = await editor.findByRole('textbox')
+  await userEvent.clear(field)
+  await userEvent.type(field, text)
+  await userEvent.click(editor.getByText('保存'))
+}
+
 describe('EcommerceShopEdit: the texts', () => {
   it.each(TEXTS)(
-    '$label opens its editor; a text handed back is saved; the back key sends nothing',
+    '$label opens its editor; a text saved there is sent; the back key sends nothing',
     async (c) => {
       const { nav, requests } = await openShopEdit()
       await waitFor(() => expect(line('门店名称')).toHaveTextContent('橙蜂优选商城'))
       await userEvent.click(line(c.label))
       await waitFor(() => expect(nav.top.settings.name).toBe('text_edit'))
-      expect(nav.top.settings.arguments).toEqual(c.args)
+      expect(nav.top.settings.arguments).toEqual({ ...c.args, save: expect.any(Function) })
       await act(async () => nav.handleBack())
       expect(to(requests, c.path)).toHaveLength(0)
       await userEvent.click(line(c.label))
       await waitFor(() => expect(nav.top.settings.name).toBe('text_edit'))
-      await act(async () => nav.removeRoute(nav.top.key, c.text))
+      await saveInEditor(c.text)
+      await waitFor(() => expect(nav.top.settings.name).toBe('under_test'))
       await waitFor(() => expect(to(requests, c.path)).toHaveLength(1))
       await waitFor(() => expect(to(requests, c.path)[0].body).toEqual(c.body))
       await waitFor(() => expect(setup()[c.field]).toBe(c.text))
@@ -191,14 +201,17 @@ describe('EcommerceShopEdit: the texts', () => {
     },
   )
 
-  it('a refused name keeps the one shown', async () => {
+  it('a refused name stays in its editor with the message; the row keeps the one shown', async () => {
     server.use(http.post(api(`${SETUP}/name`), () => fail('名称已被使用')))
     const { nav } = await openShopEdit()
     await waitFor(() => expect(line('门店名称')).toHaveTextContent('橙蜂优选商城'))
     await userEvent.click(line('门店名称'))
     await waitFor(() => expect(nav.top.settings.name).toBe('text_edit'))
-    await act(async () => nav.removeRoute(nav.top.key, '新名字'))
-    await screen.findByText('名称已被使用')
+    await saveInEditor('新名字')
+    const editor = () => within(document.querySelector('[data-route="text_edit"]') as HTMLElement)
+    expect(await editor().findByRole('alert')).toHaveTextContent('名称已被使用')
+    expect(editor().getByRole('textbox')).toHaveValue('新名字')
+    await act(async () => nav.handleBack())
     expect(line('门店名称')).toHaveTextContent('橙蜂优选商城')
   })
 })

@@ -7,7 +7,7 @@ import { isJsonMap, type JsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { GlobalImageView } from '../../../widget/global_widget'
 import { Scaffold } from '../../../widget/scaffold'
-import { useMounted } from '../../../widget/use_mounted'
+import { usePageScope } from '../../../widget/use_request'
 import './eshop.css'
 
 const EcommerceShopEdit = lazyPage(
@@ -25,16 +25,16 @@ const textOf = (map: JsonMap, key: string): string =>
 /** "门店设置": the shop's logo and name, and the way to its data and its freight settings. */
 export function EcommerceShop(): ReactNode {
   const nav = useNavigator()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [data, setData] = useState<JsonMap>({})
 
   useEffect(() => {
     const loadData = async (): Promise<void> => {
-      const reply = await EcommerceAPI.home()
-      if (reply && mounted.current) setData(isJsonMap(reply.data) ? reply.data : {})
+      const reply = await scope.call((signal) => EcommerceAPI.home(signal))
+      if (reply) setData(isJsonMap(reply.data) ? reply.data : {})
     }
     loadData().catch((e: unknown) => logFailure('shop header not loaded', e))
-  }, [mounted])
+  }, [scope])
 
   return (
     <Scaffold title="门店设置">

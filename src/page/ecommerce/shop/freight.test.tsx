@@ -285,6 +285,37 @@ describe('CreateTemplate', () => {
     )
   })
 
+  it('takes nothing before the template is in; what is typed after it goes out on the loaded map', async () => {
+    const detail = held(() =>
+      rawData(
+        '{"company_id":2,"ship_company_id":7,"ship_company_name":"中通","is_fix_ship_price":true,"fix_ship_price":12.0}',
+      ),
+    )
+    server.use(
+      http.get(api(`${LIST}/:id`), () => detail.reply()),
+      http.post(api(LIST), () => rawData('null')),
+    )
+    const { nav } = await renderEshop()
+    const requests = recordRequests()
+    act(() => {
+      void nav.pushPage(() => <CreateTemplate id={7} />, { name: 'under_test' })
+    })
+    const page = pageRoute()
+    expect(await within(page).findByRole('status')).toBeInTheDocument()
+    expect(within(page).queryByRole('textbox', { name: '名称' })).toBeNull()
+    expect(within(page).getByRole('button', { name: '保存' })).toBeDisabled()
+    await act(async () => detail.release())
+    await waitFor(() => expect(box(page, '名称').value).toBe('中通'))
+    await fill(page, { 发货地址: '仓' })
+    await userEvent.click(within(page).getByRole('button', { name: '保存' }))
+    await waitFor(() => expect(saved(requests)).toHaveLength(1))
+    expect(saved(requests)[0].body).toMatchObject({
+      ship_company_id: 7,
+      fix_ship_price: 12,
+      delivery_address: '仓',
+    })
+  })
+
   type CheckCase = { name: string; steps: boolean; values: Record<string, string>; messages: string[] }
   const CHECKS: CheckCase[] = [
     {

@@ -1,15 +1,15 @@
 import { List } from 'antd-mobile'
-import { type ReactNode, useEffect, useReducer, useRef } from 'react'
+import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
 import { useNavigator } from '../../../app/navigator'
 import { EnterpriseAPI } from '../../../http/enterprise_api'
 import { Company } from '../../../json/company'
 import { isJsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { FaceView } from '../../../widget/image_views'
+import { RecordGate } from '../../../widget/record_gate'
 import { Scaffold } from '../../../widget/scaffold'
 import type { TextEditArgs } from '../../../widget/text_edit'
-import { useMounted } from '../../../widget/use_mounted'
-import { useOneTap } from '../../../widget/use_one_tap'
+import { useAction, usePageScope } from '../../../widget/use_request'
 import {
   ASK_SERVICE,
   addressItem,
@@ -37,24 +37,26 @@ export function brandText(company: Company): string {
 /** "门店资料": the e-commerce shop's record; each change is saved on its own, at once. */
 export function EcommerceShopEdit(): ReactNode {
   const nav = useNavigator()
-  const mounted = useMounted()
+  const scope = usePageScope()
   // The safety-file page writes its licences into this very record.
   const record = useRef<Company>(Company.create())
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const refresh = (): void => {
-    if (mounted.current) rebuild()
-  }
-  const tap = { logo: useOneTap(), name: useOneTap(), phone: useOneTap(), notice: useOneTap() }
+  // the rows open once the setup is in: nothing changed before lands on a record that is then replaced
+  const [loading, setLoading] = useState(true)
+  const refresh = (): void => rebuild()
+  const tap = { logo: useAction(), name: useAction(), phone: useAction(), notice: useAction() }
 
   useEffect(() => {
     const loadCompany = async (): Promise<void> => {
-      const reply = await EnterpriseAPI.getSetup()
-      if (reply.errcode !== 0 || !isJsonMap(reply.data) || !mounted.current) return
+      const reply = await scope.call((signal) => EnterpriseAPI.getSetup(signal))
+      if (reply.errcode !== 0 || !isJsonMap(reply.data)) return
       record.current = Company.fromJson(reply.data)
       rebuild()
     }
-    loadCompany().catch((e: unknown) => logFailure('shop setup not loaded', e))
-  }, [mounted])
+    loadCompany()
+      .catch((e: unknown) => logFailure('shop setup not loaded', e))
+      .finally(() => setLoading(false))
+  }, [scope])
 
   const step = (guard: Guard, what: string, task: () => Promise<void>): void => {
     guard.run(task).catch((e: unknown) => logFailure(what, e))
@@ -76,57 +78,59 @@ export function EcommerceShopEdit(): ReactNode {
 
   return (
     <Scaffold title="门店资料">
-      <div className="cf-es-page">
-        <List className="cf-es-card cf-es-list">
-          {arrowRow(
-            '门店头像',
-            updateLogo,
-            <FaceView width={36} height={36} url={c.logo_img_url} radius={6} />,
-            tap.logo,
-          )}
-          {arrowRow('门店海报', () => void openShopBanner(nav, record.current))}
-          {arrowRow('门店名称', () => editText(TEXT_ROWS.name, tap.name), text(c.company_name), tap.name)}
-          {arrowRow(
-            '门店电话',
-            () => editText(TEXT_ROWS.phone, tap.phone),
-            text(c.contact_number),
-            tap.phone,
-          )}
-          <List.Item
-            description={ASK_SERVICE}
-            extra={
-              <div className="cf-shop-two-lines">
-                <div>{text(c.category_name)}</div>
-                {c.sub_category_name !== undefined && c.sub_category_name !== '' && (
-                  <div className="cf-shop-grey">{c.sub_category_name}</div>
-                )}
-              </div>
-            }
-          >
-            经营类型
-          </List.Item>
-          <List.Item description={ASK_SERVICE} extra={brandText(c)}>
-            门店品牌
-          </List.Item>
-        </List>
-
-        <div className="cf-es-card cf-es-list">
-          <div className="cf-es-heading">门店地址</div>
-          <List>{addressItem(c)}</List>
-        </div>
-
-        <div className="cf-es-card cf-es-list">
-          <div className="cf-es-heading">案例档案</div>
-          <List>{arrowRow('营业执照号/食品经营许可证', () => openShopSafe(nav, record.current))}</List>
-        </div>
-
-        <div className="cf-es-card cf-es-list">
-          <div className="cf-es-heading">门店公告</div>
-          <List>
-            {arrowRow('门店公告', () => editText(TEXT_ROWS.notice, tap.notice), undefined, tap.notice)}
+      <RecordGate loading={loading}>
+        <div className="cf-es-page">
+          <List className="cf-es-card cf-es-list">
+            {arrowRow(
+              '门店头像',
+              updateLogo,
+              <FaceView width={36} height={36} url={c.logo_img_url} radius={6} />,
+              tap.logo,
+            )}
+            {arrowRow('门店海报', () => void openShopBanner(nav, record.current))}
+            {arrowRow('门店名称', () => editText(TEXT_ROWS.name, tap.name), text(c.company_name), tap.name)}
+            {arrowRow(
+              '门店电话',
+              () => editText(TEXT_ROWS.phone, tap.phone),
+              text(c.contact_number),
+              tap.phone,
+            )}
+            <List.Item
+              description={ASK_SERVICE}
+              extra={
+                <div className="cf-shop-two-lines">
+                  <div>{text(c.category_name)}</div>
+                  {c.sub_category_name !== undefined && c.sub_category_name !== '' && (
+                    <div className="cf-shop-grey">{c.sub_category_name}</div>
+                  )}
+                </div>
+              }
+            >
+              经营类型
+            </List.Item>
+            <List.Item description={ASK_SERVICE} extra={brandText(c)}>
+              门店品牌
+            </List.Item>
           </List>
+
+          <div className="cf-es-card cf-es-list">
+            <div className="cf-es-heading">门店地址</div>
+            <List>{addressItem(c)}</List>
+          </div>
+
+          <div className="cf-es-card cf-es-list">
+            <div className="cf-es-heading">案例档案</div>
+            <List>{arrowRow('营业执照号/食品经营许可证', () => openShopSafe(nav, record.current))}</List>
+          </div>
+
+          <div className="cf-es-card cf-es-list">
+            <div className="cf-es-heading">门店公告</div>
+            <List>
+              {arrowRow('门店公告', () => editText(TEXT_ROWS.notice, tap.notice), undefined, tap.notice)}
+            </List>
+          </div>
         </div>
-      </div>
+      </RecordGate>
     </Scaffold>
   )
 }

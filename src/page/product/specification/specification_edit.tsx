@@ -4,7 +4,7 @@ import { useCloseSelf, useNavigator } from '../../../app/navigator'
 import type { JsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { Scaffold } from '../../../widget/scaffold'
-import { useMounted } from '../../../widget/use_mounted'
+import { usePageScope } from '../../../widget/use_request'
 import { CloseIcon, PlusIcon } from '../icons'
 import { objectKey } from '../object_key'
 import '../product.css'
@@ -23,7 +23,7 @@ export function newValue(name: string): JsonMap {
 export function SpecificationEdit(): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<JsonMap>()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [group] = useState(newGroup)
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const [name, setName] = useState('')
@@ -31,10 +31,10 @@ export function SpecificationEdit(): ReactNode {
   const values: unknown[] = Array.isArray(group.children) ? group.children : []
 
   const addValue = async (): Promise<void> => {
-    const text = await nav.pushNamed('text_edit', { title: '添加规格值' })
+    const text = await scope.wait(nav.pushNamed('text_edit', { title: '添加规格值' }))
     if (typeof text !== 'string' || text === '') return
     values.push(newValue(text))
-    if (mounted.current) redraw()
+    redraw()
   }
 
   const save = (): void => {

@@ -10,7 +10,7 @@ import { DeleteRow } from '../../../widget/delete_row'
 import { NoFoundView } from '../../../widget/global_widget'
 import { NOT_A_NUMBER, readAmount } from '../../../widget/number_input'
 import { Scaffold } from '../../../widget/scaffold'
-import { useMounted } from '../../../widget/use_mounted'
+import { usePageScope } from '../../../widget/use_request'
 import { EditIcon, TrashIcon } from '../icons'
 import { objectKey } from '../object_key'
 import { productArg } from '../product_form'
@@ -40,7 +40,7 @@ export function SpecificationSetting(): ReactNode {
   const { args } = useRoute()
   const nav = useNavigator()
   const close = useCloseSelf<unknown[]>()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [product] = useState<Product>(() => productArg(args))
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const groups: unknown[] = Array.isArray(product.sizes) ? product.sizes : []
@@ -57,12 +57,12 @@ export function SpecificationSetting(): ReactNode {
     if (!(await confirmPopup('是否确认删除？'))) return
     if (isJsonMap(group) && isSavedGroup(group)) {
       // the server's group goes only once the server let it go
-      const reply = await ProductAPI.deleteSize(String(group.size_id))
+      const reply = await scope.call((signal) => ProductAPI.deleteSize(String(group.size_id), signal))
       if (reply.errcode !== 0) return
     }
     const at = groups.indexOf(group)
     if (at >= 0) groups.splice(at, 1)
-    if (mounted.current) redraw()
+    redraw()
   }
 
   return (
@@ -131,17 +131,19 @@ export function SpecificationItem({ group }: { group: JsonMap }): ReactNode {
 /** One value as a chip; its price is set through "text_edit" in this very map. */
 export function AttributeItem({ value }: { value: JsonMap }): ReactNode {
   const nav = useNavigator()
-  const mounted = useMounted()
+  const scope = usePageScope()
   const [, redraw] = useReducer((n: number) => n + 1, 0)
   const price = priceText(value)
 
   const edit = async (): Promise<void> => {
-    const text = await nav.pushNamed('text_edit', {
-      title: '价格',
-      text: valueText(value, 'price') ?? '',
-      reg: PRICE_REG,
-      number: true,
-    })
+    const text = await scope.wait(
+      nav.pushNamed('text_edit', {
+        title: '价格',
+        text: valueText(value, 'price') ?? '',
+        reg: PRICE_REG,
+        number: true,
+      }),
+    )
     if (typeof text !== 'string') return
     // the whole text must be an amount: "1.2.3" and "-3" pass the pattern but are refused
     const n = readAmount(text)
@@ -150,7 +152,7 @@ export function AttributeItem({ value }: { value: JsonMap }): ReactNode {
       return
     }
     setNumber(value, 'price', n, true)
-    if (mounted.current) redraw()
+    redraw()
   }
 
   return (
