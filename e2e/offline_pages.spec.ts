@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './fixtures'
 
 const NOT_LOADED = '页面加载失败，请检查网络后重试'
 
@@ -13,7 +13,6 @@ test('a page opened offline offers 重试, which loads it once the network is ba
   await expect(page.getByText('获取短信验证码')).toBeVisible()
 
   await context.setOffline(true)
-  // 密码登录 shares the login page's chunk, which is already here; the agreement comes in another
   await page.getByRole('button', { name: '《橙蜂商户服务规范》' }).click()
   const route = page.locator('.cf-route[data-route="about_detail"]:visible')
   await expect(route.getByText(NOT_LOADED)).toBeVisible()
@@ -31,8 +30,12 @@ test('a page opened offline offers 重试, which loads it once the network is ba
   await page.goBack()
   await expect(route).toHaveCount(0)
 
-  // offline again, 密码登录 opens: its code came with the login page
+  // offline again, 密码登录, whose code has not come yet: the same view, and 重试 once online loads it
   await context.setOffline(true)
   await page.getByText('密码登录').click()
+  const password = page.locator('.cf-route[data-route="login_password"]:visible')
+  await expect(password.getByText(NOT_LOADED)).toBeVisible()
+  await context.setOffline(false)
+  await password.getByRole('button', { name: '重试' }).click()
   await expect(page.getByPlaceholder('请输入登录密码')).toBeVisible()
 })
