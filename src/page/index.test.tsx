@@ -38,7 +38,7 @@ describe('IndexPage', () => {
     await userEvent.click(screen.getByRole('tab', { name: '历史订单' }))
     // the order tabs have gone; the history shows in their place
     expect(screen.queryByText('出餐异常')).toBeNull()
-    expect(await screen.findByText('取消单')).toBeInTheDocument()
+    await screen.findByText('取消单')
     await userEvent.click(screen.getByRole('tab', { name: '待处理' }))
 
     expect(selectedOrderTab()).toBe('进行中')

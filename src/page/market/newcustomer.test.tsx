@@ -109,7 +109,7 @@ describe('NewCustomerEdit', () => {
     await waitFor(() => expect(field('减免金额').value).toBe('5.0'))
     await tapSave()
     await waitFor(() => expect(sentTo(sent, 'POST', SAVE)).toHaveLength(1))
-    expect(await screen.findByText('减免金额过大')).toBeInTheDocument()
+    await screen.findByText('减免金额过大')
     expect(nav.top.settings.name).toBe('new_customer_discount_edit')
     expect(routeEl('new_customer_discount_edit')).toBeVisible()
     expect(field('减免金额').value).toBe('5.0')

@@ -134,7 +134,7 @@ describe('account deletion', () => {
   it('deletes the account of the login it was sent with, then shows the login page on a cleared stack', async () => {
     const { user, nav, dialog } = await askDeletion()
     await user.click(within(dialog).getByText('确定'))
-    expect(await screen.findByText('获取短信验证码')).toBeInTheDocument()
+    await screen.findByText('获取短信验证码')
     expect(nav.entries.map((e) => e.settings.name)).toEqual(['/'])
     expect(db.accounts.some((a) => a.token === 'demo-token-takeaway')).toBe(false)
     expect(localStorage.getItem('capacitor-storage_loginInfo')).toBeNull()
@@ -147,7 +147,7 @@ describe('account deletion', () => {
     server.use(http.post(api(DESTROY), reply))
     const { user, nav, dialog } = await askDeletion()
     await user.click(within(dialog).getByText('确定'))
-    expect(await screen.findByText(message)).toBeInTheDocument()
+    await screen.findByText(message)
     expect(nav.top.settings.name).toBe('account_safe')
     expect(Models.auth.token).toBe('demo-token-takeaway')
     expect(localStorage.getItem('capacitor-storage_loginInfo')).not.toBeNull()

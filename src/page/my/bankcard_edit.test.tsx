@@ -129,7 +129,7 @@ describe('BankCardEdit save', () => {
     if (realName) await userEvent.type(field('持卡人姓名'), realName)
     if (city) await chooseCity()
     await userEvent.click(bind())
-    if (toast) expect(await screen.findByText(toast)).toBeInTheDocument()
+    if (toast) await screen.findByText(toast)
     if (sent) {
       await waitFor(() =>
         expect(posts(requests)[0]?.body).toEqual({
@@ -210,7 +210,7 @@ describe('BankCardEdit save', () => {
     await userEvent.click(bind())
     await waitFor(() => expect(bind()).toBeDisabled())
     reply.open()
-    expect(await screen.findByText('该银行卡已绑定')).toBeInTheDocument()
+    await screen.findByText('该银行卡已绑定')
     await waitFor(() => expect(bind()).toBeEnabled())
     expect(posts(requests)).toHaveLength(1)
     expect(field('银行卡号').value).toBe('6214000000005678')

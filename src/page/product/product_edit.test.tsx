@@ -103,7 +103,7 @@ describe('ProductEdit opening', () => {
     server.use(http.get(api('/enterprise/product/size/:id'), () => fail('规格不存在')))
     serveProduct(productData({ product_id: 4, product_name: '汤', theme_name: '面食' }))
     await openLoaded(4)
-    expect(await page().findByText('面食')).toBeInTheDocument()
+    await page().findByText('面食')
     expect(page().getByTestId('stock-row')).toHaveTextContent('0/0')
     expect(page().getByText('上传图片 0/5')).toBeInTheDocument()
   })
@@ -153,7 +153,7 @@ describe('ProductEdit fields', () => {
     const sheet = await screen.findByText('份量单位')
     expect(sheet).toBeInTheDocument()
     await userEvent.click(screen.getByText('确定'))
-    expect(await page().findByText('份', { selector: '.cf-edit-unit' })).toBeInTheDocument()
+    await page().findByText('份', { selector: '.cf-edit-unit' })
   })
 
   it('no unit picker while there are no units', async () => {
@@ -310,9 +310,9 @@ describe('ProductEdit sub-pages', () => {
       await userEvent.click(picker.getByText('选好了'))
     }
     await pick(['主食', '面食', '汤面', '牛肉面'])
-    expect(await page().findByText('牛肉面')).toBeInTheDocument()
+    await page().findByText('牛肉面')
     await pick(['主食', '面食'])
-    expect(await page().findByText('面食', { selector: '.cf-edit-choice' })).toBeInTheDocument()
+    await page().findByText('面食', { selector: '.cf-edit-choice' })
 
     const requests = recordRequests()
     await fill('请输入商品名称', '面')
@@ -345,13 +345,13 @@ describe('ProductEdit sub-pages', () => {
     const requests = recordRequests()
     await openNew()
     await userEvent.click(page().getByLabelText('上传图片'))
-    expect(await page().findByText('上传图片 1/5')).toBeInTheDocument()
+    await page().findByText('上传图片 1/5')
     await userEvent.click(page().getByLabelText('上传图片'))
-    expect(await page().findByText('上传图片 2/5')).toBeInTheDocument()
+    await page().findByText('上传图片 2/5')
 
     await userEvent.click(page().getByText('请选择商品主题'))
     await userEvent.click(await inRoute('product_topic').findByText('面食'))
-    expect(await page().findByText('面食')).toBeInTheDocument()
+    await page().findByText('面食')
 
     await userEvent.click(page().getByTestId('stock-row'))
     await userEvent.type(await screen.findByLabelText('剩余库存'), '30')
@@ -395,7 +395,7 @@ describe('ProductEdit sub-pages', () => {
     await openLoaded(6)
     await page().findByText('上传图片 5/5')
     await userEvent.click(page().getByLabelText('上传图片'))
-    expect(await screen.findByText('图片不能超过5张')).toBeInTheDocument()
+    await screen.findByText('图片不能超过5张')
     expect(picked).not.toHaveBeenCalled()
     expect(to(requests, '/upload')).toHaveLength(0)
   })
@@ -422,7 +422,7 @@ describe('ProductEdit delete', () => {
     const requests = recordRequests()
     const { nav, result } = await openLoaded(201)
     await userEvent.click(page().getByText('删除商品'))
-    expect(await screen.findByText('删除商品不可恢复，是否确定?')).toBeInTheDocument()
+    await screen.findByText('删除商品不可恢复，是否确定?')
     await userEvent.click(screen.getByText(answer))
     const deletes = () => to(requests, '/enterprise/product/201').filter((r) => r.method === 'DELETE')
     if (sent === 0) {
