@@ -65,7 +65,8 @@ async function chooseBank(name?: string): Promise<void> {
     // the sheet takes the row once the wheel reports it
     await waitFor(() => expect(label.style.color).toBe('rgb(43, 181, 182)'))
   }
-  await userEvent.click(sheet.getByText('确定'))
+  // the route is there a turn before its sheet is
+  await userEvent.click(await sheet.findByText('确定'))
   await waitFor(() => expect(document.querySelector('[data-route="wheel_picker"]')).toBeNull())
 }
 
