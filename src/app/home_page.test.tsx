@@ -26,7 +26,7 @@ describe('homeChoice', () => {
 describe('HomePage', () => {
   it('shows the agreement over the login page at first start; a tap beside closes it', async () => {
     const { nav } = await renderApp({ agreed: false })
-    expect(await screen.findByText('服务协议和隐私政策')).toBeInTheDocument()
+    await screen.findByText('服务协议和隐私政策')
     expect(nav.entries.map((e) => e.settings.name)).toEqual(['/', 'agreement_dialog'])
     const mask = document.querySelector('.adm-mask') as HTMLElement
     await act(async () => mask.click())

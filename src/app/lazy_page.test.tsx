@@ -20,7 +20,7 @@ describe('a page whose code could not be fetched', () => {
       '/home',
     )
     render(<Navigator state={nav} />)
-    expect(await screen.findByText(PAGE_NOT_LOADED)).toBeInTheDocument()
+    await screen.findByText(PAGE_NOT_LOADED)
 
     // opened again: a new fetch, which fails as well
     const fetched = load.mock.calls.length
@@ -31,7 +31,7 @@ describe('a page whose code could not be fetched', () => {
     online = true
     // only the top page's view is offered; the covered one is hidden
     fireEvent.click(screen.getByRole('button', { name: '重试' }))
-    expect(await screen.findByText('已打开')).toBeInTheDocument()
+    await screen.findByText('已打开')
     consoleError.mockRestore()
   })
 })

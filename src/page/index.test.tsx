@@ -38,7 +38,7 @@ describe('IndexPage', () => {
     await userEvent.click(screen.getByRole('tab', { name: '历史订单' }))
     // the order tabs have gone; the history shows in their place
     expect(screen.queryByText('出餐异常')).toBeNull()
-    expect(await screen.findByText('取消单')).toBeInTheDocument()
+    await screen.findByText('取消单')
     await userEvent.click(screen.getByRole('tab', { name: '待处理' }))
 
     expect(selectedOrderTab()).toBe('进行中')
@@ -83,7 +83,7 @@ describe('IndexPage', () => {
     })
     fireEvent.touchStart(strip, { touches: [{ clientX: 4, clientY: 300 }] })
     fireEvent.touchMove(strip, { touches: [{ clientX: 4 + dx, clientY: 302 }] })
-    if (opens) expect(await screen.findByRole('navigation', { name: '侧边菜单' })).toBeInTheDocument()
+    if (opens) await screen.findByRole('navigation', { name: '侧边菜单' })
     else expect(screen.queryByRole('navigation', { name: '侧边菜单' })).toBeNull()
   })
 })

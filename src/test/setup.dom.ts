@@ -61,7 +61,7 @@ reduceMotion()
 // A reply that lands after its test has ended would render into the next test (or into a torn-down
 // window), so each test waits for its own requests to settle before cleaning up.
 async function closedOverlays(): Promise<void> {
-  const until = Date.now() + 2000
+  const until = Date.now() + PATIENCE_MS
   const open = (): boolean =>
     pendingOverlayUnmounts() > 0 ||
     document.querySelector('.adm-toast-mask, .adm-dialog, .adm-image-viewer-mask') !== null

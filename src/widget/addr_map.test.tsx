@@ -114,7 +114,7 @@ describe('AddressMap before any fix', () => {
     await vi.waitFor(() => expect(map.reverse).toHaveLength(1))
     expect(map.reverse[0].query).toEqual(START)
     await act(async () => map.reverse[0].answer(NEAR_TIANHE))
-    expect(await screen.findByText('天河路208号')).toBeInTheDocument()
+    await screen.findByText('天河路208号')
   })
 
   it('back hands back nothing', async () => {
@@ -305,7 +305,7 @@ describe('AddressMap searches', () => {
     const { map } = await openWithPlaces()
     vi.mocked(pickProvinceCity).mockResolvedValueOnce(BEIJING)
     await userEvent.click(screen.getByText('广州市'))
-    expect(await screen.findByText('北京市')).toBeInTheDocument()
+    await screen.findByText('北京市')
     expect(map.suggestions.map((s) => s.query)).toMatchObject([
       { keyword: '', cityname: '北京市', cityLimit: false },
     ])

@@ -34,7 +34,7 @@ describe('SelectPic', () => {
     expect(screen.getByText('7/9')).toBeVisible()
 
     await tapAdd()
-    expect(await screen.findByText('最多9张图片')).toBeInTheDocument()
+    await screen.findByText('最多9张图片')
     expect(screen.getByText('7/9')).toBeVisible()
     expect(onChange).toHaveBeenCalledTimes(1)
 

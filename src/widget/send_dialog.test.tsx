@@ -79,7 +79,7 @@ describe('SendDialog', () => {
     expect(result).toBeUndefined()
     expect(upload).toHaveBeenCalledTimes(2)
     expect(nav.entries).toHaveLength(1)
-    expect(await screen.findByText('图片上传失败，请重试')).toBeInTheDocument()
+    await screen.findByText('图片上传失败，请重试')
   })
 
   it('dismissed by a tap beside it, hands back nothing and sends no more', async () => {

@@ -104,7 +104,7 @@ describe('EcommerceRefundManage tabs', () => {
   it('a refused list shows 没有数据>_<', async () => {
     server.use(http.get(api(WAITING), () => fail('系统繁忙')))
     await openRefunds()
-    expect(await within(pageRoute()).findByText('没有数据>_<')).toBeInTheDocument()
+    await within(pageRoute()).findByText('没有数据>_<')
   })
 })
 
@@ -179,7 +179,7 @@ describe('EcommerceRefundHandle', () => {
     expect(within(d).getByText('确认同意此售后申请吗?')).toBeInTheDocument()
     await waitFor(() => expect(reasonField(d)).toHaveFocus())
     await userEvent.click(within(d).getByText('确定'))
-    expect(await screen.findByText('请输入原因', { selector: '.adm-toast-main *' })).toBeInTheDocument()
+    await screen.findByText('请输入原因', { selector: '.adm-toast-main *' })
     expect(screen.getByRole('dialog')).toBeInTheDocument()
 
     fireEvent.change(reasonField(d), { target: { value: ' ' } })

@@ -37,7 +37,7 @@ describe('Register', () => {
     const { user, phone } = await openRegister()
     await user.type(phone, '1280000000')
     await user.click(page().getByText('获取验证码'))
-    expect(await screen.findByText('请输入正确的手机号码')).toBeInTheDocument()
+    await screen.findByText('请输入正确的手机号码')
     expect(to(requests, '/sms/send')).toHaveLength(0)
   })
 
@@ -47,14 +47,14 @@ describe('Register', () => {
     // an approved shop's number is refused by the server
     await user.type(phone, '13800000001')
     await user.click(page().getByText('获取验证码'))
-    expect(await screen.findByText('该手机号已注册，请直接登录')).toBeInTheDocument()
+    await screen.findByText('该手机号已注册，请直接登录')
     expect(page().getByText('获取验证码')).toBeInTheDocument()
     await user.clear(phone)
     await user.type(phone, NEW_NUMBER)
     await user.click(page().getByText('获取验证码'))
     await waitFor(() => expect(to(requests, '/sms/send')).toHaveLength(2))
     expect(to(requests, '/sms/send')[1]?.body).toEqual({ account_type: 3, sms_type: 1, user_tel: NEW_NUMBER })
-    expect(await page().findByText(/^\d+S$/)).toBeInTheDocument()
+    await page().findByText(/^\d+S$/)
   })
 
   it.each([
@@ -74,7 +74,7 @@ describe('Register', () => {
     if (typed) await user.type(code, typed)
     if (agree) await user.click(page().getByLabelText('同意协议'))
     await user.click(page().getByText('下一步'))
-    for (const text of shows) expect(await screen.findByText(text)).toBeInTheDocument()
+    for (const text of shows) await screen.findByText(text)
     // the agreement is tested before any field
     if (!agree) expect(page().queryByText('请输入4位验证码')).toBeNull()
     await idle()
@@ -115,7 +115,7 @@ describe('Register', () => {
     await within(route('register_company')).findByText('基本信息')
     await user.click(route('register_company').querySelector('.adm-nav-bar-back') as HTMLElement)
     await waitFor(() => expect(nav.entries.map((e) => e.settings.name)).toEqual(['/']))
-    expect(await screen.findByText('获取短信验证码')).toBeInTheDocument()
+    await screen.findByText('获取短信验证码')
   })
 
   it('a refused code keeps the page; one tap, one check', async () => {
@@ -132,7 +132,7 @@ describe('Register', () => {
     await user.click(page().getByText('下一步'))
     await waitFor(() => expect(to(requests, '/sms/check')).toHaveLength(1))
     check.release()
-    expect(await screen.findByText('验证码错误或已失效')).toBeInTheDocument()
+    await screen.findByText('验证码错误或已失效')
     await idle()
     expect(to(requests, '/sms/check')).toHaveLength(1)
     expect(nav.top.settings.name).toBe('register')

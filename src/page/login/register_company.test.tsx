@@ -247,7 +247,7 @@ describe('RegisterCompany', () => {
   it('the category row asks for the shop type first', async () => {
     const { user, nav } = await openForm()
     await user.click(sectionOf('经营类型').querySelector('.cf-reg-row') as HTMLElement)
-    expect(await screen.findByText('请先选择店铺类型')).toBeInTheDocument()
+    await screen.findByText('请先选择店铺类型')
     expect(nav.top.settings.name).toBe('register_company')
   })
 
@@ -288,7 +288,7 @@ describe('RegisterCompany', () => {
     const { user } = await openForm()
     await user.click(form().getByText('电商店铺'))
     await submit(user)
-    expect(await screen.findByText('请上传营业执照')).toBeInTheDocument()
+    await screen.findByText('请上传营业执照')
     expect(form().queryByText('请填写门店名称')).toBeNull()
     await upload(user, '营业执照')
     act(() => Toast.clear())
@@ -296,7 +296,7 @@ describe('RegisterCompany', () => {
     expect(form().getByPlaceholderText('请填写门店营业执照号')).toHaveValue('914403')
     await submit(user)
     for (const message of ['请输入门店详细地址', '请填写门店名称', '请输入正确邮箱']) {
-      expect(await form().findByText(message)).toBeInTheDocument()
+      await form().findByText(message)
     }
     expect(form().queryByText('请填写门店营业执照号')).toBeNull()
     expect(document.querySelector('.adm-toast-main')).toBeNull()
@@ -310,7 +310,7 @@ describe('RegisterCompany', () => {
     await chooseBrandType(user, '品牌连锁')
     expect(rows('品牌类型')).toEqual(['品牌连锁', '选择品牌'])
     await submit(user)
-    expect(await screen.findByText('请选择连锁品牌')).toBeInTheDocument()
+    await screen.findByText('请选择连锁品牌')
 
     await user.click(form().getByText('选择品牌'))
     const brands = within(await waitFor(() => route('select_brand')))
@@ -345,7 +345,7 @@ describe('RegisterCompany', () => {
     await waitFor(() => expect(rows('品牌类型')).toEqual(['品牌连锁', '蜂味面馆']))
 
     await submit(user)
-    expect(await screen.findByText('系统繁忙')).toBeInTheDocument()
+    await screen.findByText('系统繁忙')
     expect(nav.top.settings.name).toBe('register_company')
     expect(rows('品牌类型')).toEqual(['品牌连锁', '蜂味面馆'])
     await submit(user)
@@ -389,7 +389,7 @@ describe('RegisterCompany', () => {
     const { user, nav } = await openForm()
     await fillAll(user, nav)
     await submit(user)
-    expect(await screen.findByText('等待审核中')).toBeInTheDocument()
+    await screen.findByText('等待审核中')
     expect(nav.entries.map((e) => e.settings.name)).toEqual(['/'])
     expect(Models.auth.loginInfo).toMatchObject({
       token: expect.stringMatching(/^demo-token-/),
@@ -401,7 +401,7 @@ describe('RegisterCompany', () => {
     // the review page can withdraw it with that number
     await user.click(screen.getByText('取消申请'))
     await user.click(await screen.findByText('确定'))
-    expect(await screen.findByText('获取短信验证码')).toBeInTheDocument()
+    await screen.findByText('获取短信验证码')
     expect(to(requests, '/enterprise/cancel').map((r) => r.query.get('user_tel'))).toEqual([NUMBER])
   })
 
@@ -415,7 +415,7 @@ describe('RegisterCompany', () => {
     await submit(user)
     await waitFor(() => expect(to(requests, '/enterprise/register')).toHaveLength(1))
     answer.release()
-    expect(await screen.findByText('系统繁忙')).toBeInTheDocument()
+    await screen.findByText('系统繁忙')
     await idle()
     expect(to(requests, '/enterprise/register')).toHaveLength(1)
   })
@@ -444,7 +444,7 @@ describe('RegisterCompany', () => {
     const user = userEvent.setup()
     await renderApp({ login: REJECTED_LOGIN })
     await user.click(await screen.findByText('再次申请'))
-    expect(await form().findByRole('status')).toBeInTheDocument()
+    await form().findByRole('status')
     expect(form().queryByPlaceholderText('请填写门店名称')).toBeNull()
     expect(form().queryByRole('button', { name: '营业执照' })).toBeNull()
     await act(async () => view.release())

@@ -60,7 +60,7 @@ describe('CouponList', () => {
     const sent = recordSent()
     await openPage('coupon_list')
     await waitFor(() => expect(sentTo(sent, 'GET', COUPONS)).toHaveLength(1))
-    expect(await screen.findByText('没有优惠券，添加一个呗~')).toBeInTheDocument()
+    await screen.findByText('没有优惠券，添加一个呗~')
     expect(cards()).toHaveLength(0)
   })
 
@@ -72,7 +72,7 @@ describe('CouponList', () => {
     async function deleteFirst(answer: '确定' | '我再想想'): Promise<void> {
       await waitFor(() => expect(cards().length).toBeGreaterThan(0))
       await userEvent.click(screen.getAllByText('删除')[0])
-      expect(await screen.findByText('是否确认删除？')).toBeInTheDocument()
+      await screen.findByText('是否确认删除？')
       await userEvent.click(screen.getByText(answer))
     }
 
@@ -84,7 +84,7 @@ describe('CouponList', () => {
       const sent = recordSent()
       await openPage('coupon_list')
       await deleteFirst('确定')
-      expect(await screen.findByText('没有优惠券，添加一个呗~')).toBeInTheDocument()
+      await screen.findByText('没有优惠券，添加一个呗~')
       expect(sentTo(sent, 'DELETE', `${COUPONS}/7`)).toHaveLength(1)
       expect(sentTo(sent, 'GET', COUPONS)).toHaveLength(1)
     })
@@ -146,7 +146,7 @@ describe('CouponEdit', () => {
 
   it('starts a new coupon today on both sides, with the switch on and empty amounts', async () => {
     await openPage('coupon_edit')
-    expect(await screen.findByText('添加优惠券')).toBeInTheDocument()
+    await screen.findByText('添加优惠券')
     expect(pickText('有效时间')).toBe(`${today()} 到 ${today()}`)
     expect(screen.getByRole('switch', { name: '折扣商品是否参与' })).toBeChecked()
     expect(field('优惠券面额').value).toBe('')
@@ -177,7 +177,7 @@ describe('CouponEdit', () => {
     await fill('优惠券面额', price)
     await fill('使用条件', reach)
     await tapSave()
-    if (toast) expect(await screen.findByText(toast)).toBeInTheDocument()
+    if (toast) await screen.findByText(toast)
     const page = routeEl('coupon_edit')
     expect(
       within(page)
@@ -221,7 +221,7 @@ describe('CouponEdit', () => {
     const sent = recordSent()
     await openPage('coupon_edit', { coupon_id: 4, coupon_price: 10, reach_amount: 30 })
     await tapSave()
-    expect(await screen.findByText('请输入使用时间')).toBeInTheDocument()
+    await screen.findByText('请输入使用时间')
     expect(sentTo(sent, 'POST', COUPONS)).toEqual([])
   })
 
@@ -236,7 +236,7 @@ describe('CouponEdit', () => {
     })
     expect(pickText('有效时间')).toBe('2024-01-06 08:00:00 到 ')
     await userEvent.click(screen.getByText('2024-01-06 08:00:00 到'))
-    expect(await screen.findByText('优惠券有效期')).toBeInTheDocument()
+    await screen.findByText('优惠券有效期')
     await confirmSheet()
     await waitFor(() => expect(pickText('有效时间')).toBe(`2024-01-06 到 ${today()}`))
     await userEvent.click(screen.getByRole('switch', { name: '折扣商品是否参与' }))
@@ -257,7 +257,7 @@ describe('CouponEdit', () => {
     await tapSave()
     await waitFor(() => expect(sentTo(sent, 'POST', COUPONS)).toHaveLength(1))
     await act(async () => refusal.release())
-    expect(await screen.findByText('优惠券数量已达上限')).toBeInTheDocument()
+    await screen.findByText('优惠券数量已达上限')
     await waitFor(() => expect(screen.getByRole('button', { name: '保存' })).toBeEnabled())
     expect(sentTo(sent, 'POST', COUPONS)).toHaveLength(1)
     expect(nav.top.settings.name).toBe('coupon_edit')

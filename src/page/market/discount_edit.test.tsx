@@ -108,7 +108,7 @@ describe('DiscountEdit', () => {
     )
     const sent = recordSent()
     await openPage('discount_edit', 1)
-    expect(await screen.findByRole('status')).toBeInTheDocument()
+    await screen.findByRole('status')
     expect(screen.queryByLabelText('折扣', { selector: 'input' })).toBeNull()
     expect(screen.getByText('下一步，选择商品')).toBeDisabled()
     await act(async () => answer.release())
@@ -227,7 +227,7 @@ describe('DiscountProductList', () => {
     server.use(http.get(api(path), () => ok([{ product_id: 7, product_name: '样品' }])))
     const sent = recordSent()
     await openPage('discount_good_list', Discount.create(), login)
-    expect(await screen.findByText('样品')).toBeInTheDocument()
+    await screen.findByText('样品')
     const asked = sent.filter((r) => r.path.endsWith('/product'))
     expect(asked.map((r) => [r.path, r.query.get(query)])).toEqual([[path, '0']])
   })
@@ -238,7 +238,7 @@ describe('DiscountProductList', () => {
       token: 'demo-token-takeaway',
       company_type_id: 3,
     })
-    expect(await screen.findByText('没有已上架的商品~')).toBeInTheDocument()
+    await screen.findByText('没有已上架的商品~')
     expect(sent).toEqual([])
   })
 
@@ -261,7 +261,7 @@ describe('DiscountProductList', () => {
     await openPage('discount_good_list', Discount.create({ discount: 8, limit_qty: 0, stock_qty: 0 }))
     await screen.findByText('招牌牛肉面')
     await tapSave()
-    expect(await screen.findByText('请选择打折商品')).toBeInTheDocument()
+    await screen.findByText('请选择打折商品')
     expect(sentTo(sent, 'POST', DISCOUNT)).toEqual([])
   })
 
@@ -277,7 +277,7 @@ describe('DiscountProductList', () => {
     await tapSave()
     await waitFor(() => expect(sentTo(sent, 'POST', DISCOUNT)).toHaveLength(1))
     await act(async () => refusal.release())
-    expect(await screen.findByText('所选商品已在其他活动中')).toBeInTheDocument()
+    await screen.findByText('所选商品已在其他活动中')
     expect(sentTo(sent, 'POST', DISCOUNT)).toHaveLength(1)
     expect(nav.top.settings.name).toBe('discount_good_list')
     expect(row('酸梅汤').checked).toBe(true)

@@ -95,9 +95,9 @@ describe('DiscountList', () => {
   it('shows the empty message in every tab when the selected one has no campaigns', async () => {
     server.use(http.get(api(DISCOUNTS), () => ok([])))
     await openPage('discount_list')
-    expect(await screen.findByText('没有折扣活动~')).toBeInTheDocument()
+    await screen.findByText('没有折扣活动~')
     await userEvent.click(tab('未开始'))
-    expect(await screen.findByText('没有折扣活动~')).toBeInTheDocument()
+    await screen.findByText('没有折扣活动~')
   })
 
   it('keeps the list after a refusal', async () => {
@@ -107,7 +107,7 @@ describe('DiscountList', () => {
     server.use(http.get(api(DISCOUNTS), () => fail('服务繁忙')))
     await userEvent.click(tab('已过期'))
     await waitFor(() => expect(sentTo(sent, 'GET', DISCOUNTS)).toHaveLength(2))
-    expect(await screen.findByText('服务繁忙')).toBeInTheDocument()
+    await screen.findByText('服务繁忙')
     expect(states()).toEqual(['已过期'])
   })
 
@@ -140,7 +140,7 @@ describe('DiscountList', () => {
       await waitFor(() => expect(cards()).toHaveLength(1))
       await userEvent.click(screen.getByText('删除'))
       await userEvent.click(await screen.findByText('确定'))
-      expect(await screen.findByText('没有折扣活动~')).toBeInTheDocument()
+      await screen.findByText('没有折扣活动~')
       expect(sentTo(sent, 'DELETE', `${DISCOUNTS}/1`)).toHaveLength(1)
       expect(sentTo(sent, 'GET', DISCOUNTS)).toHaveLength(1)
     })

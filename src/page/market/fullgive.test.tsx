@@ -60,7 +60,7 @@ describe('FullGiveEdit', () => {
     expect(screen.getByRole('radio', { name: '优惠券' })).toBeChecked()
     await fill('买满金额', '100')
     await userEvent.click(screen.getByTestId('gift-coupon'))
-    expect(await screen.findByText('选择优惠券')).toBeInTheDocument()
+    await screen.findByText('选择优惠券')
     await pick('优惠券 ¥5.5')
     await waitFor(() => expect(giftLabel('gift-coupon')).toBe('优惠券 ¥5.5'))
     await tapSave()
@@ -144,7 +144,7 @@ describe('FullGiveEdit', () => {
     await userEvent.click(screen.getByRole('radio', { name: radio }))
     expect(screen.queryByText(radio === '商品' ? '选择商品' : '选择优惠券')).toBeNull()
     await tapSave()
-    expect(await screen.findByText(toast)).toBeInTheDocument()
+    await screen.findByText(toast)
     expect(sentTo(sent, 'POST', GIVE)).toEqual([])
   })
 

@@ -55,7 +55,7 @@ describe('FullReduceList', () => {
     expect(screen.queryByText('没有满减活动，添加一个呗~')).toBeNull()
     await userEvent.click(screen.getByText('删除'))
     await userEvent.click(await screen.findByText('确定'))
-    expect(await screen.findByText('没有满减活动，添加一个呗~')).toBeInTheDocument()
+    await screen.findByText('没有满减活动，添加一个呗~')
     expect(sentTo(sent, 'DELETE', `${OFFERS}/5`)).toHaveLength(1)
     expect(sentTo(sent, 'GET', OFFERS)).toHaveLength(1)
   })
@@ -130,7 +130,7 @@ describe('FullReduceEdit', () => {
     await fill('买满金额', reach)
     await fill('减免金额', reduce)
     await tapSave()
-    if (toast) expect(await screen.findByText(toast)).toBeInTheDocument()
+    if (toast) await screen.findByText(toast)
     expect(
       within(routeEl('full_reduce_edit'))
         .queryAllByRole('alert')

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { describe, expect, it } from 'vitest'
+import { describe, it } from 'vitest'
 import { openPage, routeEl } from '../../test/market_test_utils'
 
 describe('a picker row', () => {
@@ -12,6 +12,6 @@ describe('a picker row', () => {
   ])('%s: a tap on "%s" itself opens its sheet', async (route, label) => {
     await openPage(route)
     await userEvent.click(await within(routeEl(route)).findByText(label))
-    expect(await screen.findByText('开始')).toBeInTheDocument()
+    await screen.findByText('开始')
   })
 })

@@ -8,7 +8,7 @@ import { MARKET_ENTRIES } from './market_list'
 describe('MarketList', () => {
   it('lists the six campaign kinds in their order', async () => {
     await openPage('market_list')
-    expect(await screen.findByText('营销设置')).toBeInTheDocument()
+    await screen.findByText('营销设置')
     const labels = Array.from(routeEl('market_list').querySelectorAll('.adm-list-item-content-main')).map(
       (el) => el.textContent,
     )

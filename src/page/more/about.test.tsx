@@ -19,7 +19,7 @@ describe('About', () => {
   it('shows the version and operator and asks for the about list', async () => {
     const requests = recordRequests()
     await openAbout()
-    expect(await screen.findByText(`版本: ${config.appVersion}`)).toBeInTheDocument()
+    await screen.findByText(`版本: ${config.appVersion}`)
     expect(screen.getByText(config.companyName)).toBeInTheDocument()
     await waitFor(() => expect(to(requests, '/enterprise/setting/about')).toHaveLength(1))
   })
@@ -42,7 +42,7 @@ describe('SimpleContactService', () => {
       void nav.pushPage(() => <SimpleContactService />, { name: 'contact' })
     })
     const page = document.querySelector('[data-route="contact"] .cf-body') as HTMLElement
-    expect(await screen.findByText('请拨打电话')).toBeInTheDocument()
+    await screen.findByText('请拨打电话')
     expect(screen.getByText(`${config.serviceTel} 询问`)).toBeInTheDocument()
     expect(page.querySelectorAll('a, button, [role="button"], [onclick]')).toHaveLength(0)
   })

@@ -6,6 +6,7 @@ import { db } from '../../../demo/db'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { Models } from '../../provider/models'
+import { idle } from '../../test/idle'
 import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
 import { maskTel } from './account_safe'
@@ -56,11 +57,14 @@ describe('AccountSafe', () => {
 
   it('shows nothing for the number while the login holds none', async () => {
     server.use(http.get(api(ACCOUNT), () => fail('稍后再试')))
+    const requests = recordRequests()
     const { nav } = await renderApp({
       login: { token: 'demo-token-takeaway', check_status: 2, company_type_id: 1 },
     })
-    // The home has asked for the number and been refused.
-    await screen.findByText('稍后再试')
+    // The home has asked for the number and been refused (its toast may be gone already on a
+    // busy machine: it closes two seconds after it was asked for, rendered or not).
+    await waitFor(() => expect(to(requests, ACCOUNT)).toHaveLength(1))
+    await idle()
     await act(async () => {
       void nav.pushNamed('account_safe')
     })
@@ -130,7 +134,7 @@ describe('account deletion', () => {
   it('deletes the account of the login it was sent with, then shows the login page on a cleared stack', async () => {
     const { user, nav, dialog } = await askDeletion()
     await user.click(within(dialog).getByText('确定'))
-    expect(await screen.findByText('获取短信验证码')).toBeInTheDocument()
+    await screen.findByText('获取短信验证码')
     expect(nav.entries.map((e) => e.settings.name)).toEqual(['/'])
     expect(db.accounts.some((a) => a.token === 'demo-token-takeaway')).toBe(false)
     expect(localStorage.getItem('capacitor-storage_loginInfo')).toBeNull()
@@ -143,7 +147,7 @@ describe('account deletion', () => {
     server.use(http.post(api(DESTROY), reply))
     const { user, nav, dialog } = await askDeletion()
     await user.click(within(dialog).getByText('确定'))
-    expect(await screen.findByText(message)).toBeInTheDocument()
+    await screen.findByText(message)
     expect(nav.top.settings.name).toBe('account_safe')
     expect(Models.auth.token).toBe('demo-token-takeaway')
     expect(localStorage.getItem('capacitor-storage_loginInfo')).not.toBeNull()

@@ -56,14 +56,14 @@ describe('More', () => {
   it('"客服中心" shows the customer-service page', async () => {
     const { user } = await openMore()
     await user.click(screen.getByText('客服中心'))
-    expect(await screen.findByText('请拨打电话')).toBeInTheDocument()
+    await screen.findByText('请拨打电话')
   })
 
   it('logs out on the phone alone and the home under it shows the login page', async () => {
     const { user, nav } = await openMore()
     const requests = recordRequests()
     await user.click(screen.getByText('退出当前账号'))
-    expect(await screen.findByText('获取短信验证码')).toBeInTheDocument()
+    await screen.findByText('获取短信验证码')
     expect(nav.entries).toHaveLength(1)
     expect(localStorage.getItem('capacitor-storage_loginInfo')).toBeNull()
     // Whatever the new home loads, nothing is sent to end the login.
@@ -106,7 +106,7 @@ describe('feedback', () => {
     const { user, nav } = await openFeedback()
     if (save) {
       await user.click(screen.getByText('保存'))
-      expect(await screen.findByText('不能为空')).toBeInTheDocument()
+      await screen.findByText('不能为空')
     }
     await act(async () => {
       nav.handleBack()

@@ -48,7 +48,7 @@ const storedTel = (): unknown => {
 describe('PasswordForget', () => {
   it('shows the bound number masked and takes digits only, at most 11 and 4', async () => {
     const { user, phone, code } = await openForget()
-    expect(await screen.findByText('当前手机号：138****0001')).toBeInTheDocument()
+    await screen.findByText('当前手机号：138****0001')
     await user.type(phone, '139-0000 00091234')
     await user.type(code, '12a345')
     expect(phone).toHaveValue(NEW_TEL)
@@ -75,7 +75,7 @@ describe('PasswordForget', () => {
     const { user, phone } = await openForget()
     await user.type(phone, '1390000000')
     await user.click(screen.getByText('获取验证码'))
-    expect(await screen.findByText('请输入正确的手机号码')).toBeInTheDocument()
+    await screen.findByText('请输入正确的手机号码')
     expect(to(requests, SMS)).toHaveLength(0)
   })
 
@@ -84,7 +84,7 @@ describe('PasswordForget', () => {
     const { user, phone } = await openForget()
     await user.type(phone, NEW_TEL)
     await user.click(screen.getByText('获取验证码'))
-    expect(await screen.findByText('发送太频繁')).toBeInTheDocument()
+    await screen.findByText('发送太频繁')
     expect(screen.getByText('获取验证码')).toBeInTheDocument()
   })
 
@@ -160,7 +160,7 @@ describe('PasswordForget', () => {
     await screen.findByText(/^\d+S$/)
     await user.type(code, '1234')
     await user.click(screen.getByText('提交修改'))
-    if (message) expect(await screen.findByText(message)).toBeInTheDocument()
+    if (message) await screen.findByText(message)
     else await waitFor(() => expect(debug).toHaveBeenCalledWith('phone not bound', expect.any(String)))
     expect(nav.top.settings.name).toBe('password_forget')
     expect(phone).toHaveValue(NEW_TEL)

@@ -66,7 +66,7 @@ describe('PasswordReset', () => {
       await waitFor(() => expect(to(requests, PASSWORD)).toHaveLength(1))
       expect(fieldErrors()).toEqual([])
     } else {
-      expect(await screen.findByText(message)).toBeInTheDocument()
+      await screen.findByText(message)
       expect(fieldErrors()).toEqual([message])
       expect(to(requests, PASSWORD)).toHaveLength(0)
     }
@@ -116,7 +116,7 @@ describe('PasswordReset', () => {
     await user.type(password, 'abc123')
     await user.type(confirmation, 'abc123')
     await user.click(screen.getByText('确定修改'))
-    if (message) expect(await screen.findByText(message)).toBeInTheDocument()
+    if (message) await screen.findByText(message)
     else await waitFor(() => expect(debug).toHaveBeenCalledWith('password not changed', expect.any(String)))
     expect(calls).toBe(1)
     expect(nav.top.settings.name).toBe('password_reset')

@@ -13,7 +13,7 @@ describe('ServiceContact', () => {
     await act(async () => {
       void nav.pushNamed('service_contact')
     })
-    expect(await screen.findByText(config.serviceAccount)).toBeInTheDocument()
+    await screen.findByText(config.serviceAccount)
     await waitFor(() => {
       expect(to(requests, '/book/qa/hot')).toHaveLength(1)
       expect(to(requests, '/book/qa/category')).toHaveLength(1)

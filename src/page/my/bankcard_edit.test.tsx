@@ -65,7 +65,8 @@ async function chooseBank(name?: string): Promise<void> {
     // the sheet takes the row once the wheel reports it
     await waitFor(() => expect(label.style.color).toBe('rgb(43, 181, 182)'))
   }
-  await userEvent.click(sheet.getByText('确定'))
+  // the route is there a turn before its sheet is
+  await userEvent.click(await sheet.findByText('确定'))
   await waitFor(() => expect(document.querySelector('[data-route="wheel_picker"]')).toBeNull())
 }
 
@@ -129,7 +130,7 @@ describe('BankCardEdit save', () => {
     if (realName) await userEvent.type(field('持卡人姓名'), realName)
     if (city) await chooseCity()
     await userEvent.click(bind())
-    if (toast) expect(await screen.findByText(toast)).toBeInTheDocument()
+    if (toast) await screen.findByText(toast)
     if (sent) {
       await waitFor(() =>
         expect(posts(requests)[0]?.body).toEqual({
@@ -210,7 +211,7 @@ describe('BankCardEdit save', () => {
     await userEvent.click(bind())
     await waitFor(() => expect(bind()).toBeDisabled())
     reply.open()
-    expect(await screen.findByText('该银行卡已绑定')).toBeInTheDocument()
+    await screen.findByText('该银行卡已绑定')
     await waitFor(() => expect(bind()).toBeEnabled())
     expect(posts(requests)).toHaveLength(1)
     expect(field('银行卡号').value).toBe('6214000000005678')
@@ -261,7 +262,7 @@ describe('BankCardEdit route argument', () => {
     )
     const requests = recordRequests()
     await openPage('bankcard_edit', '绑定银行卡', 1)
-    expect(await page().findByRole('status')).toBeInTheDocument()
+    await page().findByRole('status')
     expect(page().queryByRole('textbox', { name: '持卡人姓名' })).toBeNull()
     expect(screen.getByText('绑定银行卡')).toBeDisabled()
     await act(async () => held.open())

@@ -105,7 +105,7 @@ describe('WithDraw apply', () => {
     if (typed) await userEvent.type(amountField(), typed)
     await userEvent.click(page().getByRole('button', { name: '确认提现' }))
     if (toast) {
-      expect(await screen.findByText(toast)).toBeInTheDocument()
+      await screen.findByText(toast)
       expect(to(requests, '/enterprise/takeCash').filter((r) => r.method === 'POST')).toHaveLength(0)
     } else {
       await waitFor(() => expect(to(requests, '/enterprise/takeCash')[0]?.body).toEqual(sent))
@@ -138,7 +138,7 @@ describe('WithDraw apply', () => {
     await userEvent.click(button)
     await waitFor(() => expect(button).toBeDisabled())
     reply.open()
-    expect(await screen.findByText('可提现金额不足')).toBeInTheDocument()
+    await screen.findByText('可提现金额不足')
     await waitFor(() => expect(button).toBeEnabled())
     expect(to(requests, '/enterprise/takeCash').filter((r) => r.method === 'POST')).toHaveLength(1)
     expect(amountField().value).toBe('100')

@@ -86,8 +86,8 @@ describe('OrderHistoryList', () => {
   it("a refused list shows the empty message with the server's text as a toast", async () => {
     server.use(http.get(api('/enterprise/order/query/historyOrder'), () => fail('服务繁忙')))
     await openHistory()
-    expect(await within(top()).findByText('没有订单数据>_<')).toBeInTheDocument()
-    expect(await screen.findByText('服务繁忙')).toBeInTheDocument()
+    await within(top()).findByText('没有订单数据>_<')
+    await screen.findByText('服务繁忙')
   })
 
   it('opens the reserved orders from "预订单"', async () => {
@@ -104,7 +104,7 @@ describe('OrderHistoryList', () => {
     expect(label).toHaveTextContent('05-31')
 
     await userEvent.click(label)
-    expect(await screen.findByText('订单时间')).toBeInTheDocument()
+    await screen.findByText('订单时间')
     expect(wheels()).toEqual([['2024年'], ['5月', '6月'], ['31']])
     await userEvent.click(screen.getByText('取消'))
     await waitFor(() => expect(screen.queryByText('订单时间')).toBeNull())

@@ -247,7 +247,7 @@ describe('OrderItem fold and contents', () => {
     await unfold(card)
     await userEvent.click(within(card).getByText('复制'))
     expect(clipboardWrite).toHaveBeenCalledWith({ string: '20240822000077' })
-    expect(await screen.findByText('已复制到粘贴板')).toBeInTheDocument()
+    await screen.findByText('已复制到粘贴板')
   })
 })
 

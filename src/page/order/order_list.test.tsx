@@ -129,7 +129,7 @@ describe('OrderList', () => {
     await vi.waitFor(() => expect(names()).toEqual(['顾客甲']))
 
     await userEvent.click(tab('新订单'))
-    expect(await screen.findByText('没有订单数据>_<')).toBeInTheDocument()
+    await screen.findByText('没有订单数据>_<')
     await act(async () => release())
     await vi.waitFor(() => expect(names()).toEqual(['顾客新']))
 
@@ -249,7 +249,7 @@ describe('OrderList', () => {
     await vi.waitFor(() => expect(names()).toEqual(['顾客甲']))
     server.use(http.get(api('/enterprise/order/query/newOrder'), () => HttpResponse.error()))
     await userEvent.click(tab('新订单'))
-    expect(await screen.findByText(LIST_FAILED)).toBeInTheDocument()
+    await screen.findByText(LIST_FAILED)
     expect(screen.queryByText('没有订单数据>_<')).toBeNull()
     server.resetHandlers()
     watchLists({ newOrder: [row(2, '顾客新')] })
@@ -266,7 +266,7 @@ describe('OrderList', () => {
   it.each(empties)('$name shows the empty message', async ({ answer }) => {
     server.use(http.get(api('/enterprise/order/query/progressOrder'), answer))
     await renderApp({ login: true })
-    expect(await screen.findByText('没有订单数据>_<')).toBeInTheDocument()
+    await screen.findByText('没有订单数据>_<')
     expect(within(document.body).queryAllByRole('article')).toHaveLength(0)
   })
 })

@@ -148,7 +148,7 @@ describe('OrderReply', () => {
     await addPictures(2, 'local://1/a.jpg', 'local://2/b.jpg')
     await submit()
     await waitFor(() => expect(to(requests, REPLY)).toHaveLength(1))
-    expect(await screen.findByText('回复失败')).toBeInTheDocument()
+    await screen.findByText('回复失败')
     expect(field).toHaveValue('抱歉')
 
     await submit()
@@ -178,7 +178,7 @@ describe('OrderReply', () => {
     await userEvent.type(field, '抱歉')
     await addPictures(2, 'local://1/a.jpg', 'local://2/b.jpg')
     await submit()
-    expect(await screen.findByText('图片上传失败，请重试')).toBeInTheDocument()
+    await screen.findByText('图片上传失败，请重试')
     await waitFor(() => expect(nav.top.settings.name).toBe('order_reply'))
     expect(screen.getByRole('button', { name: '提交回复' })).toBeEnabled()
     expect(to(requests, REPLY)).toHaveLength(0)
@@ -268,7 +268,7 @@ describe('OrderShensu', () => {
 
     await userEvent.type(field, ' ')
     await submit()
-    expect(await screen.findByText('该订单不能申诉')).toBeInTheDocument()
+    await screen.findByText('该订单不能申诉')
     expect(nav.top.settings.name).toBe('order_shensu')
     expect(field).toHaveValue(' ')
     expect(to(requests, SHENSU)).toHaveLength(1)

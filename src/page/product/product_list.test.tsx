@@ -81,7 +81,7 @@ describe('ProductList loading', () => {
     await open()
     for (const label of PRODUCT_TABS) {
       await userEvent.click(tab(label))
-      expect(await inRoute('product_list').findByText('没有商品数据，赶快添加一个呗~')).toBeInTheDocument()
+      await inRoute('product_list').findByText('没有商品数据，赶快添加一个呗~')
     }
     const before = to(requests, '/enterprise/product').length
     const scroll = inRoute('product_list').getByTestId('product-scroll')

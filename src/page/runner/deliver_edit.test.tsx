@@ -182,7 +182,7 @@ describe('DeliverEdit', () => {
     await save()
     await waitFor(() => expect(within(page()).getByRole('button', { name: '保存' })).toBeDisabled())
     await act(async () => release())
-    expect(await screen.findByText('请选择配送范围')).toBeInTheDocument()
+    await screen.findByText('请选择配送范围')
     await waitFor(() => expect(within(page()).getByRole('button', { name: '保存' })).toBeEnabled())
     expect(nav.top.settings.name).toBe('deliver_edit')
     expect(rangeText()).toBe('2-3公里')

@@ -28,7 +28,7 @@ async function open(name: 'runner_list' | 'runner_detail') {
 async function unbind(page: string, rider: string, answer: '确定' | '我再想想'): Promise<void> {
   const card = within(route(page)).getByText(rider).closest('.cf-rider-card') as HTMLElement
   await userEvent.click(within(card).getByText('解绑'))
-  expect(await screen.findByText('是否确定解绑配送员?')).toBeInTheDocument()
+  await screen.findByText('是否确定解绑配送员?')
   await userEvent.click(within(route('confirm')).getByText(answer))
 }
 
@@ -52,7 +52,7 @@ describe('RunnerList and RunnerDetail', () => {
   ] as const)('$page without riders shows "$text"', async ({ page, text, title }) => {
     server.use(http.get(api(RIDERS), () => ok(undefined, { list: [] })))
     await open(page)
-    expect(await within(route(page)).findByText(text)).toBeInTheDocument()
+    await within(route(page)).findByText(text)
     expect(within(route(page)).getByText(title)).toBeInTheDocument()
   })
 
@@ -76,7 +76,7 @@ describe('RunnerList and RunnerDetail', () => {
     await waitFor(() => expect(names('runner_list')).toHaveLength(4))
 
     await unbind('runner_list', '李师傅', '确定')
-    expect(await screen.findByText('配送员有未完成的订单')).toBeInTheDocument()
+    await screen.findByText('配送员有未完成的订单')
     expect(names('runner_list')).toContain('李师傅')
 
     refuse = false
@@ -122,6 +122,6 @@ describe('RunnerList and RunnerDetail', () => {
   it('a list of the wrong shape shows the empty text instead of failing', async () => {
     server.use(http.get(api(RIDERS), () => ok(undefined, { list: 'none' })))
     await open('runner_list')
-    expect(await within(route('runner_list')).findByText('还没有骑手>_<')).toBeInTheDocument()
+    await within(route('runner_list')).findByText('还没有骑手>_<')
   })
 })

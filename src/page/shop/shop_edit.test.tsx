@@ -68,7 +68,7 @@ describe('ShopEdit: the sixteen rows', () => {
     )
     await openAs('shop_edit')
     await findRoute('shop_edit')
-    expect(await within(page()).findByRole('status')).toBeInTheDocument()
+    await within(page()).findByRole('status')
     expect(rows()).toEqual([])
     await act(async () => release())
     expect(await screen.findByText('系统繁忙')).toBeVisible()

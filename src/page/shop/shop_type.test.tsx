@@ -154,7 +154,7 @@ describe('ShopType', () => {
     expect(columns()).toEqual(shown)
     await done()
     if (main === undefined) {
-      expect(await screen.findByText('请选择主要经营类型')).toBeInTheDocument()
+      await screen.findByText('请选择主要经营类型')
       expect(route()).toBeInTheDocument()
       return
     }
@@ -223,7 +223,7 @@ describe('ShopType', () => {
     for (const name of ['美食', '快餐', '面馆']) await tap(name)
     expect(columns()[2]).toEqual(['面馆副', '盖饭'])
     await done()
-    expect(await screen.findByText('请选择主要经营类型')).toBeInTheDocument()
+    await screen.findByText('请选择主要经营类型')
     expect(route()).toBeInTheDocument()
   })
 
@@ -267,7 +267,7 @@ describe('ShopType', () => {
     await waitFor(() => expect(to(requests, '/category')).toHaveLength(1))
     expect(columns()).toEqual([[], [], []])
     await done()
-    expect(await screen.findByText('请选择主要经营类型')).toBeInTheDocument()
+    await screen.findByText('请选择主要经营类型')
   })
 
   it('the back arrow hands back nothing', async () => {

@@ -156,7 +156,7 @@ describe('EcommerceDeliveryEdit', () => {
     const requests = recordRequests()
     const { page, result } = await openShipping(orderRow(5001))
     await userEvent.click(saveButton(page))
-    expect(await screen.findByText('请选择物流公司', { selector: '.adm-toast-main *' })).toBeInTheDocument()
+    await screen.findByText('请选择物流公司', { selector: '.adm-toast-main *' })
     expect(within(page).queryByText('请输入正确的快递单号')).toBeNull()
 
     await pick(page, '顺丰速运')

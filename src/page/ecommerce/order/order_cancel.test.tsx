@@ -68,7 +68,7 @@ describe('EcommerceOrderCancel', () => {
     await userEvent.click(chip('其他原因'))
     fireEvent.change(screen.getByPlaceholderText('请输入问题描述'), { target: { value: '缺货' } })
     await userEvent.click(submit())
-    expect(await screen.findByText('订单当前状态不能取消')).toBeInTheDocument()
+    await screen.findByText('订单当前状态不能取消')
     expect(nav.entries.length).toBe(depth)
     expect(chip('其他原因')).toHaveAttribute('aria-pressed', 'true')
     expect(screen.getByPlaceholderText('请输入问题描述')).toHaveValue('缺货')

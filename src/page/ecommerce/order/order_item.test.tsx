@@ -267,7 +267,7 @@ describe('the order detail page', () => {
     server.use(http.get(api('/enterprise/order/77'), () => fail('订单不存在')))
     await openPage(() => <EcommerceOrderDetail order={{ order_id: 77 }} />)
     const page = pageRoute()
-    expect(await within(page).findByText('订单信息')).toBeInTheDocument()
+    await within(page).findByText('订单信息')
     await screen.findByText('订单不存在')
     expect(within(page).getByText('无')).toBeInTheDocument()
     expect(pairValue(page, '订单编号')).toBe('')
@@ -290,7 +290,7 @@ describe('the order detail page', () => {
     expect(call).toHaveBeenCalledWith('13800138101')
     await userEvent.click(within(page).getByRole('button', { name: '复制地址' }))
     expect(clipboard.write).toHaveBeenCalledWith({ string: ' 天河区 体育西路100号 ' })
-    expect(await screen.findByText('已复制到粘贴板')).toBeInTheDocument()
+    await screen.findByText('已复制到粘贴板')
   })
 
   it('cancelling from it reloads the detail, whose actions go once it is cancelled', async () => {

@@ -88,14 +88,14 @@ describe('EcommerceOrderList', () => {
     serveLists([rows(1, 1)])
     await openList()
     await userEvent.click(tab('已完成'))
-    expect(await within(pageRoute()).findByText('没有订单数据>_<')).toBeInTheDocument()
+    await within(pageRoute()).findByText('没有订单数据>_<')
 
     await userEvent.click(tab('全部'))
     await waitFor(() => expect(shownIds()).toEqual(['1']))
     server.use(http.get(api(LIST), () => fail('系统繁忙')))
     await userEvent.click(tab('待发货'))
     await userEvent.click(tab('全部'))
-    expect(await within(pageRoute()).findByText('没有订单数据>_<')).toBeInTheDocument()
+    await within(pageRoute()).findByText('没有订单数据>_<')
   })
 
   it('scrolling to the end of a full page loads the next one, once', async () => {
@@ -166,7 +166,7 @@ describe('EcommerceOrderSearch', () => {
     const { field } = await openSearch()
     expect(field).toHaveFocus()
     submit(field, '')
-    expect(await screen.findByText('请输入订单编号', { selector: '.adm-toast-main *' })).toBeInTheDocument()
+    await screen.findByText('请输入订单编号', { selector: '.adm-toast-main *' })
     expect(to(requests, LIST)).toHaveLength(0)
   })
 

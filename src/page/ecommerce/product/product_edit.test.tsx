@@ -59,7 +59,7 @@ describe('EcommerceProductEdit: a new product', () => {
   it('删除 asks and, confirmed, sends nothing and stays', async () => {
     const { page, nav, requests } = await openEditor()
     await userEvent.click(within(page).getByRole('button', { name: '删除' }))
-    expect(await screen.findByText('删除商品不可恢复，是否确定?')).toBeInTheDocument()
+    await screen.findByText('删除商品不可恢复，是否确定?')
     await answer('确定')
     await waitFor(() => expect(nav.top.settings.name).toBe('under_test'))
     expect(requests.filter((r) => r.method === 'DELETE')).toHaveLength(0)
@@ -193,7 +193,7 @@ describe('EcommerceProductEdit: pictures', () => {
     // the third tile holds the same address as the first: the first equal entry goes
     const third = within(page).getByTestId('banners').querySelectorAll('[data-testid="picture-tile"]')[2]
     await userEvent.click(within(third as HTMLElement).getByRole('button', { name: '删除图片' }))
-    expect(await screen.findByText('确认删除该图片吗？')).toBeInTheDocument()
+    await screen.findByText('确认删除该图片吗？')
     await answer('确定')
     await waitFor(() => expect(tiles(page, 'banners')).toHaveLength(4))
     expect(tiles(page, 'banners')[0]).toBe('https://img.example/b2.png')
@@ -254,7 +254,7 @@ describe('EcommerceProductEdit: before the product has loaded', () => {
     const requests = recordRequests()
     await openPage<number>(() => <EcommerceProductEdit productId={601} />)
     const page = pageRoute()
-    expect(await within(page).findByRole('status')).toBeInTheDocument()
+    await within(page).findByRole('status')
     expect(within(page).queryByRole('button', { name: '上传轮播图' })).toBeNull()
     expect(within(page).queryByRole('button', { name: '确认保存' })).toBeNull()
     expect(within(page).getByRole('button', { name: '删除' })).toBeDisabled()

@@ -149,7 +149,7 @@ describe('EcommerceProductSizeDetail: deleting', () => {
     const record = productOf(product)
     const { page, requests } = await openSizes(record)
     await userEvent.click(within(cards(page)[0]).getByRole('button', { name: '删除' }))
-    expect(await screen.findByText('确认删除该规格吗？')).toBeInTheDocument()
+    await screen.findByText('确认删除该规格吗？')
     await answer('确定')
     if (refused) await screen.findByText('规格不存在')
     await waitFor(() => expect(cards(page)).toHaveLength(left))

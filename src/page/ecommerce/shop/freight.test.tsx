@@ -175,7 +175,7 @@ describe('EcommerceDeliverySetting: choosing and saving', () => {
     await listShown(page)
     const row = within(page).getAllByTestId('template')[1]
     await userEvent.click(within(row).getByRole('button', { name: '删除' }))
-    expect(await screen.findByText('是否确定删除运费模版?')).toBeInTheDocument()
+    await screen.findByText('是否确定删除运费模版?')
     await answer('确定')
     await waitFor(() => expect(within(page).getAllByTestId('template')).toHaveLength(2))
     expect(to(requests, `${LIST}/2`).map((r) => r.method)).toEqual(['DELETE'])
@@ -301,7 +301,7 @@ describe('CreateTemplate', () => {
       void nav.pushPage(() => <CreateTemplate id={7} />, { name: 'under_test' })
     })
     const page = pageRoute()
-    expect(await within(page).findByRole('status')).toBeInTheDocument()
+    await within(page).findByRole('status')
     expect(within(page).queryByRole('textbox', { name: '名称' })).toBeNull()
     expect(within(page).getByRole('button', { name: '保存' })).toBeDisabled()
     await act(async () => detail.release())

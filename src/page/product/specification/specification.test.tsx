@@ -31,7 +31,7 @@ async function deleteGroup(title: string, answer: '确定' | '我再想想' = '�
   )
   const row = heading?.closest('.adm-swipe-action') as HTMLElement
   await userEvent.click(within(row).getByText('删除'))
-  expect(await screen.findByText('是否确认删除？')).toBeInTheDocument()
+  await screen.findByText('是否确认删除？')
   await userEvent.click(screen.getByText(answer))
   await waitFor(() => expect(screen.queryByText('是否确认删除？')).toBeNull())
 }
@@ -70,7 +70,7 @@ describe('SpecificationSetting', () => {
     )
     await openSetting(product)
     await userEvent.click(chip('微辣'))
-    expect(await inRoute('text_edit').findByDisplayValue('0')).toBeInTheDocument()
+    await inRoute('text_edit').findByDisplayValue('0')
     await answerText('12')
     await waitFor(() => expect(chip('微辣')).toHaveTextContent('¥12.0'))
     expect(encodeJson(product.sizes)).toContain('"price":12.0')
@@ -80,7 +80,7 @@ describe('SpecificationSetting', () => {
     await openSetting(groups(THREE))
     await userEvent.click(chip('大份'))
     await answerText(text)
-    expect(await screen.findByText('请输入正确的数字')).toBeInTheDocument()
+    await screen.findByText('请输入正确的数字')
     expect(chip('大份')).toHaveTextContent('¥6.0')
   })
 
@@ -156,7 +156,7 @@ describe('SpecificationEdit', () => {
   const open = () => openPage('specification_edit', undefined, '添加商品规格')
   const addValue = async (name: string): Promise<void> => {
     await userEvent.click(edit().getByText('添加规格值'))
-    expect(await inRoute('text_edit').findByText('添加规格值')).toBeInTheDocument()
+    await inRoute('text_edit').findByText('添加规格值')
     await answerText(name)
   }
 
