@@ -157,8 +157,11 @@ test('riders are unbound after the question, and the delivery settings are saved
   await expect(waiting.getByText('审核配送员')).toBeVisible()
   await expect(waiting.locator('.cf-rider-card')).toHaveCount(2)
   await shot(page, 'riders_waiting')
+  // one back at a time: a second one before the first has closed its page would leave the app
   await page.goBack()
+  await expect(waiting).toHaveCount(0)
   await page.goBack()
+  await expect(riders).toHaveCount(0)
   await openFromMenu(page, '配送设置')
   const setup = route(page, 'deliver_edit')
   const fee = setup.getByRole('textbox', { name: '起送价' })
