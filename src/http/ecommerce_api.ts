@@ -1,5 +1,5 @@
 import { HttpUtil2, Method } from '../util/http_util2'
-import type { JsonMap } from '../util/json'
+import type { Id, JsonMap } from '../util/json'
 import { idPath } from './api'
 
 // Every call goes through the one shared client: a reply comes back only when "errcode" is 0.
@@ -42,11 +42,11 @@ export class EcommerceAPI {
     )
   }
 
-  static async orderDetail(orderId: number, signal?: AbortSignal): Reply {
+  static async orderDetail(orderId: Id, signal?: AbortSignal): Reply {
     return get(idPath('/enterprise/order/', orderId), undefined, signal)
   }
 
-  static async orderCancel(orderId: number, reason: string, remark: string, signal?: AbortSignal): Reply {
+  static async orderCancel(orderId: Id, reason: string, remark: string, signal?: AbortSignal): Reply {
     return post(
       '/enterprise/order/cancel',
       {
@@ -59,7 +59,7 @@ export class EcommerceAPI {
   }
 
   static async shippingOut(
-    orderId: number,
+    orderId: Id,
     shipCompanyId: number,
     shipOutNumber: string,
     signal?: AbortSignal,
@@ -80,7 +80,7 @@ export class EcommerceAPI {
     return get('/enterprise/eshop/product', { 'query.product_status_id': status }, signal)
   }
 
-  static async productDetail(productId: number, signal?: AbortSignal): Reply {
+  static async productDetail(productId: Id, signal?: AbortSignal): Reply {
     return get(idPath('/enterprise/eshop/product/', productId), undefined, signal)
   }
 
@@ -88,20 +88,20 @@ export class EcommerceAPI {
     return post('/enterprise/eshop/product', product, signal)
   }
 
-  static async productDelete(productId: number, signal?: AbortSignal): Reply {
+  static async productDelete(productId: Id, signal?: AbortSignal): Reply {
     return del(idPath('/enterprise/eshop/product/', productId), signal)
   }
 
-  static async productStatus(productId: number, isClosed: boolean, signal?: AbortSignal): Reply {
+  static async productStatus(productId: Id, isClosed: boolean, signal?: AbortSignal): Reply {
     return post('/enterprise/eshop/product/status', { product_id: productId, is_closed: isClosed }, signal)
   }
 
   /** Sets the size's stock to `qty` (not a difference). */
-  static async updateStock(sizeId: number, qty: number, signal?: AbortSignal): Reply {
+  static async updateStock(sizeId: Id, qty: number, signal?: AbortSignal): Reply {
     return postQuery('/enterprise/eshop/product/size/updateStock', { size_id: sizeId, qty }, signal)
   }
 
-  static async productSizeDelete(sizeId: number, signal?: AbortSignal): Reply {
+  static async productSizeDelete(sizeId: Id, signal?: AbortSignal): Reply {
     return del(idPath('/enterprise/eshop/product/size/', sizeId), signal)
   }
 

@@ -137,6 +137,25 @@ describe('EcommerceOrderList', () => {
     expect(nav.top.settings.name).toBe('under_test')
   })
 
+  it('an order id beyond 2^53 goes back digit for digit, in the detail path and the cancel body', async () => {
+    const requests = recordRequests()
+    // read as a number it would be its neighbour, 9007199254740992
+    serveLists([[orderRow(1, { order_id: 9007199254740993n })]])
+    server.use(http.post(api('/enterprise/order/cancel'), () => fail('订单状态已变更')))
+    const { nav } = await openList()
+    await waitFor(() => expect(shownIds()).toEqual(['9007199254740993']))
+    await userEvent.click(within(pageRoute()).getByText('E20241'))
+    await waitFor(() => expect(nav.top.settings.name).toBe('ecommerce_order_detail'))
+    await waitFor(() => expect(to(requests, '/enterprise/order/9007199254740993')).toHaveLength(1))
+    await act(async () => nav.handleBack())
+
+    await userEvent.click(within(pageRoute()).getByText('取消订单'))
+    await userEvent.click(await screen.findByText('商品无库存'))
+    await userEvent.click(screen.getByText('提交'))
+    await waitFor(() => expect(to(requests, '/enterprise/order/cancel')[0]?.text).toBeDefined())
+    expect(to(requests, '/enterprise/order/cancel')[0].text).toMatch(/^\{"order_id":9007199254740993,/)
+  })
+
   it('the search opens from the title and its closing leaves the tabs as they were', async () => {
     const seen = serveLists([rows(1, 1)])
     const { nav } = await openList()
