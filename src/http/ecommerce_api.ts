@@ -8,6 +8,10 @@ type Reply = Promise<JsonMap | undefined>
 const get = (path: string, queryParameters?: Record<string, unknown>, signal?: AbortSignal): Reply =>
   HttpUtil2._getInstance().request(Method.GET, path, { queryParameters, signal })
 
+// Lists: a failed transfer throws, so that the list says it could not load; a refusal shows as empty.
+const getList = (path: string, queryParameters: Record<string, unknown>, signal?: AbortSignal): Reply =>
+  HttpUtil2._getInstance().request(Method.GET, path, { queryParameters, signal, transferFails: true })
+
 const post = (path: string, data: JsonMap | undefined, signal?: AbortSignal): Reply =>
   HttpUtil2._getInstance().request(Method.POST, path, { data, signal })
 
@@ -22,7 +26,7 @@ export class EcommerceAPI {
     return get('/enterprise/eshop/home', undefined, signal)
   }
 
-  /** Order states 0 (all) to 4; "keyword" is sent even when empty. */
+  /** Order states 0 (all) to 4; "keyword" is sent even when empty. A failed transfer throws. */
   static async orderQueryList(
     page: number,
     size: number,
@@ -30,7 +34,7 @@ export class EcommerceAPI {
     { keyword = '' }: { keyword?: string } = {},
     signal?: AbortSignal,
   ): Reply {
-    return get(
+    return getList(
       '/enterprise/order/query/list',
       {
         page_id: page,
@@ -75,9 +79,9 @@ export class EcommerceAPI {
     )
   }
 
-  /** The whole list of one product state; not paged. */
+  /** The whole list of one product state; not paged. A failed transfer throws. */
   static async productList(status: number, signal?: AbortSignal): Reply {
-    return get('/enterprise/eshop/product', { 'query.product_status_id': status }, signal)
+    return getList('/enterprise/eshop/product', { 'query.product_status_id': status }, signal)
   }
 
   static async productDetail(productId: Id, signal?: AbortSignal): Reply {

@@ -7,6 +7,7 @@ import { server } from '../../../../demo/node'
 import { openPage, orderRow, pageRoute } from '../../../test/ecommerce_test_utils'
 import { recordRequests, to } from '../../../test/recorded_requests'
 import type { JsonMap } from '../../../util/json'
+import { LIST_FAILED } from '../../../widget/small_views'
 import { EcommerceOrderList } from './order_list'
 import { EcommerceOrderSearch } from './order_search'
 
@@ -96,6 +97,21 @@ describe('EcommerceOrderList', () => {
     await userEvent.click(tab('待发货'))
     await userEvent.click(tab('全部'))
     await within(pageRoute()).findByText('没有订单数据>_<')
+  })
+
+  it.each([
+    ['a failed transfer', () => HttpResponse.error()],
+    ['a server error', () => new HttpResponse('', { status: 502 })],
+  ])('after %s a tab with nothing to show says it could not load, and 重试 loads it', async (_, answer) => {
+    server.use(http.get(api(LIST), answer))
+    await openList()
+    await within(pageRoute()).findByText(LIST_FAILED)
+    expect(within(pageRoute()).queryByText('没有订单数据>_<')).toBeNull()
+    const seen = serveLists([rows(1, 1)])
+    await userEvent.click(within(pageRoute()).getByRole('button', { name: '重试' }))
+    await waitFor(() => expect(shownIds()).toEqual(['1']))
+    expect(within(pageRoute()).queryByText(LIST_FAILED)).toBeNull()
+    expect(seen).toHaveLength(1)
   })
 
   it('scrolling to the end of a full page loads the next one, once', async () => {
