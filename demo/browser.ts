@@ -7,6 +7,29 @@ import { api } from './http'
 // Offline (navigator.onLine false), the demo fails every request as an unreachable server would.
 const offline = http.all(api('/*'), () => (navigator.onLine ? undefined : HttpResponse.error()))
 
+// Replies a browser check holds back (see `hold` below): the request waits here, then goes on to the
+// demo's own handler.
+const holds = new Map<string, Promise<void>[]>()
+const holding = http.all(api('/*'), async ({ request }) => {
+  await Promise.all(holds.get(new URL(request.url).pathname) ?? [])
+  return undefined
+})
+
+function hold(path: string): () => void {
+  const key = new URL(api(path)).pathname
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  holds.set(key, [...(holds.get(key) ?? []), held])
+  return () => {
+    const rest = (holds.get(key) ?? []).filter((h) => h !== held)
+    if (rest.length > 0) holds.set(key, rest)
+    else holds.delete(key)
+    release()
+  }
+}
+
 declare global {
   interface Window {
     cfDemo?: {
@@ -16,12 +39,17 @@ declare global {
       /** Every route name of the route table, and opening one by name (browser checks only). */
       routeNames(): Promise<string[]>
       openRoute(name: string, args?: unknown): Promise<void>
+      /**
+       * Holds the replies to a path (relative to the API's base, any method) until the returned
+       * function is called; requests already waiting then get their replies.
+       */
+      hold(path: string): () => void
     }
   }
 }
 
 export async function startDemo(): Promise<void> {
-  await setupWorker(offline, ...handlers).start({
+  await setupWorker(offline, holding, ...handlers).start({
     onUnhandledRequest: 'bypass',
     quiet: true,
     serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
@@ -34,5 +62,6 @@ export async function startDemo(): Promise<void> {
     openRoute: async (name, args) => {
       void (await import('../src/provider/nav_key')).navKey.current?.pushNamed(name, args)
     },
+    hold,
   }
 }

@@ -1,4 +1,5 @@
 import { BankCard } from '../json'
+import type { Id } from '../util/json'
 import { apiDelete, apiGet, apiPost, type Envelope, idPath } from './api'
 
 export class AccountAPI {
@@ -27,7 +28,7 @@ export class AccountAPI {
   }
 
   /** The amount is a whole number of yuan. */
-  static async applyTakeCash(price: number, cardId: number, signal?: AbortSignal): Promise<Envelope> {
+  static async applyTakeCash(price: number, cardId: Id, signal?: AbortSignal): Promise<Envelope> {
     return apiPost('/enterprise/takeCash', { price, card_id: cardId }, undefined, signal)
   }
 
@@ -35,7 +36,7 @@ export class AccountAPI {
     return apiGet('/enterprise/bankcard', undefined, signal)
   }
 
-  static async getOne(cardId: number, signal?: AbortSignal): Promise<Envelope> {
+  static async getOne(cardId: Id, signal?: AbortSignal): Promise<Envelope> {
     return apiGet(idPath('/enterprise/bankcard/', cardId), undefined, signal)
   }
 
@@ -43,7 +44,7 @@ export class AccountAPI {
     return apiPost('/enterprise/bankcard', BankCard.toJson(card), undefined, signal)
   }
 
-  static async delete(cardId: number, signal?: AbortSignal): Promise<Envelope> {
+  static async delete(cardId: Id, signal?: AbortSignal): Promise<Envelope> {
     return apiDelete(idPath('/enterprise/bankcard/', cardId), undefined, undefined, signal)
   }
 }

@@ -1,13 +1,13 @@
 import type { AxiosProgressEvent, AxiosRequestConfig } from 'axios'
 import { encodeBody, HttpUtil } from '../util/http_util'
-import { isJsonMap, type JsonMap } from '../util/json'
+import { type Id, isJsonMap, type JsonMap } from '../util/json'
 
 /** The reply envelope: "errcode", "errmsg", "data", and "list" / "img_url" where the call has them. */
 export type Envelope = JsonMap
 export type Params = Record<string, unknown>
 
 /** Builds a path from fixed text and ids; only integers pass, so outside data cannot change a path. */
-export function idPath(prefix: string, id: number | bigint, suffix = ''): string {
+export function idPath(prefix: string, id: Id, suffix = ''): string {
   // a bigint is an id beyond 2^53 as the server wrote it, written back digit for digit
   if (typeof id !== 'bigint' && !Number.isSafeInteger(id))
     throw new TypeError(`not an integer id: ${String(id)}`)

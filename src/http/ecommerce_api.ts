@@ -1,5 +1,5 @@
 import { HttpUtil2, Method } from '../util/http_util2'
-import type { JsonMap } from '../util/json'
+import type { Id, JsonMap } from '../util/json'
 import { idPath } from './api'
 
 // Every call goes through the one shared client: a reply comes back only when "errcode" is 0.
@@ -7,6 +7,10 @@ type Reply = Promise<JsonMap | undefined>
 
 const get = (path: string, queryParameters?: Record<string, unknown>, signal?: AbortSignal): Reply =>
   HttpUtil2._getInstance().request(Method.GET, path, { queryParameters, signal })
+
+// Lists: a failed transfer throws, so that the list says it could not load; a refusal shows as empty.
+const getList = (path: string, queryParameters: Record<string, unknown>, signal?: AbortSignal): Reply =>
+  HttpUtil2._getInstance().request(Method.GET, path, { queryParameters, signal, transferFails: true })
 
 const post = (path: string, data: JsonMap | undefined, signal?: AbortSignal): Reply =>
   HttpUtil2._getInstance().request(Method.POST, path, { data, signal })
@@ -22,7 +26,7 @@ export class EcommerceAPI {
     return get('/enterprise/eshop/home', undefined, signal)
   }
 
-  /** Order states 0 (all) to 4; "keyword" is sent even when empty. */
+  /** Order states 0 (all) to 4; "keyword" is sent even when empty. A failed transfer throws. */
   static async orderQueryList(
     page: number,
     size: number,
@@ -30,7 +34,7 @@ export class EcommerceAPI {
     { keyword = '' }: { keyword?: string } = {},
     signal?: AbortSignal,
   ): Reply {
-    return get(
+    return getList(
       '/enterprise/order/query/list',
       {
         page_id: page,
@@ -42,11 +46,11 @@ export class EcommerceAPI {
     )
   }
 
-  static async orderDetail(orderId: number, signal?: AbortSignal): Reply {
+  static async orderDetail(orderId: Id, signal?: AbortSignal): Reply {
     return get(idPath('/enterprise/order/', orderId), undefined, signal)
   }
 
-  static async orderCancel(orderId: number, reason: string, remark: string, signal?: AbortSignal): Reply {
+  static async orderCancel(orderId: Id, reason: string, remark: string, signal?: AbortSignal): Reply {
     return post(
       '/enterprise/order/cancel',
       {
@@ -59,7 +63,7 @@ export class EcommerceAPI {
   }
 
   static async shippingOut(
-    orderId: number,
+    orderId: Id,
     shipCompanyId: number,
     shipOutNumber: string,
     signal?: AbortSignal,
@@ -75,12 +79,12 @@ export class EcommerceAPI {
     )
   }
 
-  /** The whole list of one product state; not paged. */
+  /** The whole list of one product state; not paged. A failed transfer throws. */
   static async productList(status: number, signal?: AbortSignal): Reply {
-    return get('/enterprise/eshop/product', { 'query.product_status_id': status }, signal)
+    return getList('/enterprise/eshop/product', { 'query.product_status_id': status }, signal)
   }
 
-  static async productDetail(productId: number, signal?: AbortSignal): Reply {
+  static async productDetail(productId: Id, signal?: AbortSignal): Reply {
     return get(idPath('/enterprise/eshop/product/', productId), undefined, signal)
   }
 
@@ -88,20 +92,20 @@ export class EcommerceAPI {
     return post('/enterprise/eshop/product', product, signal)
   }
 
-  static async productDelete(productId: number, signal?: AbortSignal): Reply {
+  static async productDelete(productId: Id, signal?: AbortSignal): Reply {
     return del(idPath('/enterprise/eshop/product/', productId), signal)
   }
 
-  static async productStatus(productId: number, isClosed: boolean, signal?: AbortSignal): Reply {
+  static async productStatus(productId: Id, isClosed: boolean, signal?: AbortSignal): Reply {
     return post('/enterprise/eshop/product/status', { product_id: productId, is_closed: isClosed }, signal)
   }
 
   /** Sets the size's stock to `qty` (not a difference). */
-  static async updateStock(sizeId: number, qty: number, signal?: AbortSignal): Reply {
+  static async updateStock(sizeId: Id, qty: number, signal?: AbortSignal): Reply {
     return postQuery('/enterprise/eshop/product/size/updateStock', { size_id: sizeId, qty }, signal)
   }
 
-  static async productSizeDelete(sizeId: number, signal?: AbortSignal): Reply {
+  static async productSizeDelete(sizeId: Id, signal?: AbortSignal): Reply {
     return del(idPath('/enterprise/eshop/product/size/', sizeId), signal)
   }
 

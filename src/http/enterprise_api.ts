@@ -1,3 +1,4 @@
+import type { Id } from '../util/json'
 import { apiDelete, apiGet, apiPost, type Envelope, textPath } from './api'
 
 const SETUP = '/enterprise/store/setup'
@@ -146,7 +147,7 @@ export class EnterpriseAPI {
     return apiPost(`${SETUP}/autoAcceptOrder`, undefined, { is_auto_accept_order: flag }, signal)
   }
 
-  static async deleteRider(riderId: number, signal?: AbortSignal): Promise<Envelope> {
+  static async deleteRider(riderId: Id, signal?: AbortSignal): Promise<Envelope> {
     return apiDelete('/enterprise/rider', undefined, { rider_id: riderId }, signal)
   }
 

@@ -1,5 +1,5 @@
 import { Coupon, Discount, FullReduce } from '../json'
-import type { JsonMap } from '../util/json'
+import type { Id, JsonMap } from '../util/json'
 import { apiDelete, apiGet, apiPost, type Envelope, idPath } from './api'
 
 const SETUP = '/enterprise/marketing/setup'
@@ -17,7 +17,7 @@ export class MarketAPI {
     return apiPost(`${SETUP}/coupon`, Coupon.toJson(coupon), undefined, signal)
   }
 
-  static async deleteCoupon(couponId: number, signal?: AbortSignal): Promise<Envelope> {
+  static async deleteCoupon(couponId: Id, signal?: AbortSignal): Promise<Envelope> {
     return apiDelete(idPath(`${SETUP}/coupon/`, couponId), undefined, undefined, signal)
   }
 
@@ -26,7 +26,7 @@ export class MarketAPI {
     return apiGet(`${SETUP}/discount`, { status_id: status }, signal)
   }
 
-  static async getDiscountById(discountId: number, signal?: AbortSignal): Promise<Envelope> {
+  static async getDiscountById(discountId: Id, signal?: AbortSignal): Promise<Envelope> {
     return apiGet(idPath(`${SETUP}/discount/`, discountId), undefined, signal)
   }
 
@@ -34,7 +34,7 @@ export class MarketAPI {
     return apiPost(`${SETUP}/discount`, Discount.toJson(discount), undefined, signal)
   }
 
-  static async deleteDiscount(discountId: number, signal?: AbortSignal): Promise<Envelope> {
+  static async deleteDiscount(discountId: Id, signal?: AbortSignal): Promise<Envelope> {
     return apiDelete(idPath(`${SETUP}/discount/`, discountId), undefined, undefined, signal)
   }
 
@@ -46,7 +46,7 @@ export class MarketAPI {
     return apiPost(`${SETUP}/fullreduce`, FullReduce.toJson(fullReduce), undefined, signal)
   }
 
-  static async deleteFullReduce(fullReduceId: number, signal?: AbortSignal): Promise<Envelope> {
+  static async deleteFullReduce(fullReduceId: Id, signal?: AbortSignal): Promise<Envelope> {
     return apiDelete(idPath(`${SETUP}/fullreduce/`, fullReduceId), undefined, undefined, signal)
   }
 

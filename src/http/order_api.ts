@@ -1,3 +1,4 @@
+import type { Id } from '../util/json'
 import { apiGet, apiPost, type Envelope } from './api'
 
 const paging = (page: number, size: number, keyword = ''): Record<string, unknown> => ({
@@ -92,16 +93,16 @@ export class OrderAPI {
     )
   }
 
-  static async acceptOrder(orderId: number, signal?: AbortSignal): Promise<Envelope> {
+  static async acceptOrder(orderId: Id, signal?: AbortSignal): Promise<Envelope> {
     return apiPost('/enterprise/order/submit/acceptOrder', undefined, { order_id: orderId }, signal)
   }
 
-  static async finishOutFood(orderId: number, signal?: AbortSignal): Promise<Envelope> {
+  static async finishOutFood(orderId: Id, signal?: AbortSignal): Promise<Envelope> {
     return apiPost('/enterprise/order/submit/finishOutFood', undefined, { order_id: orderId }, signal)
   }
 
   /** The order card's answer; it has no remark field, so the server gets the fixed text it always got. */
-  static async refund(orderId: number, agree: boolean, signal?: AbortSignal): Promise<Envelope> {
+  static async refund(orderId: Id, agree: boolean, signal?: AbortSignal): Promise<Envelope> {
     return apiPost(
       '/enterprise/order/submit/refund',
       { order_id: orderId, agree, remark: 'remark' },
@@ -111,7 +112,7 @@ export class OrderAPI {
   }
 
   static async refundSubmit(
-    orderId: number,
+    orderId: Id,
     agree: boolean,
     remark: string,
     signal?: AbortSignal,
@@ -121,7 +122,7 @@ export class OrderAPI {
 
   /** An appeal against a compensation ruling; the pictures are addresses of earlier uploads. */
   static async shensu(
-    orderId: number,
+    orderId: Id,
     reason: string,
     imgUrls: readonly string[],
     signal?: AbortSignal,
@@ -135,7 +136,7 @@ export class OrderAPI {
   }
 
   static async commentReply(
-    commentId: number,
+    commentId: Id,
     contents: string,
     imgUrls: readonly string[],
     signal?: AbortSignal,

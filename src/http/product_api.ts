@@ -1,5 +1,5 @@
 import { Product } from '../json'
-import type { JsonMap } from '../util/json'
+import type { Id, JsonMap } from '../util/json'
 import { apiDelete, apiGet, apiPost, type Envelope, idPath, textPath } from './api'
 
 export class ProductAPI {
@@ -8,11 +8,11 @@ export class ProductAPI {
     return apiGet('/enterprise/product', { product_status_id: status }, signal)
   }
 
-  static async getById(productId: number, signal?: AbortSignal): Promise<Envelope> {
+  static async getById(productId: Id, signal?: AbortSignal): Promise<Envelope> {
     return apiGet(idPath('/enterprise/product/', productId), undefined, signal)
   }
 
-  static async getSizeByProductId(productId: number, signal?: AbortSignal): Promise<Envelope> {
+  static async getSizeByProductId(productId: Id, signal?: AbortSignal): Promise<Envelope> {
     return apiGet(idPath('/enterprise/product/size/', productId), undefined, signal)
   }
 
@@ -30,7 +30,7 @@ export class ProductAPI {
     return apiPost('/enterprise/product/theme', theme, undefined, signal)
   }
 
-  static async deleteTheme(themeId: number, signal?: AbortSignal): Promise<Envelope> {
+  static async deleteTheme(themeId: Id, signal?: AbortSignal): Promise<Envelope> {
     return apiDelete(idPath('/enterprise/product/theme/', themeId), undefined, undefined, signal)
   }
 
@@ -52,7 +52,7 @@ export class ProductAPI {
     )
   }
 
-  static async delete(productId: number, signal?: AbortSignal): Promise<Envelope> {
+  static async delete(productId: Id, signal?: AbortSignal): Promise<Envelope> {
     return apiDelete(idPath('/enterprise/product/', productId), undefined, undefined, signal)
   }
 }

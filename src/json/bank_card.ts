@@ -1,7 +1,7 @@
-import { int, type ListJson, listJson, type RecordType, record, text } from './record'
+import { id, int, type ListJson, listJson, type RecordType, record, text } from './record'
 
 const fields = {
-  card_id: int,
+  card_id: id,
   real_name: text,
   card_no: text,
   provice: text,

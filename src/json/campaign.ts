@@ -1,5 +1,6 @@
 import {
   bool,
+  id,
   int,
   type ListJson,
   listJson,
@@ -12,9 +13,9 @@ import {
 } from './record'
 
 const couponFields = {
-  coupon_id: int,
+  coupon_id: id,
   coupon_price: real,
-  company_id: int,
+  company_id: id,
   reach_amount: real,
   begin_date: text,
   end_date: text,
@@ -28,10 +29,10 @@ export type CouponListJson = ListJson<Coupon>
 export const CouponListJson = listJson(Coupon)
 
 const discountFields = {
-  discount_id: int,
+  discount_id: id,
   // the rate, 1 to 10
   discount: real,
-  company_id: int,
+  company_id: id,
   // 0 means no limit
   limit_qty: int,
   // 0 means no daily stock
@@ -40,7 +41,7 @@ const discountFields = {
   end_date: text,
   begin_time: text,
   end_time: text,
-  product_ids: withDefault(listOf(int), () => []),
+  product_ids: withDefault(listOf(id), () => []),
 }
 
 export type Discount = RecordType<typeof discountFields>
@@ -50,9 +51,9 @@ export type DiscountListJson = ListJson<Discount>
 export const DiscountListJson = listJson(Discount)
 
 const fullReduceFields = {
-  full_reduce_id: int,
+  full_reduce_id: id,
   full_reduce_price: real,
-  company_id: int,
+  company_id: id,
   reach_amount: real,
   begin_date: text,
   end_date: text,

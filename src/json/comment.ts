@@ -1,6 +1,7 @@
 import { Product } from './product'
 import {
   bool,
+  id,
   int,
   type ListJson,
   list,
@@ -23,10 +24,10 @@ const fields = {
   contents: text,
   create_time: text,
   is_selected: bool,
-  comment_id: int,
-  order_id: int,
+  comment_id: id,
+  order_id: id,
   is_anonymous: bool,
-  company_id: int,
+  company_id: id,
   company_name: text,
   company_logo_img_url: text,
   rider_score: int,
@@ -37,7 +38,7 @@ const fields = {
   order_qty: int,
   order_price: real,
   order_time: text,
-  consumer_id: int,
+  consumer_id: id,
   // the two picture lists are never absent; their elements are taken as sent
   imageList: nonNull(list, () => []),
   replyImageList: nonNull(list, () => []),

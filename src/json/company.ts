@@ -1,12 +1,12 @@
 import { Brand } from './brand'
-import { anyValue, bool, int, list, nested, type RecordType, record, text, withDefault } from './record'
+import { anyValue, bool, id, int, list, nested, type RecordType, record, text, withDefault } from './record'
 
 const fields = {
   uuid: text,
   user_tel: text,
   open_id: text,
   apple_id: text,
-  company_id: int,
+  company_id: id,
   company_name: text,
   busincess_no: text,
   busincess_img_url: text,

@@ -2,6 +2,7 @@ import { Company } from './company'
 import { Product } from './product'
 import {
   bool,
+  id,
   int,
   type ListJson,
   listJson,
@@ -16,7 +17,7 @@ import {
 } from './record'
 
 const consumerFields = {
-  consumer_id: int,
+  consumer_id: id,
   ship_contact_user: text,
   ship_contact_phone: text,
   ship_address: text,
@@ -30,7 +31,7 @@ export const Consumer = record(consumerFields)
 
 const riderFields = {
   rider_is_accept: bool,
-  rider_id: int,
+  rider_id: id,
   rider_name: text,
   rider_tel: text,
   rider_accept_time: text,
@@ -40,9 +41,9 @@ export type Rider = RecordType<typeof riderFields>
 export const Rider = record(riderFields)
 
 const refundFields = {
-  refund_id: int,
-  consumer_id: int,
-  order_id: int,
+  refund_id: id,
+  consumer_id: id,
+  order_id: id,
   apply_time: text,
   apply_reason: text,
   apply_qty: int,
@@ -83,7 +84,7 @@ export type Summary = RecordType<typeof summaryFields>
 export const Summary = record(summaryFields)
 
 const orderFields = {
-  order_id: int,
+  order_id: id,
   order_no: text,
   order_time: text,
   order_status_id: int,

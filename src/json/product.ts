@@ -1,5 +1,6 @@
 import {
   bool,
+  id,
   int,
   type ListJson,
   list,
@@ -12,11 +13,11 @@ import {
 } from './record'
 
 const fields = {
-  product_id: int,
-  company_id: int,
+  product_id: id,
+  company_id: id,
   product_name: text,
   img_url: text,
-  theme_id: int,
+  theme_id: id,
   theme_name: text,
   contents: text,
   level_1_id: int,

@@ -3,6 +3,7 @@ import { decodeJson, encodeJson, isRealAt } from '../util/json'
 import {
   anyValue,
   bool,
+  id,
   int,
   list,
   listJson,
@@ -90,6 +91,27 @@ describe('reading each kind', () => {
   it('reads only the map’s own keys', () => {
     const proto = { i: 9 }
     expect(Sample.fromJson(Object.create(proto)).i).toBeUndefined()
+  })
+})
+
+describe('ids', () => {
+  const Ids = record({ id, n: int, ids: listOf(id) })
+
+  it('keep an id beyond 2^53 exactly, and write it back digit for digit; an int reads it as absent', () => {
+    const rec = Ids.fromJson(
+      decodeJson('{"id":9007199254740993,"n":9007199254740993,"ids":[9007199254740993]}'),
+    )
+    expect(rec).toEqual({ id: 9007199254740993n, ids: [9007199254740993n] })
+    expect(encodeJson(Ids.toJson(rec))).toBe('{"id":9007199254740993,"n":null,"ids":[9007199254740993]}')
+  })
+
+  it.each([
+    { json: '{"id":5}', expected: 5 },
+    { json: '{"id":5.0}', expected: 5 },
+    { json: '{"id":5.5}', expected: undefined },
+    { json: '{"id":"5"}', expected: undefined },
+  ])('read $json as an int field does', ({ json, expected }) => {
+    expect(Ids.fromJson(decodeJson(json)).id).toBe(expected)
   })
 })
 

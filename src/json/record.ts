@@ -6,10 +6,12 @@
 //
 // Int fields take any whole JSON number, whether the server wrote 5 or 5.0: the value is exact and
 // dropping an id over its spelling would help nobody. 5.5 in an int field reads as absent.
+// Id fields are int fields that also keep an id beyond 2^53, which the decoder gives as a bigint, so
+// that it goes back to the server digit for digit; a count or a state is never that large.
 // Real fields take any JSON number and are marked real on the record and in the written map, so
 // `valueText(record, key)` and `encodeJson` give "12.0" for 12.
 
-import { isJsonMap, type JsonMap, markReal } from '../util/json'
+import { type Id, isJsonMap, type JsonMap, markReal } from '../util/json'
 
 export type Field<T> = {
   /** The value of a non-null JSON value, or undefined when it is of the wrong kind. */
@@ -51,6 +53,7 @@ const plain = <T>(read: (value: unknown) => T | undefined, real = false): Field<
 const num = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
 
 export const int: Field<number> = plain((v) => (num(v) && Number.isInteger(v) ? v : undefined))
+export const id: Field<Id> = plain((v) => (typeof v === 'bigint' ? v : int.read(v)))
 export const real: Field<number> = plain((v) => (num(v) ? v : undefined), true)
 export const text: Field<string> = plain((v) => (typeof v === 'string' ? v : undefined))
 export const bool: Field<boolean> = plain((v) => (typeof v === 'boolean' ? v : undefined))

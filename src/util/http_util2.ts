@@ -12,9 +12,14 @@ export type RequestOptions = {
   queryParameters?: Record<string, unknown>
   /** aborting it cancels the request */
   signal?: AbortSignal
+  /** A failed transfer throws instead of giving nothing, so that it can be told from a refusal. */
+  transferFails?: boolean
 }
 
-/** The one shared client of the e-commerce calls; gives the envelope only on success. */
+/**
+ * The one shared client of the e-commerce calls; gives the envelope only on success, nothing for a
+ * refusal or (unless `transferFails`) a failed transfer.
+ */
 export class HttpUtil2 extends HttpUtil {
   private static instance: HttpUtil2 | undefined
 
@@ -49,6 +54,7 @@ export class HttpUtil2 extends HttpUtil {
       // a cancelled request is no failure: its caller has gone or moved on
       if (isAbort(e)) throw e
       if (isAxiosError(e) || (e instanceof Error && e.name === 'JsonSyntaxError')) {
+        if (options.transferFails) throw e
         logFailure('request failed', e)
         return undefined
       }

@@ -4,6 +4,14 @@
 
 export type JsonMap = Record<string, unknown>
 
+/** A record's id: a number, or a bigint where the server wrote one beyond 2^53. */
+export type Id = number | bigint
+
+/** Whether a value can stand as an id: a safe integer, or a bigint as the decoder gives one. */
+export function isId(value: unknown): value is Id {
+  return typeof value === 'bigint' || Number.isSafeInteger(value)
+}
+
 const realKeys = new WeakMap<object, Set<string | number>>()
 
 export function markReal(container: object, key: string | number): void {
@@ -221,7 +229,12 @@ export function copyJson<T>(value: T): T {
  * Sets `container[key]` to a number and records its kind: `real` true writes it as a real
  * ("10.0"), false as an integer; a value that is not whole is always written with its decimals.
  */
-export function setNumber(container: object, key: string | number, value: number, real: boolean): void {
+export function setNumber(
+  container: object,
+  key: string | number,
+  value: number | bigint,
+  real: boolean,
+): void {
   ;(container as Record<string | number, unknown>)[key] = value
   if (real) markReal(container, key)
   else realKeys.get(container)?.delete(key)

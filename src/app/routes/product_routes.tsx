@@ -1,3 +1,4 @@
+import { type Id, isId } from '../../util/json'
 import { lazyPage } from '../lazy_page'
 import type { RouteTable } from './route_types'
 
@@ -31,8 +32,7 @@ const SpecificationEdit = lazyPage(
 )
 
 /** A product id handed over as the route's argument; anything else opens a new product. */
-const productId = (args: unknown): number | undefined =>
-  typeof args === 'number' && Number.isSafeInteger(args) ? args : undefined
+const productId = (args: unknown): Id | undefined => (isId(args) ? args : undefined)
 
 export const productRoutes: RouteTable = {
   product_list: () => <ProductList />,

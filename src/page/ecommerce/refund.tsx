@@ -4,7 +4,7 @@ import type { Envelope } from '../../http/api'
 import { OrderAPI } from '../../http/order_api'
 import { useListen } from '../../provider/change_notifier'
 import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
-import { isJsonMap, type JsonMap } from '../../util/json'
+import { type Id, isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { GlobalImageView, ListEmptyView } from '../../widget/global_widget'
@@ -147,7 +147,7 @@ export function EcommerceRefundHandle({
   const orderId = orderIdOf(row)
   const pictures = picturesOf(refund)
 
-  const handleRefund = async (id: number, agree: boolean): Promise<void> => {
+  const handleRefund = async (id: Id, agree: boolean): Promise<void> => {
     const reply = await scope.call((signal) => OrderAPI.refundSubmit(id, agree, reason.current, signal))
     if (reply.errcode === 0) onChanged()
   }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { useNavigator } from '../../app/navigator'
 import { MarketAPI } from '../../http/market_api'
 import { type Coupon, CouponListJson } from '../../json'
+import type { Id } from '../../util/json'
 import { Scaffold } from '../../widget/scaffold'
 import { NoFoundView } from '../../widget/small_views'
 import { useCampaignDelete, useCampaignList } from './campaign_hooks'
@@ -29,7 +30,7 @@ export function CouponList(): ReactNode {
     await reload()
   }
 
-  const deleteCoupon = async (id: number | undefined): Promise<void> => {
+  const deleteCoupon = async (id: Id | undefined): Promise<void> => {
     if (id === undefined) return
     if (await remove((signal) => MarketAPI.deleteCoupon(id, signal)))
       setRows((list) => list.filter((c) => c.coupon_id !== id))

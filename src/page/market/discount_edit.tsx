@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { useCloseSelf, useNavigator } from '../../app/navigator'
 import { MarketAPI } from '../../http/market_api'
 import { Discount } from '../../json'
-import { isJsonMap, setNumber } from '../../util/json'
+import { type Id, isId, isJsonMap, setNumber } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showPickerTimeRange } from '../../widget/range_pickers'
 import { RecordGate } from '../../widget/record_gate'
@@ -24,8 +24,7 @@ export function checkDiscount(rate: string, limit: string, stock: string): Error
 }
 
 /** A campaign id handed in by the list; anything else opens a new campaign. */
-const campaignId = (args: unknown): number | undefined =>
-  typeof args === 'number' && Number.isSafeInteger(args) ? args : undefined
+const campaignId = (args: unknown): Id | undefined => (isId(args) ? args : undefined)
 
 /**
  * The first step of a discount campaign: its rate, limits, dates and daily times. The product choice

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { useNavigator } from '../../app/navigator'
 import { MarketAPI } from '../../http/market_api'
 import { type Discount, DiscountListJson } from '../../json'
+import type { Id } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { Scaffold } from '../../widget/scaffold'
 import { NoFoundView } from '../../widget/small_views'
@@ -57,12 +58,12 @@ export function DiscountList(): ReactNode {
     return true
   })
 
-  const edit = async (id?: number): Promise<void> => {
+  const edit = async (id?: Id): Promise<void> => {
     const result = await scope.wait(nav.pushNamed('discount_edit', id))
     if (result !== undefined && result !== null) await loadList()
   }
 
-  const deleteDiscount = async (id: number | undefined): Promise<void> => {
+  const deleteDiscount = async (id: Id | undefined): Promise<void> => {
     if (id === undefined) return
     if (await remove((signal) => MarketAPI.deleteDiscount(id, signal)))
       setRows((list) => list.filter((d) => d.discount_id !== id))

@@ -5,7 +5,7 @@ import { MarketAPI } from '../../http/market_api'
 import { ProductAPI } from '../../http/product_api'
 import { Discount, type Product, ProductListJson } from '../../json'
 import { Models } from '../../provider/models'
-import { isJsonMap } from '../../util/json'
+import { type Id, isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
@@ -34,7 +34,7 @@ async function loadProducts(shopType: unknown, signal: AbortSignal): Promise<Pro
 }
 
 /** Ticks a product on (its id goes last) or off (every entry of its id goes). */
-export function toggleProduct(campaign: Discount, productId: number): void {
+export function toggleProduct(campaign: Discount, productId: Id): void {
   const ids = campaign.product_ids ?? []
   campaign.product_ids = ids.includes(productId) ? ids.filter((id) => id !== productId) : [...ids, productId]
 }
@@ -63,7 +63,7 @@ export function DiscountProductList({ args }: { args?: unknown }): ReactNode {
       .catch((e: unknown) => logFailure('products not loaded', e))
   }, [shopType, args, scope])
 
-  const toggle = (productId: number | undefined): void => {
+  const toggle = (productId: Id | undefined): void => {
     if (!campaign || productId === undefined) return
     toggleProduct(campaign, productId)
     redraw((n) => n + 1)

@@ -1,9 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { held } from '../../test/held'
 import { idle } from '../../test/idle'
 import {
   bodyOf,
@@ -164,6 +165,36 @@ describe('FullGiveEdit', () => {
     await tapSave()
     expect(await bodyOf(sent, 'POST', GIVE)).toBe(
       '{"wbfg_type":1,"wbfg_amount":0.0,"coupon_id":2,"product_id":7}',
+    )
+  })
+
+  it('takes nothing before the saved offer is in; what is changed after it lands on the loaded one', async () => {
+    const offer = held(
+      () =>
+        new HttpResponse<string>(
+          '{"errcode":0,"errmsg":"ok","data":{"wbfg_type":2,"wbfg_amount":60.0,"coupon_id":0,"product_id":8,"note":"x"}}',
+        ),
+    )
+    server.use(
+      raw(COUPONS, COUPON_LIST),
+      raw(PRODUCTS, PRODUCT_LIST),
+      http.get(api(GIVE), offer.reply),
+      accept,
+    )
+    const sent = recordSent()
+    await openPage('full_give_edit')
+    await within(routeEl('full_give_edit')).findByRole('status')
+    expect(screen.queryByTestId('gift-coupon')).toBeNull()
+    expect(screen.queryByLabelText('买满金额', { selector: 'input' })).toBeNull()
+    expect(within(routeEl('full_give_edit')).getByRole('button', { name: '保存' })).toBeDisabled()
+    await act(async () => offer.release())
+    await waitFor(() => expect(field('买满金额').value).toBe('60.0'))
+    expect(giftLabel('gift-product')).toBe('酸梅汤 ¥6.5')
+    await userEvent.click(screen.getByTestId('gift-coupon'))
+    await pick('优惠券 ¥5.5')
+    await tapSave()
+    expect(await bodyOf(sent, 'POST', GIVE)).toBe(
+      '{"wbfg_type":2,"wbfg_amount":60.0,"coupon_id":2,"product_id":8,"note":"x"}',
     )
   })
 

@@ -3,7 +3,7 @@ import type { Envelope } from '../../http/api'
 import { MarketAPI } from '../../http/market_api'
 import { ProductAPI } from '../../http/product_api'
 import { type Coupon, CouponListJson, type Product, ProductListJson } from '../../json'
-import { isJsonMap, type JsonMap, setNumber } from '../../util/json'
+import { isId, isJsonMap, type JsonMap, setNumber } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { RecordGate } from '../../widget/record_gate'
@@ -26,7 +26,7 @@ export const couponEntry = (c: Coupon): string => `优惠券 ¥${realText(c.coup
 export const productEntry = (p: Product): string => `${p.product_name ?? ''} ¥${realText(p.price)}`
 
 /** No gift chosen: 0 as the map's default says, or no id at all. */
-const noneChosen = (id: unknown): boolean => typeof id !== 'number' || id === 0
+const noneChosen = (id: unknown): boolean => !isId(id) || id === 0
 
 /** Runs one load; a failed transfer is logged and the next load still runs. */
 async function load(what: string, fetch: () => Promise<Envelope>): Promise<Envelope | undefined> {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react'
 import { useNavigator } from '../../app/navigator'
 import { MarketAPI } from '../../http/market_api'
 import { type FullReduce, FullReduceListJson } from '../../json'
+import type { Id } from '../../util/json'
 import { Scaffold } from '../../widget/scaffold'
 import { NoFoundView } from '../../widget/small_views'
 import { useCampaignDelete, useCampaignList } from './campaign_hooks'
@@ -27,7 +28,7 @@ export function FullReduceList(): ReactNode {
     await reload()
   }
 
-  const deleteOffer = async (id: number | undefined): Promise<void> => {
+  const deleteOffer = async (id: Id | undefined): Promise<void> => {
     if (id === undefined) return
     if (await remove((signal) => MarketAPI.deleteFullReduce(id, signal)))
       setRows((list) => list.filter((f) => f.full_reduce_id !== id))

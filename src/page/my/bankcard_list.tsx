@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react'
 import { useCloseSelf, useNavigator } from '../../app/navigator'
 import { AccountAPI } from '../../http/account_api'
 import { type BankCard, BankCardListJson } from '../../json'
-import { isJsonMap } from '../../util/json'
+import { type Id, isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { confirmPopup } from '../../widget/confirm_popup'
 import { DeleteRow } from '../../widget/delete_row'
@@ -38,7 +38,7 @@ export function BankCardList({ args }: { args?: unknown }): ReactNode {
     void loadData()
   }, [loadData])
 
-  const remove = (cardId: number | undefined): Promise<void> =>
+  const remove = (cardId: Id | undefined): Promise<void> =>
     run(async (signal) => {
       if (!(await confirmPopup('是否确认删除？'))) return
       // only a real id reaches the path; 0 or none sends nothing

@@ -269,4 +269,44 @@ describe('OrderList', () => {
     await screen.findByText('没有订单数据>_<')
     expect(within(document.body).queryAllByRole('article')).toHaveLength(0)
   })
+
+  type BigIdCase = { name: string; tab: string; list: string; button: string; path: string; sent: RegExp }
+  const bigIds: BigIdCase[] = [
+    {
+      name: 'accepting sends it in the query',
+      tab: '新订单',
+      list: 'newOrder',
+      button: '开始接单',
+      path: '/enterprise/order/submit/acceptOrder',
+      sent: /\?order_id=9007199254740993$/,
+    },
+    {
+      name: 'a refund answer sends it in the body',
+      tab: '退款',
+      list: 'refundOrder',
+      button: '同意退款',
+      path: '/enterprise/order/submit/refund',
+      sent: /^\{"order_id":9007199254740993,"agree":true,/,
+    },
+  ]
+  it.each(bigIds)('an order id beyond 2^53 goes back digit for digit: $name', async (c) => {
+    // 9007199254740993 read as a number would be its neighbour, 9007199254740992
+    watchLists({ [c.list]: [{ ...row(2, '顾客新'), order_id: 9007199254740993n, order_status_id: 1 }] })
+    const sent: string[] = []
+    server.use(
+      http.post(api(c.path), async ({ request }) => {
+        const body = await request.text()
+        sent.push(body === '' ? request.url : body)
+        return fail('订单状态已变更')
+      }),
+    )
+    await renderApp({ login: true })
+    await screen.findByText('没有订单数据>_<')
+    await userEvent.click(tab(c.tab))
+    await vi.waitFor(() => expect(names()).toEqual(['顾客新']))
+    await userEvent.click(screen.getByRole('button', { name: c.button }))
+    await vi.waitFor(() => expect(sent).toHaveLength(1))
+    expect(sent[0]).toMatch(c.sent)
+    expect(document.querySelector('.cf-order-card')).toHaveAttribute('data-order-id', '9007199254740993')
+  })
 })

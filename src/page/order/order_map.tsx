@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useRef } from 'react'
 import { LocationAPI } from '../../http/location_api'
-import { isJsonMap } from '../../util/json'
+import { isId, isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { GlobalMapPage, type GlobalMapPageState } from '../../widget/map/global_map_page'
 import '../../widget/map/map.css'
@@ -34,7 +34,7 @@ export function OrderMap({ args }: { args: unknown }): ReactNode {
   }, [])
 
   const loadData = useCallback(async () => {
-    if (typeof args !== 'number' || !Number.isSafeInteger(args)) return
+    if (!isId(args)) return
     let reply: Record<string, unknown>
     try {
       reply = await loads.run((signal) => LocationAPI.getRider(args, signal))

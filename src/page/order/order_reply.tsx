@@ -1,6 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react'
 import { useBackHandler, useCloseSelf } from '../../app/navigator'
 import { OrderAPI } from '../../http/order_api'
+import type { Id } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { dp } from '../../util/screen'
 import { Scaffold } from '../../widget/scaffold'
@@ -143,7 +144,7 @@ export function reasonError(text: string): string | undefined {
 // ---- the reply page ----
 
 /** The shop's answer to one comment, with up to 9 pictures; closes once the server accepts it. */
-export function OrderReply({ commentId }: { commentId: number }): ReactNode {
+export function OrderReply({ commentId }: { commentId: Id }): ReactNode {
   const close = useCloseSelf()
   const [text, setText] = useState('')
   const current = useRef('')

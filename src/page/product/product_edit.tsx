@@ -4,7 +4,7 @@ import { useCloseSelf, useNavigator } from '../../app/navigator'
 import { CommonAPI } from '../../http/common_api'
 import { ProductAPI } from '../../http/product_api'
 import { Product } from '../../json'
-import { isJsonMap } from '../../util/json'
+import { type Id, isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showBottomDialog } from '../../widget/bottom_dialog'
 import { confirmPopup } from '../../widget/confirm_popup'
@@ -34,7 +34,7 @@ import { MAX_PHOTOS, photoCount, useUploadPhoto } from './product_photos'
 import './product.css'
 
 /** Creates, edits and deletes one takeaway product ("product_edit"); `args` is the id to edit. */
-export function ProductEdit({ args }: { args?: number }): ReactNode {
+export function ProductEdit({ args }: { args?: Id }): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<number>()
   const scope = usePageScope()
@@ -56,14 +56,14 @@ export function ProductEdit({ args }: { args?: number }): ReactNode {
       const names = reply.data.flatMap((u) => (isJsonMap(u) && typeof u.value === 'string' ? [u.value] : []))
       setUnits((old) => [...old, ...names])
     }
-    const loadSizeData = async (id: number, loaded: Product | undefined): Promise<void> => {
+    const loadSizeData = async (id: Id, loaded: Product | undefined): Promise<void> => {
       const reply = await scope.call((signal) => ProductAPI.getSizeByProductId(id, signal))
       if (reply.errcode !== 0) return
       // the sizes of an id whose product did not load belong to no record on this page
       if (loaded && Array.isArray(reply.data)) loaded.sizes = reply.data
     }
     // The form opens once the product and its sizes are in: nothing done before is then dropped.
-    const loadProductData = async (id: number): Promise<void> => {
+    const loadProductData = async (id: Id): Promise<void> => {
       try {
         const reply = await scope.call((signal) => ProductAPI.getById(id, signal))
         let loaded: Product | undefined
@@ -143,7 +143,7 @@ export function ProductEdit({ args }: { args?: number }): ReactNode {
       })
     })
 
-  const remove = (id: number): void =>
+  const remove = (id: Id): void =>
     after('product not deleted', async () => {
       await deleting.run(async (signal) => {
         if (!(await confirmPopup('删除商品不可恢复，是否确定?'))) return

@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } 
 import { useNavigator } from '../../app/navigator'
 import { ProductAPI } from '../../http/product_api'
 import { type Product, ProductListJson } from '../../json'
-import { valueText } from '../../util/json'
+import { type Id, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { GlobalImageView, NoFoundView } from '../../widget/global_widget'
 import { PullRefresh } from '../../widget/pull_refresh'
@@ -55,7 +55,7 @@ export function ProductList(): ReactNode {
     return true
   })
 
-  const openEditor = async (productId?: number): Promise<void> => {
+  const openEditor = async (productId?: Id): Promise<void> => {
     const result = await scope.wait(nav.pushNamed('product_edit', productId))
     if (result !== undefined && result !== null) void updateList()
   }

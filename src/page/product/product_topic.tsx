@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react'
 import { useCloseSelf, useNavigator } from '../../app/navigator'
 import { ProductAPI } from '../../http/product_api'
-import { copyJson, isJsonMap, type JsonMap } from '../../util/json'
+import { copyJson, isId, isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { confirmPopup } from '../../widget/confirm_popup'
 import { NoFoundView } from '../../widget/global_widget'
@@ -67,7 +67,7 @@ export function ProductTopic(): ReactNode {
   const remove = async (row: JsonMap): Promise<boolean> => {
     if (!(await confirmPopup('是否确认删除？'))) return false
     const id = row.theme_id
-    if (typeof id !== 'number') return false
+    if (!isId(id)) return false
     try {
       const reply = await scope.call((signal) => ProductAPI.deleteTheme(id, signal))
       if (reply.errcode !== 0) return false

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react'
 import { useNavigator } from '../../app/navigator'
 import { EnterpriseAPI } from '../../http/enterprise_api'
 import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
-import { isJsonMap, type JsonMap } from '../../util/json'
+import { type Id, isId, isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { dp, sp } from '../../util/screen'
 import { confirmPopup } from '../../widget/confirm_popup'
@@ -63,7 +63,7 @@ export function RiderList({ checkStatus, emptyText }: { checkStatus: number; emp
   }, [model])
 
   // the row leaves only this list; the next page to load stays as it was
-  const remove = (riderId: number): void => {
+  const remove = (riderId: Id): void => {
     model.list = model.list.filter((r) => r.rider_id !== riderId)
     model.notifyListeners()
   }
@@ -89,13 +89,13 @@ export function RiderItem({
   onUnbound,
 }: {
   rider: JsonMap
-  onUnbound: (riderId: number) => void
+  onUnbound: (riderId: Id) => void
 }): ReactNode {
   const unbinding = useAction()
   const id = rider.rider_id
 
   const unbind = async (): Promise<void> => {
-    if (unbinding.busy || typeof id !== 'number' || !Number.isSafeInteger(id)) return
+    if (unbinding.busy || !isId(id)) return
     if (!(await confirmPopup('是否确定解绑配送员?'))) return
     const reply = await unbinding.run((signal) => EnterpriseAPI.deleteRider(id, signal))
     if (reply?.errcode === 0) onUnbound(id)

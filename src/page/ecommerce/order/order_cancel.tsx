@@ -2,6 +2,7 @@ import { TextArea } from 'antd-mobile'
 import { type ReactNode, useState } from 'react'
 import { useCloseSelf } from '../../../app/navigator'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
+import type { Id } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { Scaffold } from '../../../widget/scaffold'
 import { useAction } from '../../../widget/use_request'
@@ -20,7 +21,7 @@ export function toggleReason(picked: readonly string[], reason: string): string[
 }
 
 /** Cancels a paid order with one or more reasons and a message; closes with true once accepted. */
-export function EcommerceOrderCancel({ orderId }: { orderId: number }): ReactNode {
+export function EcommerceOrderCancel({ orderId }: { orderId: Id }): ReactNode {
   const close = useCloseSelf<boolean>()
   const tap = useAction()
   const [picked, setPicked] = useState<string[]>([])

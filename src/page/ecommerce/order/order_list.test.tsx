@@ -7,6 +7,7 @@ import { server } from '../../../../demo/node'
 import { openPage, orderRow, pageRoute } from '../../../test/ecommerce_test_utils'
 import { recordRequests, to } from '../../../test/recorded_requests'
 import type { JsonMap } from '../../../util/json'
+import { LIST_FAILED } from '../../../widget/small_views'
 import { EcommerceOrderList } from './order_list'
 import { EcommerceOrderSearch } from './order_search'
 
@@ -98,6 +99,21 @@ describe('EcommerceOrderList', () => {
     await within(pageRoute()).findByText('没有订单数据>_<')
   })
 
+  it.each([
+    ['a failed transfer', () => HttpResponse.error()],
+    ['a server error', () => new HttpResponse('', { status: 502 })],
+  ])('after %s a tab with nothing to show says it could not load, and 重试 loads it', async (_, answer) => {
+    server.use(http.get(api(LIST), answer))
+    await openList()
+    await within(pageRoute()).findByText(LIST_FAILED)
+    expect(within(pageRoute()).queryByText('没有订单数据>_<')).toBeNull()
+    const seen = serveLists([rows(1, 1)])
+    await userEvent.click(within(pageRoute()).getByRole('button', { name: '重试' }))
+    await waitFor(() => expect(shownIds()).toEqual(['1']))
+    expect(within(pageRoute()).queryByText(LIST_FAILED)).toBeNull()
+    expect(seen).toHaveLength(1)
+  })
+
   it('scrolling to the end of a full page loads the next one, once', async () => {
     const seen = serveLists([rows(1, 25)])
     await openList()
@@ -135,6 +151,25 @@ describe('EcommerceOrderList', () => {
     await waitFor(() => expect(shownIds()).not.toContain('5001'))
     expect(to(requests, LIST).map((r) => r.query.get('order_status_id'))).toEqual(['0', '1', '1'])
     expect(nav.top.settings.name).toBe('under_test')
+  })
+
+  it('an order id beyond 2^53 goes back digit for digit, in the detail path and the cancel body', async () => {
+    const requests = recordRequests()
+    // read as a number it would be its neighbour, 9007199254740992
+    serveLists([[orderRow(1, { order_id: 9007199254740993n })]])
+    server.use(http.post(api('/enterprise/order/cancel'), () => fail('订单状态已变更')))
+    const { nav } = await openList()
+    await waitFor(() => expect(shownIds()).toEqual(['9007199254740993']))
+    await userEvent.click(within(pageRoute()).getByText('E20241'))
+    await waitFor(() => expect(nav.top.settings.name).toBe('ecommerce_order_detail'))
+    await waitFor(() => expect(to(requests, '/enterprise/order/9007199254740993')).toHaveLength(1))
+    await act(async () => nav.handleBack())
+
+    await userEvent.click(within(pageRoute()).getByText('取消订单'))
+    await userEvent.click(await screen.findByText('商品无库存'))
+    await userEvent.click(screen.getByText('提交'))
+    await waitFor(() => expect(to(requests, '/enterprise/order/cancel')[0]?.text).toBeDefined())
+    expect(to(requests, '/enterprise/order/cancel')[0].text).toMatch(/^\{"order_id":9007199254740993,/)
   })
 
   it('the search opens from the title and its closing leaves the tabs as they were', async () => {

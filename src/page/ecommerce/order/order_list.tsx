@@ -20,7 +20,7 @@ import { TabHeader } from '../../../widget/tab_header'
 /** The tabs in order; a tab's index is the "order_status_id" it asks for (0 all states). */
 export const ORDER_TABS = ['全部', '待发货', '已发货', '已完成', '已取消'] as const
 
-/** The order rows of one page; an empty list when the server refused or nothing came back. */
+/** The order rows of one page; an empty list when the server refused. A failed transfer fails it. */
 export async function getList(page: number, size: number, status: number): Promise<JsonMap[]> {
   const reply = await EcommerceAPI.orderQueryList(page, size, status)
   const rows = reply?.list

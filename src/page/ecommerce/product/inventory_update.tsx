@@ -2,7 +2,7 @@ import { Input } from 'antd-mobile'
 import { type ReactNode, useEffect, useReducer, useState } from 'react'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { Product } from '../../../json'
-import { isJsonMap, type JsonMap, setNumber } from '../../../util/json'
+import { type Id, isJsonMap, type JsonMap, setNumber } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { openPopup, useCloseSelf } from '../../../widget/popup_route'
 import { RecordGate } from '../../../widget/record_gate'
@@ -28,7 +28,7 @@ export function readStock(text: string): number | undefined {
 const filterStock = integerFilter()
 
 /** "更新商品库存": the stock of each of a product's sizes, set one size at a time. */
-export function EcommerceInventoryUpdate({ productId }: { productId?: number }): ReactNode {
+export function EcommerceInventoryUpdate({ productId }: { productId?: Id }): ReactNode {
   const scope = usePageScope()
   const [product, setProduct] = useState<Product>(() => Product.create())
   const [, redraw] = useReducer((n: number) => n + 1, 0)

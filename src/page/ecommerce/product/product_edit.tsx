@@ -4,7 +4,7 @@ import { lazyPage } from '../../../app/lazy_page'
 import { useCloseSelf, useNavigator } from '../../../app/navigator'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { Product } from '../../../json'
-import { isJsonMap } from '../../../util/json'
+import { type Id, isJsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { dp } from '../../../util/screen'
 import { showToast } from '../../../util/toast'
@@ -47,7 +47,7 @@ type Errors = { name?: string; contents?: string }
  * "编辑商品": creates an e-commerce product (no id) or edits one. Closes with 1 once saved, with
  * nothing once deleted or left.
  */
-export function EcommerceProductEdit({ productId }: { productId?: number }): ReactNode {
+export function EcommerceProductEdit({ productId }: { productId?: Id }): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<number>()
   const scope = usePageScope()
@@ -200,7 +200,7 @@ export function EcommerceProductEdit({ productId }: { productId?: number }): Rea
       })
     })
 
-  const remove = (id: number | undefined): void =>
+  const remove = (id: Id | undefined): void =>
     after('product not deleted', async () => {
       await deleting.run(async (signal) => {
         if (!(await confirmPopup('删除商品不可恢复，是否确定?'))) return

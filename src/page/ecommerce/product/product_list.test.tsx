@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { http } from 'msw'
+import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail } from '../../../../demo/http'
 import { server } from '../../../../demo/node'
@@ -8,6 +8,7 @@ import { openPage, pageRoute } from '../../../test/ecommerce_test_utils'
 import { rawData } from '../../../test/eproduct_test_utils'
 import { held } from '../../../test/held'
 import { recordRequests, to } from '../../../test/recorded_requests'
+import { LIST_FAILED } from '../../../widget/small_views'
 import { EcommerceProductList, tabLoader } from './product_list'
 
 const LIST = '/enterprise/eshop/product'
@@ -89,6 +90,21 @@ describe('EcommerceProductList tabs', () => {
     fireEvent.touchMove(scroll, { touches: [{ clientY: 300 }] })
     fireEvent.touchEnd(scroll)
     await waitFor(() => expect(cards(page)).toHaveLength(1))
+    expect(to(requests, LIST)).toHaveLength(2)
+  })
+
+  it.each([
+    ['a failed transfer', () => HttpResponse.error()],
+    ['a server error', () => new HttpResponse('', { status: 502 })],
+  ])('after %s a tab says it could not load, and 重试 loads it', async (_, answer) => {
+    server.use(http.get(api(LIST), answer))
+    const { page, requests } = await openList()
+    await within(page).findByText(LIST_FAILED)
+    expect(within(page).queryByText('没有商品数据>_<')).toBeNull()
+    serveList({ 0: [product(1)] })
+    await userEvent.click(within(page).getByRole('button', { name: '重试' }))
+    await waitFor(() => expect(cards(page)).toHaveLength(1))
+    expect(within(page).queryByText(LIST_FAILED)).toBeNull()
     expect(to(requests, LIST)).toHaveLength(2)
   })
 })

@@ -29,7 +29,7 @@ const EcommerceInventoryUpdate = lazyPage(
 /** The tabs in order; a tab's index is the "product_status_id" it asks for. */
 export const PRODUCT_TABS = ['全部', '上架', '下架', '折扣', '售罄'] as const
 
-/** Every product of one status; an empty list when the server refused or sent none. */
+/** Every product of one status; an empty list when the server refused or sent none. A failed transfer fails it. */
 export async function getList(status: number): Promise<Product[]> {
   const reply = await EcommerceAPI.productList(status)
   return reply ? ProductListJson.fromJson(reply.data).list : []
