@@ -4,6 +4,7 @@ import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { idle } from '../../test/idle'
 import { openPage, route } from '../../test/my_test_utils'
 import { recordRequests, to } from '../../test/recorded_requests'
 import type { JsonMap } from '../../util/json'
@@ -29,9 +30,8 @@ const serveCards = (cards: JsonMap[]): void => {
 const page = () => within(route('bankcard_list'))
 const open = async (args?: unknown): ReturnType<typeof openPage> => {
   const opened = await openPage('bankcard_list', '我的银行卡', args)
-  await waitFor(() =>
-    expect(route('bankcard_list').querySelector('.cf-no-found, .cf-my-bank-item')).not.toBeNull(),
-  )
+  // "没有银行卡" shows before the list has come too: wait for the list's reply, not for a row
+  await idle()
   return opened
 }
 const listLoads = (requests: ReturnType<typeof recordRequests>) =>

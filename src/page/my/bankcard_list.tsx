@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react'
 import { useCloseSelf, useNavigator } from '../../app/navigator'
 import { AccountAPI } from '../../http/account_api'
 import { type BankCard, BankCardListJson } from '../../json'
-import { type Id, isJsonMap } from '../../util/json'
+import { type Id, isId, isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { confirmPopup } from '../../widget/confirm_popup'
 import { DeleteRow } from '../../widget/delete_row'
@@ -42,7 +42,7 @@ export function BankCardList({ args }: { args?: unknown }): ReactNode {
     run(async (signal) => {
       if (!(await confirmPopup('是否确认删除？'))) return
       // only a real id reaches the path; 0 or none sends nothing
-      if (cardId === undefined || !Number.isSafeInteger(cardId) || cardId === 0) return
+      if (!isId(cardId) || cardId === 0) return
       try {
         // the reply is not read: the list shows what the server now holds
         await AccountAPI.delete(cardId, signal)
