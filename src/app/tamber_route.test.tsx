@@ -1,6 +1,6 @@
 import { isValidElement } from 'react'
 import { describe, expect, it } from 'vitest'
-import { loadLazyPage } from './lazy_page'
+import { loadLazyPage } from '../navigator/lazy_page'
 import { joinRoutes, TamberRoute } from './tamber_route'
 
 describe('the route table', () => {

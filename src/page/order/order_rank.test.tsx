@@ -9,7 +9,7 @@ import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
 import { call } from '../../util/launch'
-import { COMMENT_FILTERS } from './order_reply'
+import { COMMENT_FILTERS } from './comment_sort_bar'
 
 vi.mock('../../util/launch', () => ({ call: vi.fn(), launchUrl: vi.fn() }))
 

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { db } from '../../../demo/db'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
-import type { NavigatorState } from '../../app/navigator'
+import type { NavigatorState } from '../../navigator/navigator'
 import { gate } from '../../test/held'
 import { type RecordedRequest, to } from '../../test/recorded_requests'
 import {

@@ -1,107 +1,30 @@
 import { List, Switch } from 'antd-mobile'
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
-import { useNavigator } from '../../app/navigator'
-import type { Envelope } from '../../http/api'
 import { EnterpriseAPI } from '../../http/enterprise_api'
 import { Company } from '../../json/company'
+import { useNavigator } from '../../navigator/navigator'
 import { isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { FaceView } from '../../widget/image_views'
 import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
-import type { TextEditArgs } from '../../widget/text_edit'
-import { type Action, useAction, usePageScope } from '../../widget/use_request'
+import { editAndSave, openShopBanner, openShopSafe, replaceLogo } from '../../widget/shop_openers'
+import {
+  ASK_SERVICE,
+  addressItem,
+  arrowRow,
+  type Guard,
+  TEXT_ROWS,
+  type TextRow,
+  textEditMap,
+} from '../../widget/shop_rows'
+import { useAction, usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { pickTimeRange } from './peaktime_edit'
-import { editAndSave, openShopBanner, openShopSafe, replaceLogo } from './shop_openers'
 import './shop.css'
-
-export type Guard = Action
-
-type TextKey = 'company_name' | 'contact_number' | 'email' | 'notices'
-
-/** A row edited on "text_edit": what the editor is given and how the text is saved. */
-export type TextRow = {
-  readonly key: TextKey
-  readonly title: string
-  readonly labelText?: string
-  readonly hintText: string
-  readonly maxLines?: number
-  readonly maxLength?: number
-  readonly save: (text: string) => Promise<Envelope>
-}
-
-export const TEXT_ROWS = {
-  name: {
-    key: 'company_name',
-    title: '门店名称',
-    hintText: '请输入门店名称',
-    save: (t) => EnterpriseAPI.saveName(t),
-  },
-  phone: {
-    key: 'contact_number',
-    title: '门店号码',
-    labelText: '请在下方输入您餐厅门店座机号码或负责人手机号码',
-    hintText: '请输入门店电话号码',
-    save: (t) => EnterpriseAPI.savePhoneNumber(t),
-  },
-  email: {
-    key: 'email',
-    title: '联系邮箱',
-    hintText: '请输入联系邮箱',
-    save: (t) => EnterpriseAPI.saveEmail(t),
-  },
-  notice: {
-    key: 'notices',
-    title: '门店公告',
-    hintText: '请输入门店公告',
-    maxLines: 5,
-    maxLength: 200,
-    save: (t) => EnterpriseAPI.saveNotice(t),
-  },
-} as const satisfies Record<string, TextRow>
-
-/** The editor's argument map: only the keys the row has, "text" only when the field has a value. */
-export function textEditMap(row: TextRow, value: string | undefined): TextEditArgs {
-  const map: { -readonly [K in keyof TextEditArgs]: TextEditArgs[K] } = { title: row.title }
-  if (value !== undefined) map.text = value
-  if (row.labelText !== undefined) map.labelText = row.labelText
-  map.hintText = row.hintText
-  if (row.maxLines !== undefined) map.maxLines = row.maxLines
-  if (row.maxLength !== undefined) map.maxLength = row.maxLength
-  return map
-}
 
 const GREEN = '#4CAF50'
 const RED = '#F44336'
-export const ASK_SERVICE = '如需修改请联系客服'
-
-/** A line with an arrow; it takes no tap while its guard's request runs. */
-export function arrowRow(label: string, onClick: () => void, extra?: ReactNode, guard?: Guard): ReactNode {
-  return (
-    <List.Item arrowIcon onClick={onClick} disabled={guard?.busy} extra={extra}>
-      {label}
-    </List.Item>
-  )
-}
-
-/** "门店地址", read-only: province, city and area joined by "-", the street under them. */
-export function addressItem(c: Company): ReactNode {
-  const text = (v: string | undefined): string => v ?? ''
-  return (
-    <List.Item
-      description={ASK_SERVICE}
-      extra={
-        <div className="cf-shop-two-lines">
-          <div>{`${text(c.provice)}-${text(c.city)}-${text(c.area)}`}</div>
-          <div>{text(c.address)}</div>
-        </div>
-      }
-    >
-      门店地址
-    </List.Item>
-  )
-}
 
 /** The state mark of "营业状态": a filled dot in the colour, then the text. */
 function companyStatus(color: string, text: string): ReactNode {

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import { useNavigator } from '../../../app/navigator'
 import searchIcon from '../../../assets/ecommerce/search.svg'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
+import { useNavigator } from '../../../navigator/navigator'
 import { useListen } from '../../../provider/change_notifier'
 import { PaginationListViewModel } from '../../../provider/pagination_list_viewmodel'
 import { isJsonMap, type JsonMap } from '../../../util/json'

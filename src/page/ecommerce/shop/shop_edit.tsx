@@ -1,15 +1,14 @@
 import { List } from 'antd-mobile'
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
-import { useNavigator } from '../../../app/navigator'
 import { EnterpriseAPI } from '../../../http/enterprise_api'
 import { Company } from '../../../json/company'
+import { useNavigator } from '../../../navigator/navigator'
 import { isJsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { FaceView } from '../../../widget/image_views'
 import { RecordGate } from '../../../widget/record_gate'
 import { Scaffold } from '../../../widget/scaffold'
-import type { TextEditArgs } from '../../../widget/text_edit'
-import { useAction, usePageScope } from '../../../widget/use_request'
+import { editAndSave, openShopBanner, openShopSafe, replaceLogo } from '../../../widget/shop_openers'
 import {
   ASK_SERVICE,
   addressItem,
@@ -18,8 +17,9 @@ import {
   TEXT_ROWS,
   type TextRow,
   textEditMap,
-} from '../../shop/shop_edit'
-import { editAndSave, openShopBanner, openShopSafe, replaceLogo } from '../../shop/shop_openers'
+} from '../../../widget/shop_rows'
+import type { TextEditArgs } from '../../../widget/text_edit'
+import { useAction, usePageScope } from '../../../widget/use_request'
 import './eshop.css'
 
 /** The "text_edit" map of a row; the telephone takes digits, eleven at most. */

@@ -153,7 +153,7 @@ describe('NavigatorState', () => {
   })
 
   it('pops the top route on the browser back button', async () => {
-    const { TamberApp } = await import('./tamber_app')
+    const { TamberApp } = await import('../app/tamber_app')
     const { Global } = await import('../provider/global')
     render(<TamberApp />)
     const nav = Global.navKey.current as NavigatorState
@@ -328,7 +328,7 @@ describe('a pop', () => {
 
 describe('the back key', () => {
   async function app(): Promise<NavigatorState> {
-    const { TamberApp } = await import('./tamber_app')
+    const { TamberApp } = await import('../app/tamber_app')
     const { Global } = await import('../provider/global')
     render(<TamberApp />)
     return Global.navKey.current as NavigatorState
