@@ -7,7 +7,7 @@ describe('the route table', () => {
   const names = Object.keys(TamberRoute._routes)
 
   it.each(names)('"%s" builds a page whose module has the export it names', async (name) => {
-    const element = TamberRoute._routes[name](undefined)
+    const element = TamberRoute._routes[name]!(undefined)
     expect(isValidElement(element)).toBe(true)
     if (!isValidElement(element) || typeof element.type !== 'object') return
     const load = loadLazyPage(element.type)

@@ -76,8 +76,9 @@ export async function bodyOf(list: readonly Sent[], method: string, path: string
   let text: string | undefined
   await waitFor(() => {
     const hits = sentTo(list, method, path)
-    if (hits.length !== 1 || hits[0].text === undefined) throw new Error(`${hits.length} requests to ${path}`)
-    text = hits[0].text
+    if (hits.length !== 1 || hits[0]!.text === undefined)
+      throw new Error(`${hits.length} requests to ${path}`)
+    text = hits[0]!.text
   })
   return text ?? ''
 }

@@ -11,6 +11,7 @@ import { ListEmptyView } from '../../widget/global_widget'
 import { usePagedTabs } from '../../widget/paged_tabs'
 import { usePageScope } from '../../widget/use_request'
 import './my.css'
+import { itemAt } from '../../util/list'
 import { TabHeader } from '../../widget/tab_header'
 
 export const TAKE_CASH_TABS = ['待审核', '已转账', '已驳回'] as const
@@ -78,7 +79,9 @@ export function MyAccount(): ReactNode {
   const { index, select, swipe } = usePagedTabs(models)
 
   useEffect(() => {
-    models[0].loadData().catch((e: unknown) => logFailure('withdrawals not loaded', e))
+    itemAt(models, 0)
+      .loadData()
+      .catch((e: unknown) => logFailure('withdrawals not loaded', e))
     scope
       .call((signal) => AccountAPI.home(signal))
       .then((reply) => {
@@ -96,7 +99,7 @@ export function MyAccount(): ReactNode {
     setExpanded(HEADER_HEIGHT * unit - e.currentTarget.scrollTop > BAR_HEIGHT * unit)
   }
 
-  const model = models[index]
+  const model = itemAt(models, index)
 
   return (
     <div className="cf-my-account">

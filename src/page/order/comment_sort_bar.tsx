@@ -33,8 +33,10 @@ export function CommentSortBar({ onChange }: { onChange: SortChange }): ReactNod
     const next = values.map((v, i) => (i === filter ? option : v))
     setValues(next)
     setOpen(undefined)
-    const [r, s, c, d] = next.map((v, i) => (v === undefined ? 0 : COMMENT_FILTERS[i].options.indexOf(v)))
-    onChange(r, s, c, d)
+    const [r, s, c, d] = next.map((v, i) =>
+      v === undefined ? 0 : (COMMENT_FILTERS[i]?.options.indexOf(v) ?? 0),
+    )
+    onChange(r ?? 0, s ?? 0, c ?? 0, d ?? 0)
   }
 
   return (

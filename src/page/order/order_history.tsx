@@ -13,6 +13,7 @@ import { PickerSheet } from '../../widget/range_pickers'
 import { OrderTabList, orderLoader } from './order_list'
 import type { OrderTag } from './order_text'
 import './order_pages.css'
+import { itemAt } from '../../util/list'
 import { TabHeader } from '../../widget/tab_header'
 
 const TABS = ['全部', '取消单'] as const
@@ -68,7 +69,7 @@ export function OrderHistoryList(): ReactNode {
         <div style={{ width: dp(10) }} />
       </div>
       <div className="cf-order-scroll-wrap" style={{ flex: 1, minHeight: 0, display: 'flex' }} {...swipe}>
-        <OrderTabList key={index} model={models[index]} tag={TAGS[index]} />
+        <OrderTabList key={index} model={itemAt(models, index)} tag={itemAt(TAGS, index)} />
       </div>
     </div>
   )

@@ -116,6 +116,9 @@ function joinSent(
   if (result.length !== pending.length) {
     return [...selection.filter((p) => !pending.includes(p)).flatMap(known), ...result]
   }
-  for (const [i, p] of pending.entries()) sent.set(p, result[i])
+  for (const [i, p] of pending.entries()) {
+    const address = result[i]
+    if (address !== undefined) sent.set(p, address)
+  }
   return selection.flatMap(known)
 }

@@ -89,7 +89,7 @@ export function DeliverEdit(): ReactNode {
         align: 'left',
       }),
     )
-    const range = rows === undefined ? undefined : RANGES[rows[0]]
+    const range = rows?.[0] === undefined ? undefined : RANGES[rows[0]]
     if (!range) return
     setNumber(setup.current, 'min_range', range.min, false)
     setNumber(setup.current, 'max_range', range.max, false)

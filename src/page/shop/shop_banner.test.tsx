@@ -83,7 +83,7 @@ describe('ShopBanner and its opener', () => {
     const { requests, old } = await openPoster()
     await save()
     await waitFor(() => expect(to(requests, BANNER)).toHaveLength(1))
-    await waitFor(() => expect(to(requests, BANNER)[0].text).toBe(`{"img_url":"${old}"}`))
+    await waitFor(() => expect(to(requests, BANNER)[0]!.text).toBe(`{"img_url":"${old}"}`))
     expect(requests.filter((r) => r.method === 'DELETE')).toHaveLength(0)
   })
 

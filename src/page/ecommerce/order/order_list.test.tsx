@@ -52,7 +52,7 @@ describe('EcommerceOrderList', () => {
     await waitFor(() => expect(shownIds()).toEqual(['1', '2']))
     const sent = to(requests, LIST)
     expect(sent).toHaveLength(1)
-    expect(Object.fromEntries(sent[0].query)).toEqual({
+    expect(Object.fromEntries(sent[0]!.query)).toEqual({
       page_id: '1',
       page_size: '20',
       order_status_id: '0',
@@ -175,7 +175,7 @@ describe('EcommerceOrderSearch', () => {
     const { field } = await openSearch()
     submit(field, ' E')
     await waitFor(() => expect(shownIds()).toHaveLength(20))
-    expect(Object.fromEntries(to(requests, LIST)[0].query)).toEqual({
+    expect(Object.fromEntries(to(requests, LIST)[0]!.query)).toEqual({
       page_id: '1',
       page_size: '20',
       order_status_id: '0',
@@ -226,7 +226,7 @@ describe('EcommerceOrderSearch', () => {
     await userEvent.click(await screen.findByText('其他原因'))
     await userEvent.click(screen.getByText('提交'))
     await waitFor(() => expect(to(requests, LIST)).toHaveLength(2))
-    expect(to(requests, LIST)[1].query.get('keyword')).toBe('E2')
+    expect(to(requests, LIST)[1]!.query.get('keyword')).toBe('E2')
   })
 
   it('a failed transfer shows nothing of its own', async () => {

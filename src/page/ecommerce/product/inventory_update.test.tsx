@@ -21,7 +21,7 @@ async function openStock(detail = SAVED_PRODUCT) {
   return { ...app, page, requests }
 }
 
-const sizeCard = (page: HTMLElement): HTMLElement => within(page).getAllByTestId('size-card')[0]
+const sizeCard = (page: HTMLElement): HTMLElement => within(page).getAllByTestId('size-card')[0]!
 
 async function openDialog(page: HTMLElement): Promise<HTMLElement> {
   await userEvent.click(within(sizeCard(page)).getByRole('button', { name: '更新库存' }))
@@ -89,7 +89,7 @@ describe('EcommerceInventoryUpdate', () => {
     }
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
     const [request] = to(requests, STOCK)
-    expect(Object.fromEntries(request.query)).toEqual({ size_id: '701', qty: sent })
+    expect(Object.fromEntries(request!.query)).toEqual({ size_id: '701', qty: sent })
     expect(stockRow(page)).toBe(`剩余库存${sent}件`)
   })
 
