@@ -1,12 +1,14 @@
 // The shop's rows both shop settings pages show: the text rows edited on "text_edit", the arrow line and
 // the read-only address.
 import { List } from 'antd-mobile'
-import type { ReactNode } from 'react'
+import { type ReactNode, type RefObject, useEffect, useReducer, useRef, useState } from 'react'
 import type { Envelope } from '../http/api'
 import { EnterpriseAPI } from '../http/enterprise_api'
-import type { Company } from '../json/company'
+import { Company } from '../json/company'
+import { isJsonMap } from '../util/json'
+import { logFailure } from '../util/log_failure'
 import type { TextEditArgs } from './text_edit'
-import type { Action } from './use_request'
+import type { Action, PageScope } from './use_request'
 import './shop_rows.css'
 
 export type Guard = Action
@@ -92,4 +94,35 @@ export function addressItem(c: Company): ReactNode {
       门店地址
     </List.Item>
   )
+}
+
+/**
+ * The shop's setup as both settings pages hold it. The safety-file page writes its licences into this very
+ * record; the rows open once it is in (`loading` false), so nothing changed before lands on a record that
+ * is then replaced.
+ */
+export function useShopSetup(scope: PageScope): {
+  readonly record: RefObject<Company>
+  readonly loading: boolean
+  readonly refresh: () => void
+} {
+  const record = useRef<Company>(Company.create())
+  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  const [loading, setLoading] = useState(true)
+  useEffect(() => {
+    const loadCompany = async (): Promise<void> => {
+      try {
+        const reply = await scope.call((signal) => EnterpriseAPI.getSetup(signal))
+        if (reply.errcode !== 0 || !isJsonMap(reply.data)) return
+        record.current = Company.fromJson(reply.data)
+        rebuild()
+      } catch (e) {
+        logFailure('shop setup not loaded', e)
+      } finally {
+        setLoading(false)
+      }
+    }
+    void loadCompany()
+  }, [scope])
+  return { record, loading, refresh: () => rebuild() }
 }

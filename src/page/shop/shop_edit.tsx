@@ -1,9 +1,7 @@
 import { List, Switch } from 'antd-mobile'
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
+import type { ReactNode } from 'react'
 import { EnterpriseAPI } from '../../http/enterprise_api'
-import { Company } from '../../json/company'
 import { useNavigator } from '../../navigator/navigator'
-import { isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { FaceView } from '../../widget/image_views'
 import { RecordGate } from '../../widget/record_gate'
@@ -17,6 +15,7 @@ import {
   TEXT_ROWS,
   type TextRow,
   textEditMap,
+  useShopSetup,
 } from '../../widget/shop_rows'
 import { useAction, usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
@@ -40,12 +39,7 @@ function companyStatus(color: string, text: string): ReactNode {
 export function ShopEdit(): ReactNode {
   const nav = useNavigator()
   const scope = usePageScope()
-  // The safety-file page writes its licences into this very record.
-  const record = useRef<Company>(Company.create())
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  // the rows open once the setup is in: nothing changed before lands on a record that is then replaced
-  const [loading, setLoading] = useState(true)
-  const refresh = (): void => rebuild()
+  const { record, loading, refresh } = useShopSetup(scope)
   const tap = {
     logo: useAction(),
     name: useAction(),
@@ -57,22 +51,6 @@ export function ShopEdit(): ReactNode {
     email: useAction(),
     notice: useAction(),
   }
-
-  useEffect(() => {
-    const loadCompany = async (): Promise<void> => {
-      try {
-        const reply = await scope.call((signal) => EnterpriseAPI.getSetup(signal))
-        if (reply.errcode !== 0 || !isJsonMap(reply.data)) return
-        record.current = Company.fromJson(reply.data)
-        rebuild()
-      } catch (e) {
-        logFailure('shop setup not loaded', e)
-      } finally {
-        setLoading(false)
-      }
-    }
-    void loadCompany()
-  }, [scope])
 
   /** Runs one row's step unless that row's request is still under way. */
   const step = (guard: Guard, what: string, task: (signal: AbortSignal) => Promise<void>): void => {
