@@ -5,8 +5,10 @@ import { type ReactNode, type RefObject, useEffect, useReducer, useRef, useState
 import type { Envelope } from '../http/api'
 import { EnterpriseAPI } from '../http/enterprise_api'
 import { Company } from '../json/company'
+import { useNavigator } from '../navigator/navigator'
 import { isJsonMap } from '../util/json'
 import { logFailure } from '../util/log_failure'
+import { editAndSave, replaceLogo } from './shop_openers'
 import type { TextEditArgs } from './text_edit'
 import type { Action, PageScope } from './use_request'
 import './shop_rows.css'
@@ -101,11 +103,19 @@ export function addressItem(c: Company): ReactNode {
  * record; the rows open once it is in (`loading` false), so nothing changed before lands on a record that
  * is then replaced.
  */
-export function useShopSetup(scope: PageScope): {
+export function useShopSetup(
+  scope: PageScope,
+  argsOf: (row: TextRow, value: string | undefined) => TextEditArgs = textEditMap,
+): {
   readonly record: RefObject<Company>
   readonly loading: boolean
   readonly refresh: () => void
+  /** Runs one row's step unless that row's request is still under way. */
+  readonly step: (guard: Guard, what: string, task: (signal: AbortSignal) => Promise<void>) => void
+  readonly updateLogo: (guard: Guard) => void
+  readonly editText: (row: TextRow, guard: Guard) => void
 } {
+  const nav = useNavigator()
   const record = useRef<Company>(Company.create())
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const [loading, setLoading] = useState(true)
@@ -124,5 +134,19 @@ export function useShopSetup(scope: PageScope): {
     }
     void loadCompany()
   }, [scope])
-  return { record, loading, refresh: () => rebuild() }
+  const refresh = (): void => rebuild()
+  const step = (guard: Guard, what: string, task: (signal: AbortSignal) => Promise<void>): void => {
+    void guard.run(task).catch((e: unknown) => logFailure(what, e))
+  }
+  const updateLogo = (guard: Guard): void =>
+    step(guard, 'logo not changed', () => replaceLogo(() => record.current, refresh))
+  const editText = (row: TextRow, guard: Guard): void =>
+    step(guard, `${row.key} not saved`, async () => {
+      const text = await editAndSave(nav, argsOf(row, record.current[row.key]), row.save)
+      if (text === undefined) return
+      // the record the page shows now: the setup may have arrived while the editor was open
+      record.current[row.key] = text
+      refresh()
+    })
+  return { record, loading, refresh, step, updateLogo, editText }
 }

@@ -2,19 +2,16 @@ import { List, Switch } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import { EnterpriseAPI } from '../../http/enterprise_api'
 import { useNavigator } from '../../navigator/navigator'
-import { logFailure } from '../../util/log_failure'
 import { FaceView } from '../../widget/image_views'
 import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
-import { editAndSave, openShopBanner, openShopSafe, replaceLogo } from '../../widget/shop_openers'
+import { openShopBanner, openShopSafe } from '../../widget/shop_openers'
 import {
   ASK_SERVICE,
   addressItem,
   arrowRow,
   type Guard,
   TEXT_ROWS,
-  type TextRow,
-  textEditMap,
   useShopSetup,
 } from '../../widget/shop_rows'
 import { useAction, usePageScope } from '../../widget/use_request'
@@ -39,7 +36,7 @@ function companyStatus(color: string, text: string): ReactNode {
 export function ShopEdit(): ReactNode {
   const nav = useNavigator()
   const scope = usePageScope()
-  const { record, loading, refresh } = useShopSetup(scope)
+  const { record, loading, refresh, step, updateLogo: replaceShopLogo, editText } = useShopSetup(scope)
   const tap = {
     logo: useAction(),
     name: useAction(),
@@ -52,22 +49,7 @@ export function ShopEdit(): ReactNode {
     notice: useAction(),
   }
 
-  /** Runs one row's step unless that row's request is still under way. */
-  const step = (guard: Guard, what: string, task: (signal: AbortSignal) => Promise<void>): void => {
-    void guard.run(task).catch((e: unknown) => logFailure(what, e))
-  }
-
-  const updateLogo = (): void =>
-    step(tap.logo, 'logo not changed', () => replaceLogo(() => record.current, refresh))
-
-  const editText = (row: TextRow, guard: Guard): void =>
-    step(guard, `${row.key} not saved`, async () => {
-      const text = await editAndSave(nav, textEditMap(row, record.current[row.key]), row.save)
-      if (text === undefined) return
-      // the record the page shows now: the setup may have arrived while the editor was open
-      record.current[row.key] = text
-      refresh()
-    })
+  const updateLogo = (): void => replaceShopLogo(tap.logo)
   const updateCompanyName = (): void => editText(TEXT_ROWS.name, tap.name)
   const updateContactNumber = (): void => editText(TEXT_ROWS.phone, tap.phone)
   const updateEmail = (): void => editText(TEXT_ROWS.email, tap.email)

@@ -2,16 +2,14 @@ import { List } from 'antd-mobile'
 import type { ReactNode } from 'react'
 import type { Company } from '../../../json/company'
 import { useNavigator } from '../../../navigator/navigator'
-import { logFailure } from '../../../util/log_failure'
 import { FaceView } from '../../../widget/image_views'
 import { RecordGate } from '../../../widget/record_gate'
 import { Scaffold } from '../../../widget/scaffold'
-import { editAndSave, openShopBanner, openShopSafe, replaceLogo } from '../../../widget/shop_openers'
+import { openShopBanner, openShopSafe } from '../../../widget/shop_openers'
 import {
   ASK_SERVICE,
   addressItem,
   arrowRow,
-  type Guard,
   TEXT_ROWS,
   type TextRow,
   textEditMap,
@@ -37,23 +35,10 @@ export function brandText(company: Company): string {
 export function EcommerceShopEdit(): ReactNode {
   const nav = useNavigator()
   const scope = usePageScope()
-  const { record, loading, refresh } = useShopSetup(scope)
+  const { record, loading, updateLogo: replaceShopLogo, editText } = useShopSetup(scope, editorArgs)
   const tap = { logo: useAction(), name: useAction(), phone: useAction(), notice: useAction() }
 
-  const step = (guard: Guard, what: string, task: () => Promise<void>): void => {
-    guard.run(task).catch((e: unknown) => logFailure(what, e))
-  }
-
-  const updateLogo = (): void =>
-    step(tap.logo, 'logo not changed', () => replaceLogo(() => record.current, refresh))
-
-  const editText = (row: TextRow, guard: Guard): void =>
-    step(guard, `${row.key} not saved`, async () => {
-      const text = await editAndSave(nav, editorArgs(row, record.current[row.key]), row.save)
-      if (text === undefined) return
-      record.current[row.key] = text
-      refresh()
-    })
+  const updateLogo = (): void => replaceShopLogo(tap.logo)
 
   const c = record.current
   const text = (v: string | undefined): string => v ?? ''
