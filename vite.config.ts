@@ -65,7 +65,7 @@ f.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload'
 /** Scheme, host and port of an address or URL template (`{s}` subdomains become `*`), if it has one. */
 function originOf(url: string | undefined): string | undefined {
   const m = /^(https?:\/\/[^/?#]+)/i.exec(url ?? '')
-  return m ? m[1].replace(/\{[^}]*\}/g, '*') : undefined
+  return m?.[1]?.replace(/\{[^}]*\}/g, '*')
 }
 
 // Where a demo build without a gazetteer of its own asks (src/platform/map_photon.ts); the demo
@@ -131,7 +131,7 @@ function demoPlatform(): Plugin {
     configureServer(server) {
       if (!demo) return
       server.middlewares.use((req, res, next) => {
-        const path = decodeURIComponent((req.url ?? '').split('?')[0])
+        const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '')
         const file = resolve(DEMO_PUBLIC, `.${path}`)
         if (!file.startsWith(`${DEMO_PUBLIC}${sep}`) || !existsSync(file) || !statSync(file).isFile())
           return next()

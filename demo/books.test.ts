@@ -53,7 +53,7 @@ describe('each demo account keeps its own books', () => {
     const cards = rows(await envelope('/enterprise/bankcard'), 'data')
     const done = await envelope('/enterprise/takeCash', {
       method: 'POST',
-      body: { price: 200, card_id: cards[0].card_id },
+      body: { price: 200, card_id: cards[0]!.card_id },
     })
     expect(done.errcode).toBe(0)
     expect(await home(ESHOP)).toEqual(before)

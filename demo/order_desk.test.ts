@@ -108,11 +108,11 @@ describe('the order desk follows the merchant’s answers', () => {
     expect(await plan(2)).toEqual([1005])
 
     const all = rows(await page('progressOrder'))
-    const wanted = String(all[0].order_no)
+    const wanted = String(all[0]!.order_no)
     const found = await envelope('/enterprise/order/query/progressOrder', {
       query: { 'query.page_id': 1, 'query.page_size': 20, 'query.keyword': wanted.slice(-6) },
     })
-    expect(ids(found)).toEqual([all[0].order_id])
+    expect(ids(found)).toEqual([all[0]!.order_id])
   })
 })
 

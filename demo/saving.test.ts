@@ -203,9 +203,9 @@ describe('what is saved shows in its list, and deleting takes it out', () => {
     const [row] = await listed()
     expect(row?.[id]).toBeTypeOf('number')
 
-    expect((await envelope(remove(row[id]), { method: 'DELETE', token })).errcode).toBe(0)
+    expect((await envelope(remove(row![id]), { method: 'DELETE', token })).errcode).toBe(0)
     expect(await listed()).toEqual([])
-    expect((await envelope(remove(row[id]), { method: 'DELETE', token })).errcode).not.toBe(0)
+    expect((await envelope(remove(row![id]), { method: 'DELETE', token })).errcode).not.toBe(0)
   })
 
   it('saves an edited product over the stored one, keeping its id and its size ids', async () => {
@@ -260,12 +260,12 @@ describe('numbers are written the way the server writes them', () => {
       query: { 'query.page_id': 1, 'query.page_size': 20, 'query.keyword': '' },
     })
     const order = rows(json)[0]
-    const product = (order.products as JsonMap[])[0]
-    const summary = order.summary as JsonMap
-    const user = order.user as JsonMap
+    const product = (order!.products as JsonMap[])[0]
+    const summary = order!.summary as JsonMap
+    const user = order!.user as JsonMap
     const reals: [JsonMap, string][] = [
-      [product, 'price'],
-      [product, 'sale_price'],
+      [product!, 'price'],
+      [product!, 'sale_price'],
       [user, 'ship_distance'],
       ...Object.keys(summary).map((k): [JsonMap, string] => [summary, k]),
     ]

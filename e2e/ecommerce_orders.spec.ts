@@ -22,7 +22,7 @@ function code128(text: string): boolean[] {
   const check = values.reduce((sum, v, i) => sum + v * Math.max(i, 1), 0) % 103
   const modules: boolean[] = []
   for (const v of [...values, check, 106]) {
-    ;[...PATTERNS[v]].forEach((w, i) => {
+    ;[...PATTERNS[v]!].forEach((w, i) => {
       for (let k = 0; k < Number(w); k++) modules.push(i % 2 === 0)
     })
   }

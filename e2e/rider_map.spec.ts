@@ -86,7 +86,7 @@ test('the address page lists the places near 天河城 and hands back a suggesti
   await page.mouse.move(map.x + 150, map.y + 120, { steps: 8 })
   await page.mouse.up()
   await expect.poll(() => lookups.length).toBe(1)
-  const dragged = new URL(lookups[0])
+  const dragged = new URL(lookups[0]!)
   expect(Number(dragged.searchParams.get('lon'))).toBeGreaterThan(113.317296)
 
   const box = page.getByPlaceholder('请输入关键词')

@@ -32,7 +32,9 @@ function readJson(path) {
 }
 
 run('biome', 'npx', ['biome', 'check', '.'])
-run('tsc', 'npx', ['tsc', '--noEmit'])
+// App code is checked without Node's types; tests, scripts and configs with them.
+run('tsc (app)', 'npx', ['tsc', '--noEmit'])
+run('tsc (tests, scripts, configs)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json'])
 
 rmSync('test-results/vitest.json', { force: true })
 run('vitest', 'npx', [

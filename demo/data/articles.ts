@@ -102,7 +102,7 @@ export const articles: Record<number, Article> = {
 }
 
 export const settingAbout = (): { article_id: number; title: string }[] =>
-  [200, 201, 2, 30].map((id) => ({ article_id: id, title: articles[id].title }))
+  [200, 201, 2, 30].map((id) => ({ article_id: id, title: articles[id]?.title ?? '' }))
 
 export const qaCategories = (): { category_id: number; category_name: string }[] =>
   ['入驻审核', '订单处理', '资金结算', '商品管理', '营销活动'].map((category_name, i) => ({

@@ -1,4 +1,6 @@
 // Customers' comments on the shop's orders, spread over more than a year, some answered.
+
+import { cycleAt } from '../../src/util/list'
 import { pic } from './catalog'
 import { at } from './clock'
 import { linesOf } from './orders'
@@ -82,7 +84,7 @@ export const seedGoodsComments = (goods: ProductRow[]): Comment[] => commentsOf(
 
 function commentsOf(products: ProductRow[], shop: CommentShop): Comment[] {
   return ages.slice(0, shop.count).map((age, i) => {
-    const [score, text] = shop.texts[i % shop.texts.length]
+    const [score, text] = cycleAt(shop.texts, i)
     const dish = shop.firstProduct + ((i * 5) % shop.productCount)
     const lines = linesOf(products, [[dish, 1 + (i % 2)]], new Set())
     const replied = i % 3 === 1
@@ -91,7 +93,7 @@ function commentsOf(products: ProductRow[], shop: CommentShop): Comment[] {
       `${String(11 + (i % 10)).padStart(2, '0')}:${String((i * 13) % 60).padStart(2, '0')}`,
     )
     return {
-      consumer_name: names[i % names.length],
+      consumer_name: cycleAt(names, i),
       user_tel: `138001380${String(10 + i).padStart(2, '0')}`,
       head_img_url: pic.avatar(i + 1),
       company_score: score,
@@ -106,7 +108,7 @@ function commentsOf(products: ProductRow[], shop: CommentShop): Comment[] {
       company_logo_img_url: pic.logo,
       rider_score: Math.min(5, score + (i % 2)),
       is_reply: replied,
-      reply_contents: replied ? replies[i % replies.length] : null,
+      reply_contents: replied ? cycleAt(replies, i) : null,
       reply_time: replied ? at(-age, '21:00') : null,
       products: lines,
       order_qty: lines.reduce((s, l) => s + l.qty, 0),

@@ -1,5 +1,7 @@
 // The e-commerce shop: goods with sizes, parcel orders in every state with some after-sales cases,
 // and its freight templates.
+
+import { cycleAt, itemAt } from '../../src/util/list'
 import { eshopTree, pathTo, pic } from './catalog'
 import { at, parseTime, timeOf } from './clock'
 import { blankProduct } from './products'
@@ -202,9 +204,9 @@ const later = (time: string, hours: number): string => timeOf(new Date(parseTime
 export function seedParcels(goods: ProductRow[], templates: FreightTemplate[]): ParcelOrder[] {
   const states = [1, 2, 3, 3, 2, 1, 3, 4, 2, 3, 1, 3, 2, 4, 3, 1, 2, 3, 3, 4, 2, 1, 3, 2, 3, 4]
   return states.map((state, i) => {
-    const g = goods[i % goods.length]
+    const g = cycleAt(goods, i)
     const sizes = g.sizes as GoodsSize[]
-    const size = sizes[i % sizes.length]
+    const size = cycleAt(sizes, i)
     const qty = 1 + (i % 3)
     const lines: ParcelLine[] = [
       {
@@ -217,8 +219,8 @@ export function seedParcels(goods: ProductRow[], templates: FreightTemplate[]): 
       },
     ]
     if (i % 5 === 2) {
-      const extra = goods[(i + 2) % goods.length]
-      const s = (extra.sizes as GoodsSize[])[0]
+      const extra = cycleAt(goods, i + 2)
+      const s = itemAt(extra.sizes as GoodsSize[], 0)
       lines.push({
         product_id: extra.product_id,
         img_url: extra.img_url ?? '',
@@ -236,14 +238,14 @@ export function seedParcels(goods: ProductRow[], templates: FreightTemplate[]): 
       `${String(9 + (i % 12)).padStart(2, '0')}:${String((i * 11) % 60).padStart(2, '0')}`,
     )
     const shipped = state === 2 || state === 3
-    const template = templates[i % templates.length]
+    const template = cycleAt(templates, i)
     const refundCase = [2, 6, 11, 14, 18].indexOf(i)
     const waiting = refundCase >= 0 && refundCase < 3
     const order: ParcelOrder = {
       order_id: 5001 + i,
       order_no: `E${placed.slice(0, 10).replaceAll('-', '')}${String(5001 + i).padStart(6, '0')}`,
       order_status_id: state,
-      order_status_name: PARCEL_STATES[state],
+      order_status_name: PARCEL_STATES[state] ?? '',
       products: lines,
       order_amount: amount,
       discount_amount: discount,
@@ -264,7 +266,7 @@ export function seedParcels(goods: ProductRow[], templates: FreightTemplate[]): 
             ship_out_number: `SF${String(1400000000 + i * 7919)}`,
           }
         : { ship_company_id: 0, ship_company_name: '', ship_out_number: '' },
-      user: consignees[i % consignees.length],
+      user: cycleAt(consignees, i),
       img_url: pic.avatar(i + 1),
       refund_status_id: refundCase < 0 ? 0 : waiting ? 1 : refundCase === 3 ? 2 : 3,
       refund_status:
@@ -273,13 +275,14 @@ export function seedParcels(goods: ProductRow[], templates: FreightTemplate[]): 
         refundCase < 0
           ? null
           : {
-              apply_reason: ['收到的水果有磕碰', '少发了一盒', '物流太慢不想要了', '果子偏小', '包装破损'][
-                refundCase
-              ],
+              apply_reason: itemAt(
+                ['收到的水果有磕碰', '少发了一盒', '物流太慢不想要了', '果子偏小', '包装破损'],
+                refundCase,
+              ),
               ...(refundCase % 2 === 0 ? { attachImgUrlList: [pic.upload(1), pic.upload(3)] } : {}),
               apply_time: later(placed, 30),
               refund_handle_time: waiting ? null : later(placed, 40),
-              apply_amount: lines[0].price,
+              apply_amount: itemAt(lines, 0).price,
               handle_remark: waiting ? null : refundCase === 3 ? '同意退款' : '商品完好，不支持退款',
             },
     }

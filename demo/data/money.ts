@@ -1,4 +1,6 @@
 // The shop's money: balance, bank cards, withdrawals and the transaction records.
+
+import { cycleAt } from '../../src/util/list'
 import { pic } from './catalog'
 import { at } from './clock'
 import type { BankCard, Transaction, Withdrawal } from './types'
@@ -71,7 +73,7 @@ export function seedEshopTransactions(): Transaction[] {
     ['订单收入', 46.8, '待结算'],
   ]
   return Array.from({ length: 12 }, (_, i) => {
-    const [name, price, state] = kinds[i % kinds.length]
+    const [name, price, state] = cycleAt(kinds, i)
     return {
       transaction_id: 8501 + i,
       account_type_name: name,
@@ -153,7 +155,7 @@ export function seedTransactions(): Transaction[] {
     ['定额赔付', -20, '已扣除'],
   ]
   return Array.from({ length: 36 }, (_, i) => {
-    const [name, price, state] = kinds[i % kinds.length]
+    const [name, price, state] = cycleAt(kinds, i)
     return {
       transaction_id: 8001 + i,
       account_type_name: name,

@@ -1,4 +1,6 @@
 // Takeaway orders: a desk with orders in every state of the order tabs, and some weeks of history.
+
+import { cycleAt } from '../../src/util/list'
 import { pic } from './catalog'
 import { at, minutesFromNow, parseTime, timeOf } from './clock'
 import { TAKEAWAY_ID } from './shop'
@@ -153,7 +155,7 @@ function riderOf(spec: RiderSpec, acceptedAt: string): Rider | null {
       rider_tel: null,
       rider_accept_time: null,
     }
-  const r = platformRiders[spec % platformRiders.length]
+  const r = cycleAt(platformRiders, spec)
   return { rider_is_accept: true, ...r, rider_accept_time: acceptedAt }
 }
 
@@ -168,7 +170,7 @@ function refundOf(o: OrderSpec, lines: OrderLine[]): Refund | null {
   const handled = o.refund.state === 'waiting' ? null : shift(applied, 30)
   return {
     refund_id: o.id + 50000,
-    consumer_id: customers[o.customer % customers.length].consumer_id,
+    consumer_id: cycleAt(customers, o.customer).consumer_id,
     order_id: o.id,
     apply_time: applied,
     apply_reason: o.refund.reason,
@@ -199,7 +201,7 @@ function build(
   outFood: number,
 ): DeskOrder {
   const lines = linesOf(products, o.lines, discounted)
-  const c = customers[o.customer % customers.length]
+  const c = cycleAt(customers, o.customer)
   const accepted = o.status > 1 && o.status !== CANCELLED
   const acceptedAt = shift(o.placed, 2)
   const refund = refundOf(o, o.refund ? linesOf(products, o.refund.lines, discounted) : [])
@@ -228,7 +230,7 @@ function build(
         company_outfood_balance_seconds: accepted ? (o.balance ?? 0) : null,
         company_outfood_total_seconds: accepted ? outFood * 60 : null,
       },
-      user: { ...c, is_vip: o.customer % 3 === 0, ship_distance: distances[o.customer % distances.length] },
+      user: { ...c, is_vip: o.customer % 3 === 0, ship_distance: cycleAt(distances, o.customer) },
       rider: riderOf(o.rider ?? (accepted ? 'waiting' : 'none'), shift(o.placed, 6)),
       refund_status_id: o.refund ? refundState[o.refund.state] : 0,
       refund,

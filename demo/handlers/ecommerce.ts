@@ -136,7 +136,7 @@ export const ecommerceHandlers = [
       const reason = text(body.cancel_reason)?.trim() ?? ''
       if (reason === '' || reason === '[]') return fail('请选择取消原因')
       p.order_status_id = 4
-      p.order_status_name = PARCEL_STATES[4]
+      p.order_status_name = PARCEL_STATES[4] ?? ''
       p.cancel_time = nowText()
       p.cancel_reason = reason
       p.cancel_remark = text(body.cancel_remark) ?? ''
@@ -160,7 +160,7 @@ export const ecommerceHandlers = [
       }
       if (p.order_status_id === 1) p.delivery_time = nowText()
       p.order_status_id = 2
-      p.order_status_name = PARCEL_STATES[2]
+      p.order_status_name = PARCEL_STATES[2] ?? ''
       return ok()
     }),
   ),

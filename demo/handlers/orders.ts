@@ -17,7 +17,7 @@ const cooking = (o: DeskOrder): boolean => accepted(o) && !o.row.company.company
 const balance = (o: DeskOrder): number => o.row.company.company_outfood_balance_seconds ?? 0
 
 /** Which orders each tab of the desk lists. */
-const deskLists: Record<string, Rule> = {
+const deskLists = {
   newOrder: (o) => active(o) && o.row.order_status_id === 1,
   refundOrder: (o) => o.row.refund_status_id === 1,
   waitOutOrder: (o) => cooking(o) && balance(o) >= 0,
@@ -26,10 +26,10 @@ const deskLists: Record<string, Rule> = {
     accepted(o) && o.row.company.company_is_finish && o.row.order_status_id <= 4 && !o.deliveryException,
   deliveryExceptionOrder: (o) => active(o) && o.deliveryException,
   dingZePeiFuOrder: (o) => o.compensation,
-}
+} satisfies Record<string, Rule>
 
 /** The badge keys, in the order of the tabs. */
-const badgeKeys: [string, string][] = [
+const badgeKeys: [string, keyof typeof deskLists][] = [
   ['NewOrderCount', 'newOrder'],
   ['RefundOrderCount', 'refundOrder'],
   ['WaitOutOrderCount', 'waitOutOrder'],
@@ -202,7 +202,7 @@ export const orderHandlers = [
         .filter((x) => x.row.order_time.slice(0, 10) === dayText(0))
         .map((x) => x.row.company.company_serial_no ?? 0)
       o.row.order_status_id = 2
-      o.row.order_status_name = STATUS_NAMES[2]
+      o.row.order_status_name = STATUS_NAMES[2] ?? ''
       shop.company_is_accept = true
       shop.company_accept_time = nowText()
       shop.company_serial_no = Math.max(0, ...serials) + 1

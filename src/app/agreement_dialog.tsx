@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react'
+import { type NavigatorState, useCloseSelf, useNavigator } from '../navigator/navigator'
 import { Global } from '../provider/global'
 import { Models } from '../provider/models'
 import { RouteDialog } from '../widget/route_dialog'
 import { offerUpdate } from '../widget/update_offer'
-import { type NavigatorState, useCloseSelf, useNavigator } from './navigator'
 
 export function showAgreementDialog(nav: NavigatorState): void {
   void nav.pushPopup(() => <AgreementDialog />, { name: 'agreement_dialog' })

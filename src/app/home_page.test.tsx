@@ -36,10 +36,10 @@ describe('HomePage', () => {
 
   it('switches in place when the login changes and shows the dialog again on a new home route', async () => {
     const { nav } = await renderApp({ agreed: true, login: true })
-    const home = nav.entries[0].key
+    const home = nav.entries[0]!.key
     await act(async () => Models.auth.logout())
-    expect(nav.entries[0].key).toBe(home)
+    expect(nav.entries[0]!.key).toBe(home)
     await act(async () => nav.clearToHome())
-    expect(nav.entries[0].key).not.toBe(home)
+    expect(nav.entries[0]!.key).not.toBe(home)
   })
 })

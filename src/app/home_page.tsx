@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect } from 'react'
+import { type NavigatorState, useNavigator } from '../navigator/navigator'
 import { Global } from '../provider/global'
 import { useAuth } from '../provider/hooks'
 import { Models } from '../provider/models'
 import type { JsonMap } from '../util/json'
 import { offerUpdate } from '../widget/update_offer'
 import { EcommerceIndex, IndexPage, Login, RegWait } from './home_pages'
-import { type NavigatorState, useNavigator } from './navigator'
 
 export type HomeChoice = 'Login' | 'RegWait' | 'IndexPage' | 'EcommerceIndex'
 

@@ -1,4 +1,4 @@
-import { lazyPage } from './lazy_page'
+import { lazyPage } from '../navigator/lazy_page'
 
 // The four pages the home route can show, each in its own chunk.
 export const Login = lazyPage(

@@ -1,13 +1,13 @@
 import { isValidElement } from 'react'
 import { describe, expect, it } from 'vitest'
-import { loadLazyPage } from './lazy_page'
+import { loadLazyPage } from '../navigator/lazy_page'
 import { joinRoutes, TamberRoute } from './tamber_route'
 
 describe('the route table', () => {
   const names = Object.keys(TamberRoute._routes)
 
   it.each(names)('"%s" builds a page whose module has the export it names', async (name) => {
-    const element = TamberRoute._routes[name](undefined)
+    const element = TamberRoute._routes[name]!(undefined)
     expect(isValidElement(element)).toBe(true)
     if (!isValidElement(element) || typeof element.type !== 'object') return
     const load = loadLazyPage(element.type)

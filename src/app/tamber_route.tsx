@@ -1,5 +1,5 @@
+import type { RouteSettings, RouteSpec } from '../navigator/navigator'
 import { HomePage } from './home_page'
-import type { RouteSettings, RouteSpec } from './navigator'
 import { NotAvailablePage } from './not_available_page'
 import { accountRoutes } from './routes/account_routes'
 import { mapRoutes } from './routes/map_routes'

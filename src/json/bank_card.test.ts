@@ -10,7 +10,7 @@ describe('BankCard', () => {
     )
     expect(list).toHaveLength(1)
     expect(list[0]).toMatchObject({ card_id: 3, real_name: '张三', bank_name: '工商银行', bank_id: 1 })
-    expect(encodeJson(BankCard.toJson(list[0]))).toBe(
+    expect(encodeJson(BankCard.toJson(list[0]!))).toBe(
       '{"card_id":3,"real_name":"张三","card_no":"6222020202020202","provice":"浙江省","city":"杭州市",' +
         '"area":"西湖区","bank_name":"工商银行","bank_id":1,"img_url":null}',
     )

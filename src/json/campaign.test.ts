@@ -24,8 +24,8 @@ describe('Coupon', () => {
       end_date: '2024-05-31',
       is_discount: false,
     })
-    expect(valueText(list[0], 'coupon_price')).toBe('5.0')
-    expect(encodeJson(Coupon.toJson(list[0]))).toBe(
+    expect(valueText(list[0]!, 'coupon_price')).toBe('5.0')
+    expect(encodeJson(Coupon.toJson(list[0]!))).toBe(
       '{"coupon_id":5,"coupon_price":5.0,"company_id":8,"reach_amount":30.5,' +
         '"begin_date":"2024-05-01","end_date":"2024-05-31","is_discount":false}',
     )
@@ -74,7 +74,7 @@ describe('Discount', () => {
         "begin_date": "2024-05-01", "end_date": "2024-05-31", "begin_time": "10:00", "end_time": "14:00",
         "product_ids": [31, 32]}]`),
     )
-    expect(encodeJson(Discount.toJson(list[0]))).toBe(
+    expect(encodeJson(Discount.toJson(list[0]!))).toBe(
       '{"discount_id":2,"discount":8.0,"company_id":8,"limit_qty":0,"stock_qty":100,' +
         '"begin_date":"2024-05-01","end_date":"2024-05-31","begin_time":"10:00","end_time":"14:00",' +
         '"product_ids":[31,32]}',
@@ -94,7 +94,7 @@ describe('FullReduce', () => {
         "begin_date": "2024-05-01", "end_date": "2024-06-01", "is_discount": true}]`),
     )
     expect(list[0]).toMatchObject({ full_reduce_id: 4, full_reduce_price: 10, is_discount: true })
-    expect(encodeJson(FullReduce.toJson(list[0]))).toContain(
+    expect(encodeJson(FullReduce.toJson(list[0]!))).toContain(
       '"full_reduce_price":10.0,"company_id":8,"reach_amount":50.0',
     )
   })

@@ -76,6 +76,6 @@ describe('Brand', () => {
       ),
     )
     expect(list).toEqual([{ brand_id: 1, brand_name: '蜜雪冰城' }, { brand_name: '古茗' }])
-    expect(Brand.toJson(list[0])).toEqual({ brand_id: 1, brand_name: '蜜雪冰城', img_url: null })
+    expect(Brand.toJson(list[0]!)).toEqual({ brand_id: 1, brand_name: '蜜雪冰城', img_url: null })
   })
 })

@@ -80,11 +80,12 @@ describe('ProductCategory', () => {
   it('reads children to any depth, null and empty kept apart', () => {
     const { list } = CategoryListJson.fromJson(decodeJson(tree))
     expect(list.map((c) => c.category_name)).toEqual(['美食', '甜品'])
-    expect(list[1].children).toBeUndefined()
-    const leaves = list[0].children?.[0].children
+    expect(list[1]!.children).toBeUndefined()
+    const leaves = list[0]?.children?.[0]?.children
     expect(leaves?.map((c) => c.category_id)).toEqual([111, 112])
-    expect(leaves?.[0].children).toBeUndefined()
-    expect(leaves?.[1].children).toEqual([])
+    expect(leaves).toHaveLength(2)
+    expect(leaves?.[0]?.children).toBeUndefined()
+    expect(leaves?.[1]?.children).toEqual([])
   })
 
   it('writes children through its own writer', () => {

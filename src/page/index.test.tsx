@@ -32,7 +32,7 @@ describe('IndexPage', () => {
     )
     await renderApp({ login: true })
     await vi.waitFor(() => expect(counts.get('/enterprise/order/query/progressOrder')).toBe(1))
-    await userEvent.click(screen.getAllByText('新订单')[0])
+    await userEvent.click(screen.getAllByText('新订单')[0]!)
     expect(selectedOrderTab()).toBe('新订单')
 
     await userEvent.click(screen.getByRole('tab', { name: '历史订单' }))

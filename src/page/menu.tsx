@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react'
-import { useNavigator } from '../app/navigator'
 import menuIcon1 from '../assets/images/menu_icon1.svg'
 import menuIcon2 from '../assets/images/menu_icon2.svg'
 import menuIcon3 from '../assets/images/menu_icon3.svg'
 import menuIcon4 from '../assets/images/menu_icon4.svg'
 import menuIcon5 from '../assets/images/menu_icon5.svg'
 import menuIcon6 from '../assets/images/menu_icon6.svg'
+import { useNavigator } from '../navigator/navigator'
 import { useSetting } from '../provider/hooks'
+import { BellIcon, ChartIcon, ChevronIcon, CommentIcon, WalletIcon } from '../widget/app_icons'
 import { GlobalImageView } from '../widget/global_widget'
-import { BellIcon, ChartIcon, ChevronIcon, CommentIcon, WalletIcon } from './order/icons'
 import './order/order.css'
 
 // Built when drawn, not when the module loads, so that no chunk order can leave an icon unset.

@@ -95,6 +95,7 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions, coor
     typeof ResizeObserver === 'undefined'
       ? undefined
       : new ResizeObserver(([entry]) => {
+          if (entry === undefined) return
           const { width, height } = entry.contentRect
           if (width === 0 || height === 0) return
           const size = `${width}x${height}`

@@ -70,10 +70,10 @@ describe('reverse geocoding on the demo gazetteer', () => {
     expect(close(first?.pt as LatLng, TIANHE)).toBe(true)
     expect(result?.poiList.find((p) => p.name === '体育西路地铁站')?.address).toBe('')
     const url = asked[0]
-    expect(url.pathname).toBe('/reverse')
-    expect(Number(url.searchParams.get('lat'))).toBeCloseTo(23.135349, 5)
-    expect(Number(url.searchParams.get('lon'))).toBeCloseTo(113.317296, 5)
-    expect(url.searchParams.get('limit')).toBe('20')
+    expect(url!.pathname).toBe('/reverse')
+    expect(Number(url!.searchParams.get('lat'))).toBeCloseTo(23.135349, 5)
+    expect(Number(url!.searchParams.get('lon'))).toBeCloseTo(113.317296, 5)
+    expect(url!.searchParams.get('limit')).toBe('20')
   })
 
   it('far from every place: an empty list, not a failure', async () => {

@@ -1,7 +1,7 @@
 // Test helpers of the e-commerce pages: the app signed in as the demo's e-commerce shop.
 import { act, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
-import type { NavigatorState } from '../app/navigator'
+import type { NavigatorState } from '../navigator/navigator'
 import type { JsonMap } from '../util/json'
 import { renderApp } from './render_app'
 

@@ -5,8 +5,8 @@ import { HttpResponse, http } from 'msw'
 import { onTestFinished } from 'vitest'
 import { api } from '../../demo/http'
 import { server } from '../../demo/node'
-import type { NavigatorState } from '../app/navigator'
 import { config } from '../config'
+import type { NavigatorState } from '../navigator/navigator'
 import { Models } from '../provider/models'
 import type { JsonMap } from '../util/json'
 import { renderNavigator } from './widget_test_utils'
@@ -76,8 +76,9 @@ export async function bodyOf(list: readonly Sent[], method: string, path: string
   let text: string | undefined
   await waitFor(() => {
     const hits = sentTo(list, method, path)
-    if (hits.length !== 1 || hits[0].text === undefined) throw new Error(`${hits.length} requests to ${path}`)
-    text = hits[0].text
+    if (hits.length !== 1 || hits[0]!.text === undefined)
+      throw new Error(`${hits.length} requests to ${path}`)
+    text = hits[0]!.text
   })
   return text ?? ''
 }

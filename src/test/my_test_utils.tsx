@@ -1,7 +1,7 @@
 // Test helpers of the account pages: open one over the home, find its route, answer raw JSON.
 import { act, screen, within } from '@testing-library/react'
 import { HttpResponse } from 'msw'
-import type { NavigatorState } from '../app/navigator'
+import type { NavigatorState } from '../navigator/navigator'
 import { renderApp } from './render_app'
 
 /** Opens `name` over the signed-in home; resolves once `ready` is on screen. */

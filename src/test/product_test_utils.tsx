@@ -3,7 +3,7 @@ import { act, type BoundFunctions, type queries, screen, within } from '@testing
 import { type HttpResponse, http } from 'msw'
 import { api, reply } from '../../demo/http'
 import { server } from '../../demo/node'
-import type { NavigatorState } from '../app/navigator'
+import type { NavigatorState } from '../navigator/navigator'
 import type { JsonMap } from '../util/json'
 import { renderApp } from './render_app'
 

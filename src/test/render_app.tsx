@@ -1,6 +1,6 @@
 import { type RenderResult, render } from '@testing-library/react'
-import type { NavigatorState } from '../app/navigator'
 import { TamberApp } from '../app/tamber_app'
+import type { NavigatorState } from '../navigator/navigator'
 import { Global } from '../provider/global'
 import { Prefs } from '../provider/prefs'
 import { encodeJson, type JsonMap } from '../util/json'

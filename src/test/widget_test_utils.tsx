@@ -2,8 +2,8 @@
 import { render } from '@testing-library/react'
 import { ConfigProvider } from 'antd-mobile'
 import zhCN from 'antd-mobile/es/locales/zh-CN'
-import { Navigator, NavigatorState } from '../app/navigator'
 import { TamberRoute } from '../app/tamber_route'
+import { Navigator, NavigatorState } from '../navigator/navigator'
 import { Global } from '../provider/global'
 import { idle } from './idle'
 

@@ -87,7 +87,7 @@ describe('copyJson', () => {
     const decoded = decodeJson('{"a":10.0,"b":10,"list":[{"p":2.0},{"p":3}],"m":{"x":1.5}}') as JsonMap
     const copy = copyJson(decoded)
     const list = copy.list as JsonMap[]
-    list.push(copyJson(list[0]))
+    list.push(copyJson(list[0])!)
     setNumber(copy, 'c', 7, true)
     setNumber(copy, 'a', 11, false)
     expect(encodeJson(copy)).toBe(

@@ -34,7 +34,7 @@ export function logFailure(what: string, e: unknown): void {
  */
 export function addressForLog(url: string): string {
   if (/^(data|blob):/i.test(url)) return `${url.slice(0, url.indexOf(':') + 1)}…`
-  return url.split(/[?#]/)[0]
+  return url.split(/[?#]/)[0] ?? url
 }
 
 function serverMessage(data: unknown): string | undefined {
@@ -50,6 +50,6 @@ function serverMessage(data: unknown): string | undefined {
 }
 
 function firstLine(text: string): string {
-  const line = text.split('\n')[0]
+  const line = text.split('\n')[0] ?? ''
   return line.length > 200 ? `${line.slice(0, 200)}…` : line
 }

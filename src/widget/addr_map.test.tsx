@@ -90,7 +90,7 @@ async function open(): Promise<Opened> {
 async function openWithPlaces(): Promise<Opened> {
   const opened = await open()
   await vi.waitFor(() => expect(opened.map.reverse).toHaveLength(1))
-  await act(async () => opened.map.reverse[0].answer(NEAR_TIANHE))
+  await act(async () => opened.map.reverse[0]!.answer(NEAR_TIANHE))
   await screen.findByText('体育西路地铁站')
   return opened
 }
@@ -106,14 +106,14 @@ describe('AddressMap before any fix', () => {
   it('centres on 天河城, shows its address, and looks up the places near it 1 s later', async () => {
     const { map } = await open()
     expect(map.views).toHaveLength(1)
-    expect(map.views[0].options).toMatchObject({ center: START, zoomLevel: 18 })
+    expect(map.views[0]!.options).toMatchObject({ center: START, zoomLevel: 18 })
     expect(screen.getByText('当前地址')).toBeInTheDocument()
     expect(screen.getByText('广州市天河城')).toBeInTheDocument()
     expect(screen.getByText('广州市')).toBeInTheDocument()
     expect(map.reverse).toHaveLength(0)
     await vi.waitFor(() => expect(map.reverse).toHaveLength(1))
-    expect(map.reverse[0].query).toEqual(START)
-    await act(async () => map.reverse[0].answer(NEAR_TIANHE))
+    expect(map.reverse[0]!.query).toEqual(START)
+    await act(async () => map.reverse[0]!.answer(NEAR_TIANHE))
     await screen.findByText('天河路208号')
   })
 
@@ -233,30 +233,30 @@ describe('AddressMap rows', () => {
 describe('AddressMap searches', () => {
   it('a drag looks up the new centre; a move for another reason does not', async () => {
     const { map } = await openWithPlaces()
-    const controller = map.views[0].controller
+    const controller = map.views[0]!.controller
     const there = { latitude: 22.5405, longitude: 113.9508 }
     act(() => controller.moveTo({ latitude: 30, longitude: 120 }, 'other'))
     expect(map.reverse).toHaveLength(1)
     act(() => controller.moveTo(there, 'gesture'))
     expect(map.reverse).toHaveLength(2)
-    expect(map.reverse[1].query).toEqual(there)
+    expect(map.reverse[1]!.query).toEqual(there)
   })
 
   it("only the latest keyword's reply shows", async () => {
     const { map } = await openWithPlaces()
     await type('天安')
     const [first, second] = map.suggestions
-    expect([first.query.keyword, second.query.keyword]).toEqual(['天', '天安'])
-    expect(second.query).toMatchObject({ cityname: '广州市', cityLimit: false, location: START })
-    await act(async () => second.answer([SUGGESTIONS[0]]))
-    await act(async () => first.answer([SUGGESTIONS[1]]))
+    expect([first!.query.keyword, second!.query.keyword]).toEqual(['天', '天安'])
+    expect(second!.query).toMatchObject({ cityname: '广州市', cityLimit: false, location: START })
+    await act(async () => second!.answer([SUGGESTIONS[0]!]))
+    await act(async () => first!.answer([SUGGESTIONS[1]!]))
     expect(screen.getByText('天安门')).toBeInTheDocument()
     expect(screen.queryByText('某小店')).toBeNull()
   })
 
   it('only the latest look-up changes the places and the province', async () => {
     const { map, result } = await openWithPlaces()
-    const controller = map.views[0].controller
+    const controller = map.views[0]!.controller
     act(() => controller.moveTo({ latitude: 39.9, longitude: 116.4 }, 'gesture'))
     act(() => controller.moveTo({ latitude: 22.54, longitude: 113.95 }, 'gesture'))
     const [, older, latest] = map.reverse
@@ -274,8 +274,8 @@ describe('AddressMap searches', () => {
       address: '',
       poiList: [{ name: '天安门', address: '长安街', pt: { latitude: 39.9, longitude: 116.4 } }],
     }
-    await act(async () => latest.answer(shenzhen))
-    await act(async () => older.answer(beijing))
+    await act(async () => latest!.answer(shenzhen))
+    await act(async () => older!.answer(beijing))
     expect(screen.queryByText('天安门')).toBeNull()
     await userEvent.click(screen.getByText('科兴科学园'))
     expect(await result).toMatchObject({ provice: '广东省', city: '深圳市', area: '南山区' })
@@ -283,8 +283,8 @@ describe('AddressMap searches', () => {
 
   it('a reply without a list changes nothing', async () => {
     const { map } = await openWithPlaces()
-    act(() => map.views[0].controller.moveTo({ latitude: 22.54, longitude: 113.95 }, 'gesture'))
-    await act(async () => map.reverse[1].answer(undefined))
+    act(() => map.views[0]!.controller.moveTo({ latitude: 22.54, longitude: 113.95 }, 'gesture'))
+    await act(async () => map.reverse[1]!.answer(undefined))
     expect(screen.getByText('天河城')).toBeInTheDocument()
   })
 
@@ -293,7 +293,7 @@ describe('AddressMap searches', () => {
     const { map } = await openWithPlaces()
     map.searchesStart = false
     await type('天')
-    act(() => map.views[0].controller.moveTo({ latitude: 22.54, longitude: 113.95 }, 'gesture'))
+    act(() => map.views[0]!.controller.moveTo({ latitude: 22.54, longitude: 113.95 }, 'gesture'))
     expect(log).toHaveBeenCalledWith('关键词检索检索失败')
     expect(log).toHaveBeenCalledWith('坐标检索失败')
     expect(log).toHaveBeenCalledWith('坐标检索成功')
@@ -333,13 +333,13 @@ describe('AddressMap searches', () => {
 describe('AddressMap modes', () => {
   it('search mode hides the map without unmounting it; "取消" only there', async () => {
     const { map } = await openWithPlaces()
-    const element = map.views[0].element
+    const element = map.views[0]!.element
     expect(screen.queryByText('取消')).toBeNull()
     await userEvent.click(keywordBox())
     expect(screen.getByText('取消')).toBeInTheDocument()
     expect(element).not.toBeVisible()
     expect(element.isConnected).toBe(true)
-    expect(map.views[0].disposed).toBe(false)
+    expect(map.views[0]!.disposed).toBe(false)
     await userEvent.click(screen.getByText('取消'))
     expect(screen.queryByText('取消')).toBeNull()
     expect(element).toBeVisible()
@@ -354,9 +354,9 @@ describe('AddressMap modes', () => {
     const { map } = await openWithPlaces()
     await userEvent.click(screen.getByText('重新定位'))
     await vi.waitFor(() => expect(map.reverse).toHaveLength(2))
-    expect(map.reverse[1].query).toEqual(fix)
+    expect(map.reverse[1]!.query).toEqual(fix)
     await act(async () =>
-      map.reverse[1].answer({
+      map.reverse[1]!.answer({
         province: '广东省',
         city: '深圳市',
         district: '南山区',
@@ -368,7 +368,7 @@ describe('AddressMap modes', () => {
     expect(within(row).getByText('当前地址')).toBeInTheDocument()
     // the map and the places stay
     expect(map.views).toHaveLength(1)
-    expect(map.views[0].controller.updates).toEqual([])
+    expect(map.views[0]!.controller.updates).toEqual([])
     expect(screen.getByText('体育西路地铁站')).toBeInTheDocument()
     expect(screen.queryByText('科兴科学园')).toBeNull()
   })

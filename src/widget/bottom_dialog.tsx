@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile'
 import { type ReactNode, useEffect, useState } from 'react'
-import { useRouteContainer } from '../app/navigator'
+import { useRouteContainer } from '../navigator/navigator'
 import { openPopup, useCloseSelf } from './popup_route'
 
 /**

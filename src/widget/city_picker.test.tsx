@@ -23,7 +23,7 @@ describe('pickCity', () => {
     // It starts at 北京市, on the city tab; go back to the provinces.
     const [provinceTab] = document.querySelectorAll<HTMLElement>('.adm-tabs-tab')
     expect(provinceTab).toHaveTextContent('北京市')
-    await userEvent.click(provinceTab)
+    await userEvent.click(provinceTab!)
     await userEvent.click(await screen.findByText('广东省'))
     await userEvent.click(await screen.findByText('广州市'))
     await userEvent.click(await screen.findByText('天河区'))

@@ -1,6 +1,6 @@
 import { CascadePicker, CascaderView } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
-import { useRouteContainer } from '../app/navigator'
+import { useRouteContainer } from '../navigator/navigator'
 import { logFailure } from '../util/log_failure'
 import { showToast } from '../util/toast'
 import type { AreaOption } from './area_options'

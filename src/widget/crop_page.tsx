@@ -2,6 +2,7 @@ import { NavBar } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
 import Cropper, { type Area, type Point } from 'react-easy-crop'
 import { localFile, registerLocalFile } from '../platform/local_files'
+import { itemAt } from '../util/list'
 import { logFailure } from '../util/log_failure'
 import { sp } from '../util/screen'
 import type { PickedFile } from './image_pick'
@@ -62,7 +63,7 @@ export function CropPage({ file }: { file: PickedFile }): ReactNode {
     return () => URL.revokeObjectURL(url)
   }, [file.path])
 
-  const chosen = PRESETS[preset].ratio
+  const chosen = itemAt(PRESETS, preset).ratio
   const aspect = chosen === 'original' ? ownRatio : chosen
 
   const done = async (): Promise<void> => {

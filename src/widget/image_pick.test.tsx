@@ -209,9 +209,9 @@ describe('picked pictures are let go', () => {
     await userEvent.click(await screen.findByText('从相册选择'))
     const [file] = (await result) ?? []
     expect(nav.entries.some((e) => e.settings.name === 'pick_pic')).toBe(false)
-    expect(localFile(file.path)).toBeDefined()
+    expect(localFile(file!.path)).toBeDefined()
     act(() => nav.handleBack())
-    expect(localFile(file.path)).toBeUndefined()
+    expect(localFile(file!.path)).toBeUndefined()
   })
 })
 

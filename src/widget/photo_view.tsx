@@ -1,6 +1,6 @@
 import { ImageViewer } from 'antd-mobile'
 import { type ReactNode, useEffect, useState } from 'react'
-import { useRouteContainer } from '../app/navigator'
+import { useRouteContainer } from '../navigator/navigator'
 import { sp } from '../util/screen'
 import { openPopup, useCloseSelf } from './popup_route'
 

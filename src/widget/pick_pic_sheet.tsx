@@ -1,6 +1,6 @@
 import { Popup } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
-import { useRouteContainer } from '../app/navigator'
+import { useRouteContainer } from '../navigator/navigator'
 import { dp, sp } from '../util/screen'
 import { getMultiImage, type PickedFile, takePhotoFile } from './image_pick'
 import { openPopup, useCloseSelf } from './popup_route'

@@ -9,4 +9,4 @@ export function openPopup<T>(build: () => ReactNode, name: string): Promise<T | 
 }
 
 // Pages and popups close their own route by key; kept here for the popups that import it.
-export { useCloseSelf } from '../app/navigator'
+export { useCloseSelf } from '../navigator/navigator'

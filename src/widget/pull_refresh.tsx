@@ -56,12 +56,14 @@ export function PullRefresh({
       dot.style.opacity = distance > 0 ? String(Math.min(1, distance / THRESHOLD)) : '0'
     }
     const onStart = (e: TouchEvent): void => {
-      startY = on.current && el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0].clientY : undefined
+      startY = on.current && el.scrollTop <= 0 && e.touches.length === 1 ? e.touches[0]?.clientY : undefined
       pull = 0
     }
     const onMove = (e: TouchEvent): void => {
       if (startY === undefined) return
-      const dy = e.touches[0].clientY - startY
+      const y = e.touches[0]?.clientY
+      if (y === undefined) return
+      const dy = y - startY
       if (el.scrollTop > 0 || dy <= 0) {
         if (pull > 0) show(0, false)
         pull = 0

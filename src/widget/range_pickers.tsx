@@ -1,6 +1,6 @@
 import { DatePickerView, PickerView, Popup } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useState } from 'react'
-import { useRouteContainer } from '../app/navigator'
+import { useRouteContainer } from '../navigator/navigator'
 import { BRAND } from '../provider/themes'
 import { dp, sp } from '../util/screen'
 import { openPopup, useCloseSelf } from './popup_route'

@@ -1,6 +1,6 @@
 import { Dialog, type DialogProps } from 'antd-mobile'
 import type { ReactNode } from 'react'
-import { useRouteContainer } from '../app/navigator'
+import { useRouteContainer } from '../navigator/navigator'
 
 /**
  * A dialog that is its own popup route: shown while the route is on the stack, drawn into the

@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile'
 import type { CSSProperties, ReactNode } from 'react'
-import { useCloseSelf, useNavigator, useRoute } from '../app/navigator'
+import { useCloseSelf, useNavigator, useRoute } from '../navigator/navigator'
 
 type Props = {
   title?: ReactNode

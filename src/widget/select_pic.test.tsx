@@ -51,7 +51,7 @@ describe('SelectPic', () => {
     sheet.answers = [['local://a', 'local://b', 'local://a']]
     await tapAdd()
     expect(onChange).toHaveBeenLastCalledWith(['local://a', 'local://b', 'local://a'])
-    await userEvent.click(screen.getAllByRole('button', { name: '删除图片' })[2])
+    await userEvent.click(screen.getAllByRole('button', { name: '删除图片' })[2]!)
     // The third thumbnail is the same file as the first: the first entry goes.
     expect(onChange).toHaveBeenLastCalledWith(['local://b', 'local://a'])
     expect(screen.getByText('2/9')).toBeVisible()

@@ -1,7 +1,7 @@
 import { Dialog, ProgressCircle } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
-import { useRouteContainer } from '../app/navigator'
 import { CommonAPI } from '../http/common_api'
+import { useRouteContainer } from '../navigator/navigator'
 import { isAbort } from '../util/abort'
 import { logFailure } from '../util/log_failure'
 import { dp, sp } from '../util/screen'

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import type { NavigatorState } from '../app/navigator'
+import type { NavigatorState } from '../navigator/navigator'
 import { renderNavigator } from '../test/widget_test_utils'
 import { savedBy, type TextSaveResult } from './text_edit'
 

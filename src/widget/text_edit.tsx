@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, useState } from 'react'
-import { useRoute } from '../app/navigator'
 import type { Envelope } from '../http/api'
+import { useRoute } from '../navigator/navigator'
 import { BRAND } from '../provider/themes'
 import { isJsonMap } from '../util/json'
 import { logFailure } from '../util/log_failure'

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { useCloseSelf } from '../app/navigator'
+import { useCloseSelf } from '../navigator/navigator'
 import { navKey } from '../provider/nav_key'
 import { launchUrl } from '../util/launch'
 import { sp } from '../util/screen'

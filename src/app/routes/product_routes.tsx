@@ -1,5 +1,5 @@
+import { lazyPage } from '../../navigator/lazy_page'
 import { type Id, isId } from '../../util/json'
-import { lazyPage } from '../lazy_page'
 import type { RouteTable } from './route_types'
 
 const ProductList = lazyPage(

@@ -1,4 +1,4 @@
-import { lazyPage } from '../lazy_page'
+import { lazyPage } from '../../navigator/lazy_page'
 import type { RouteTable } from './route_types'
 
 const ShopEdit = lazyPage(

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react'
-import { useNavigator } from '../../app/navigator'
 import arrowRight from '../../assets/ecommerce/arrow_right.svg'
+import { useNavigator } from '../../navigator/navigator'
 import { dp } from '../../util/screen'
 import { Scaffold } from '../../widget/scaffold'
 import './ecommerce.css'

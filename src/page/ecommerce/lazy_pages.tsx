@@ -1,4 +1,4 @@
-import { lazyPage } from '../../app/lazy_page'
+import { lazyPage } from '../../navigator/lazy_page'
 
 // The products and shop-data pages of the e-commerce shop, pushed from the home and the shipping
 // page; each loads with its own chunk.

@@ -67,7 +67,7 @@ describe('EcommerceRefundManage tabs', () => {
     const seen = serveRefunds([waitingRow(1)], [waitingRow(2, { refund_status_id: 3 })])
     await openRefunds()
     await waitFor(() => expect(cards()).toHaveLength(1))
-    expect(Object.fromEntries(to(requests, WAITING)[0].query)).toEqual({
+    expect(Object.fromEntries(to(requests, WAITING)[0]!.query)).toEqual({
       'query.page_id': '1',
       'query.page_size': '20',
       'query.keyword': '',
@@ -163,7 +163,7 @@ describe('EcommerceRefundItem', () => {
     const pictures = within(card).getAllByRole('button', { name: '查看图片' })
     expect(pictures).toHaveLength(2)
     expect(cardOf(2).querySelector('.cf-er-pictures')).toBeNull()
-    await userEvent.click(pictures[1])
+    await userEvent.click(pictures[1]!)
     await waitFor(() => expect(document.querySelector('[data-route="photo"]')).not.toBeNull())
   })
 })
@@ -185,7 +185,7 @@ describe('EcommerceRefundHandle', () => {
     fireEvent.change(reasonField(d), { target: { value: ' ' } })
     await userEvent.click(within(d).getByText('确定'))
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
-    expect(to(requests, SUBMIT)[0].body).toEqual({ order_id: 1, agree: true, remark: ' ' })
+    expect(to(requests, SUBMIT)[0]!.body).toEqual({ order_id: 1, agree: true, remark: ' ' })
     await waitFor(() => expect(seen).toHaveLength(2))
     expect(seen[1]).toEqual({ path: WAITING, page: 1 })
   })
@@ -264,6 +264,6 @@ describe('EcommerceRefundHandle', () => {
     fireEvent.change(reasonField(d), { target: { value: '同意' } })
     await userEvent.click(within(d).getByText('确定'))
     await waitFor(() => expect(to(requests, SUBMIT)).toHaveLength(1))
-    expect(to(requests, SUBMIT)[0].body).toEqual({ order_id: 1, agree: true, remark: '同意' })
+    expect(to(requests, SUBMIT)[0]!.body).toEqual({ order_id: 1, agree: true, remark: '同意' })
   })
 })

@@ -19,6 +19,7 @@ import { usePageScope } from '../../widget/use_request'
 import { EcommerceOrderInfo } from './order/order_info'
 import { linesOf, orderIdOf, textOf } from './order/order_maps'
 import './refund.css'
+import { itemAt } from '../../util/list'
 
 export const REFUND_TABS = ['待处理', '售后记录'] as const
 
@@ -45,7 +46,9 @@ export function EcommerceRefundManage(): ReactNode {
   const { index, select, swipe } = usePagedTabs(models)
 
   useEffect(() => {
-    models[0].loadData().catch((e: unknown) => logFailure('refunds not loaded', e))
+    itemAt(models, 0)
+      .loadData()
+      .catch((e: unknown) => logFailure('refunds not loaded', e))
     return () => {
       for (const m of models) m.dispose()
     }
@@ -58,7 +61,7 @@ export function EcommerceRefundManage(): ReactNode {
     >
       <TabHeader titles={REFUND_TABS} active={index} onChange={select} />
       <div className="cf-er-tab-body" {...swipe}>
-        <RefundTab key={index} model={models[index]} />
+        <RefundTab key={index} model={itemAt(models, index)} />
       </div>
     </Scaffold>
   )

@@ -65,7 +65,7 @@ describe('Login', () => {
     await user.click(screen.getByText('获取短信验证码'))
     await waitFor(() => expect(nav.top.settings.name).toBe('login_code'))
     const [sent] = to(requests, '/sms/send')
-    expect(sent.body).toEqual({ account_type: 3, sms_type: 2, user_tel: '13800000003' })
+    expect(sent!.body).toEqual({ account_type: 3, sms_type: 2, user_tel: '13800000003' })
     const args = nav.top.settings.arguments as Record<string, unknown>
     expect(args).toEqual({ phone: '13800000003', sms_sign: expect.stringMatching(/.+/) })
   })

@@ -1,13 +1,13 @@
 import { type ReactNode, useState } from 'react'
-import { useNavigator } from '../../app/navigator'
 import { CommonAPI } from '../../http/common_api'
+import { useNavigator } from '../../navigator/navigator'
 import { isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
+import { checkPhone } from '../../widget/field_checks'
+import { AgreementRow, AppLogo, MainButton, PhoneField, textOf } from '../../widget/form_fields'
 import { Scaffold } from '../../widget/scaffold'
 import { useAction } from '../../widget/use_request'
-import { checkPhone } from './checks'
-import { AgreementRow, AppLogo, MainButton, PhoneField, textOf } from './login_widgets'
 
 /** The SMS type of a login code. */
 export const SMS_LOGIN = 2

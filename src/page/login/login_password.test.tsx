@@ -57,7 +57,7 @@ describe('LoginPassword sign-in', () => {
     await fill('13800000001', 'demo123456')
     await waitFor(() => expect(nav.entries).toHaveLength(1))
     const [login] = to(requests, '/enterprise/login/password')
-    expect(login.body).toEqual({
+    expect(login!.body).toEqual({
       uuid: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
       phone_type: 1,
       user_tel: '13800000001',

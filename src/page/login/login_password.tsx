@@ -1,14 +1,14 @@
 import { type ReactNode, useState } from 'react'
-import { useNavigator, useRoute } from '../../app/navigator'
 import { LoginAPI } from '../../http/login_api'
+import { useNavigator, useRoute } from '../../navigator/navigator'
 import { Models } from '../../provider/models'
 import { isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
+import { checkLoginPassword, checkPhone } from '../../widget/field_checks'
+import { AgreementRow, AppLogo, MainButton, PasswordField, PhoneField } from '../../widget/form_fields'
 import { Scaffold } from '../../widget/scaffold'
 import { useAction } from '../../widget/use_request'
-import { checkLoginPassword, checkPhone } from './checks'
-import { AgreementRow, AppLogo, MainButton, PasswordField, PhoneField } from './login_widgets'
 
 /** Sign-in with mobile number and password ("login_password"). */
 export function LoginPassword(): ReactNode {

@@ -3,8 +3,8 @@ import { http } from 'msw'
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { api, fail } from '../../../demo/http'
 import { server } from '../../../demo/node'
-import { POP_SETTLE_MS } from '../../app/navigator'
 import { CommonAPI } from '../../http/common_api'
+import { POP_SETTLE_MS } from '../../navigator/navigator'
 import { Models } from '../../provider/models'
 import { renderApp } from '../../test/render_app'
 import { isJsonMap } from '../../util/json'
@@ -100,12 +100,12 @@ describe('PinCode resend', () => {
     await seconds(1)
     expect(countdown()).toBe('60S')
     const [resend] = to(requests, '/sms/send')
-    expect(resend.body).toEqual({ account_type: 3, sms_type: 2, user_tel: '13800000003' })
+    expect(resend!.body).toEqual({ account_type: 3, sms_type: 2, user_tel: '13800000003' })
     vi.useRealTimers()
     type('1234')
     await waitFor(() => expect(to(requests, '/enterprise/login/sms')).toHaveLength(1))
     const [login] = to(requests, '/enterprise/login/sms')
-    await waitFor(() => expect(login.body).toMatchObject({ sms_sign: expect.stringMatching(/^sms-/) }))
+    await waitFor(() => expect(login!.body).toMatchObject({ sms_sign: expect.stringMatching(/^sms-/) }))
   })
 })
 
@@ -135,7 +135,7 @@ describe('PinCode login', () => {
     type('1234')
     await waitFor(() => expect(nav.entries).toHaveLength(1))
     const [login] = to(requests, '/enterprise/login/sms')
-    expect(login.body).toEqual({
+    expect(login!.body).toEqual({
       uuid: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
       phone_type: 1,
       user_tel: phone,

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import { useCloseSelf, useNavigator } from '../../app/navigator'
 import { CommonAPI } from '../../http/common_api'
 import { Brand, BrandListJson } from '../../json'
+import { useCloseSelf, useNavigator } from '../../navigator/navigator'
 import type { JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { Scaffold } from '../../widget/scaffold'

@@ -106,8 +106,8 @@ describe('RegWait withdrawal', () => {
     await user.click(await screen.findByText('确定'))
     await screen.findByText('获取短信验证码')
     const [cancel] = to(requests, '/enterprise/cancel')
-    expect(cancel.method).toBe('POST')
-    expect(cancel.query.get('user_tel')).toBe('13800000003')
+    expect(cancel!.method).toBe('POST')
+    expect(cancel!.query.get('user_tel')).toBe('13800000003')
     expect(Models.auth.token).toBeUndefined()
   })
 
@@ -117,7 +117,7 @@ describe('RegWait withdrawal', () => {
     await user.click(screen.getByText('取消申请'))
     await user.click(await screen.findByText('确定'))
     await waitFor(() => expect(to(requests, '/enterprise/cancel')).toHaveLength(1))
-    expect(to(requests, '/enterprise/cancel')[0].query.get('user_tel')).toBe('13800000003')
+    expect(to(requests, '/enterprise/cancel')[0]!.query.get('user_tel')).toBe('13800000003')
   })
 
   it('stays logged in on this page when the server refuses', async () => {

@@ -1,15 +1,15 @@
 import { type ReactNode, useRef, useState } from 'react'
-import { useCloseSelf, useNavigator, useRoute } from '../../app/navigator'
 import { CommonAPI } from '../../http/common_api'
+import { useCloseSelf, useNavigator, useRoute } from '../../navigator/navigator'
 import { isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
+import { checkPhone, checkSmsCode } from '../../widget/field_checks'
+import { AgreementRow, MainButton, PhoneField, textOf } from '../../widget/form_fields'
 import { Scaffold } from '../../widget/scaffold'
 import { useAction } from '../../widget/use_request'
-import { checkPhone, checkSmsCode } from './checks'
-import { AgreementRow, MainButton, PhoneField, textOf } from './login_widgets'
 import './register.css'
-import { SmsCodeField } from './sms_code_field'
+import { SmsCodeField } from '../../widget/sms_code_field'
 
 /** The SMS type of a registration code. */
 export const SMS_REGISTER = 1

@@ -6,8 +6,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { db } from '../../../demo/db'
 import { api, fail, reply } from '../../../demo/http'
 import { server } from '../../../demo/node'
-import type { NavigatorState } from '../../app/navigator'
 import { Address, Company } from '../../json'
+import type { NavigatorState } from '../../navigator/navigator'
 import { registerLocalFile } from '../../platform/local_files'
 import { Models } from '../../provider/models'
 import { held } from '../../test/held'
@@ -17,7 +17,7 @@ import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
 import { getImgByGallery } from '../../widget/image_pick'
-import { categoryLines, FIELD_CHECKS, licenceNoInput, submitToast } from './register_company'
+import { categoryLines, FIELD_CHECKS, licenceNoInput, submitToast } from './register_rules'
 
 vi.mock('../../widget/image_pick', async (load) => ({
   ...(await load<typeof import('../../widget/image_pick')>()),

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react'
-import { useCloseSelf } from '../../app/navigator'
 import type { Envelope } from '../../http/api'
+import { useCloseSelf } from '../../navigator/navigator'
 import { logFailure } from '../../util/log_failure'
 import { confirmPopup } from '../../widget/confirm_popup'
 import { type Call, useAction, useLatest } from '../../widget/use_request'

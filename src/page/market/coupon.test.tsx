@@ -39,15 +39,15 @@ describe('CouponList', () => {
     await openPage('coupon_list')
     await waitFor(() => expect(cards()).toHaveLength(3))
     const [first, second, third] = cards()
-    expect(within(first).getByText('优惠券 20.0 元')).toBeInTheDocument()
-    expect(within(first).getByText('100.0 元')).toBeInTheDocument()
-    expect(within(first).getByText('是')).toBeInTheDocument()
-    expect(within(first).getByText('2024-01-06 到 2024-02-05')).toBeInTheDocument()
-    expect(within(second).getByText('优惠券 10.5 元')).toBeInTheDocument()
+    expect(within(first!).getByText('优惠券 20.0 元')).toBeInTheDocument()
+    expect(within(first!).getByText('100.0 元')).toBeInTheDocument()
+    expect(within(first!).getByText('是')).toBeInTheDocument()
+    expect(within(first!).getByText('2024-01-06 到 2024-02-05')).toBeInTheDocument()
+    expect(within(second!).getByText('优惠券 10.5 元')).toBeInTheDocument()
     // a short date shows what there is, an absent one nothing
-    expect(within(second).getByText('2024-3-1 到')).toBeInTheDocument()
-    expect(within(second).getByText('否')).toBeInTheDocument()
-    expect(within(third).getByText('否')).toBeInTheDocument()
+    expect(within(second!).getByText('2024-3-1 到')).toBeInTheDocument()
+    expect(within(second!).getByText('否')).toBeInTheDocument()
+    expect(within(third!).getByText('否')).toBeInTheDocument()
     expect(screen.queryByText('没有优惠券，添加一个呗~')).toBeNull()
   })
 
@@ -71,7 +71,7 @@ describe('CouponList', () => {
 
     async function deleteFirst(answer: '确定' | '我再想想'): Promise<void> {
       await waitFor(() => expect(cards().length).toBeGreaterThan(0))
-      await userEvent.click(screen.getAllByText('删除')[0])
+      await userEvent.click(screen.getAllByText('删除')[0]!)
       await screen.findByText('是否确认删除？')
       await userEvent.click(screen.getByText(answer))
     }
@@ -118,7 +118,7 @@ describe('CouponList', () => {
       await openPage('coupon_list')
       await deleteFirst('确定')
       await waitFor(() => expect(sent.filter((r) => r.method === 'DELETE')).toHaveLength(1))
-      await userEvent.click(screen.getAllByText('删除')[1])
+      await userEvent.click(screen.getAllByText('删除')[1]!)
       await act(async () => deletion.release())
       await waitFor(() => expect(cards()).toHaveLength(2))
       expect(screen.queryByText('是否确认删除？')).toBeNull()

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
-import { useNavigator } from '../../app/navigator'
 import { MarketAPI } from '../../http/market_api'
 import { type Coupon, CouponListJson } from '../../json'
+import { useNavigator } from '../../navigator/navigator'
 import type { Id } from '../../util/json'
 import { Scaffold } from '../../widget/scaffold'
 import { NoFoundView } from '../../widget/small_views'

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
-import { useCloseSelf, useNavigator } from '../../app/navigator'
 import { MarketAPI } from '../../http/market_api'
 import { Discount } from '../../json'
+import { useCloseSelf, useNavigator } from '../../navigator/navigator'
 import { type Id, isId, isJsonMap, setNumber } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showPickerTimeRange } from '../../widget/range_pickers'

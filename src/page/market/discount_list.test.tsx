@@ -32,7 +32,7 @@ const tab = (title: string): HTMLElement => within(routeEl('discount_list')).get
 
 async function answer(held: Held[], index: number, data: string): Promise<void> {
   await waitFor(() => expect(held.length).toBeGreaterThan(index))
-  await act(async () => held[index].release(data))
+  await act(async () => held[index]!.release(data))
 }
 
 describe('DiscountList', () => {
@@ -50,7 +50,7 @@ describe('DiscountList', () => {
     await openPage('discount_list')
     await waitFor(() => expect(states()).toEqual(['2024-01-05-2024-02-05', '-']))
     expect(sentTo(sent, 'GET', DISCOUNTS).map((r) => r.query.get('status_id'))).toEqual(['0'])
-    expect(within(cards()[0]).getByText('折扣商品')).toBeInTheDocument()
+    expect(within(cards()[0]!).getByText('折扣商品')).toBeInTheDocument()
     expect(screen.queryByText('一键延期')).toBeNull()
   })
 
@@ -62,7 +62,7 @@ describe('DiscountList', () => {
 
     await userEvent.click(tab('已过期'))
     expect(states()).toEqual(['已过期'])
-    expect(within(cards()[0]).getByText('一键延期')).toBeInTheDocument()
+    expect(within(cards()[0]!).getByText('一键延期')).toBeInTheDocument()
     await userEvent.click(tab('未开始'))
     expect(states()).toEqual(['未开始'])
     expect(screen.queryByText('一键延期')).toBeNull()
@@ -124,7 +124,7 @@ describe('DiscountList', () => {
       })
       fireEvent.touchEnd(from, { touches: [], changedTouches: at(100, 210) })
     }
-    swipe(cards()[0])
+    swipe(cards()[0]!)
     const body = routeEl('discount_list').querySelector('.cf-mk-tab-body') as HTMLElement
     swipe(body)
     await waitFor(() =>
@@ -166,7 +166,7 @@ describe('DiscountList', () => {
     const sent = recordSent()
     const nav = await openPage('discount_list')
     await waitFor(() => expect(cards()).toHaveLength(1))
-    await userEvent.click(cards()[0])
+    await userEvent.click(cards()[0]!)
     expect(nav.top.settings).toMatchObject({ name: 'discount_edit', arguments: 1 })
     await act(async () => nav.handleBack())
     await userEvent.click(screen.getByText('添加'))

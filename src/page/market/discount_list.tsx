@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
-import { useNavigator } from '../../app/navigator'
 import { MarketAPI } from '../../http/market_api'
 import { type Discount, DiscountListJson } from '../../json'
+import { useNavigator } from '../../navigator/navigator'
 import type { Id } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { Scaffold } from '../../widget/scaffold'

@@ -101,7 +101,7 @@ export function FullGiveEdit(): ReactNode {
         selectedColor: '#000',
       }),
     )
-    const chosen = rows === undefined ? undefined : coupons[rows[0]]
+    const chosen = rows?.[0] === undefined ? undefined : coupons[rows[0]]
     if (!chosen || chosen.coupon_id === undefined) return
     setNumber(offer, 'coupon_id', chosen.coupon_id, false)
     setCouponLabel(couponEntry(chosen))
@@ -117,7 +117,7 @@ export function FullGiveEdit(): ReactNode {
         selectedColor: '#000',
       }),
     )
-    const chosen = rows === undefined ? undefined : products[rows[0]]
+    const chosen = rows?.[0] === undefined ? undefined : products[rows[0]]
     if (!chosen || chosen.product_id === undefined) return
     setNumber(offer, 'product_id', chosen.product_id, false)
     setProductLabel(productEntry(chosen))

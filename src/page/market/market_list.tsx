@@ -1,6 +1,6 @@
 import { List } from 'antd-mobile'
 import type { ReactNode } from 'react'
-import { useNavigator } from '../../app/navigator'
+import { useNavigator } from '../../navigator/navigator'
 import { Scaffold } from '../../widget/scaffold'
 import './market.css'
 

@@ -1,13 +1,13 @@
 import { List } from 'antd-mobile'
 import { type ReactNode, useEffect, useState } from 'react'
-import { useNavigator } from '../../app/navigator'
 import { config } from '../../config'
 import { SettingAPI } from '../../http/setting_api'
+import { useNavigator } from '../../navigator/navigator'
 import { Models } from '../../provider/models'
 import { logFailure } from '../../util/log_failure'
+import { AppLogo } from '../../widget/form_fields'
 import { Scaffold } from '../../widget/scaffold'
 import { usePageScope } from '../../widget/use_request'
-import { AppLogo } from '../login/login_widgets'
 import './more.css'
 
 /** "关于平台": logo, version, operator, and the disclaimer and qualification articles. */

@@ -1,7 +1,7 @@
 import { List } from 'antd-mobile'
 import { type ReactNode, useReducer } from 'react'
-import { useNavigator } from '../../app/navigator'
 import { SettingAPI } from '../../http/setting_api'
+import { useNavigator } from '../../navigator/navigator'
 import { useAuth } from '../../provider/hooks'
 import { Models } from '../../provider/models'
 import { logFailure } from '../../util/log_failure'

@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile'
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react'
-import { useCloseSelf } from '../../app/navigator'
+import { useCloseSelf } from '../../navigator/navigator'
 import { type ChatMessage, type ChatProfile, imClient } from '../../platform/im'
 import { logFailure } from '../../util/log_failure'
 import './more.css'

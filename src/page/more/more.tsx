@@ -1,7 +1,7 @@
 import { List } from 'antd-mobile'
 import type { ReactNode } from 'react'
-import { useCloseSelf, useNavigator } from '../../app/navigator'
 import { SettingAPI } from '../../http/setting_api'
+import { useCloseSelf, useNavigator } from '../../navigator/navigator'
 import { Models } from '../../provider/models'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'

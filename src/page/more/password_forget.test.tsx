@@ -66,7 +66,7 @@ describe('PasswordForget', () => {
     await user.type(phone, NEW_TEL)
     await user.click(screen.getByText('获取验证码'))
     await waitFor(() => expect(to(requests, SMS)).toHaveLength(1))
-    expect(to(requests, SMS)[0].body).toEqual({ account_type: 3, sms_type: 3, user_tel: NEW_TEL })
+    expect(to(requests, SMS)[0]!.body).toEqual({ account_type: 3, sms_type: 3, user_tel: NEW_TEL })
     expect(code).toHaveValue('')
   })
 
@@ -145,7 +145,7 @@ describe('PasswordForget', () => {
     expect(announced).toBeGreaterThan(0)
     expect(screen.getByText('139****0009')).toBeInTheDocument()
     expect(storedTel()).toBe('13800000001')
-    expect(db.accounts[0].user_tel).toBe(NEW_TEL)
+    expect(db.accounts[0]!.user_tel).toBe(NEW_TEL)
   })
 
   it.each([

@@ -97,7 +97,7 @@ describe('PasswordReset', () => {
     expect(to(requests, PASSWORD).map((r) => r.body)).toEqual([
       { old_password: '', new_password: 'new2024pw' },
     ])
-    expect(db.accounts[0].password).toBe('new2024pw')
+    expect(db.accounts[0]!.password).toBe('new2024pw')
   })
 
   it.each([

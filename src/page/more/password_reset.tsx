@@ -1,11 +1,11 @@
 import { type ReactNode, useState } from 'react'
-import { useCloseSelf } from '../../app/navigator'
 import { SettingAPI } from '../../http/setting_api'
+import { useCloseSelf } from '../../navigator/navigator'
 import { logFailure } from '../../util/log_failure'
+import { checkNewPassword } from '../../widget/field_checks'
+import { MainButton, PasswordField } from '../../widget/form_fields'
 import { Scaffold } from '../../widget/scaffold'
 import { useAction } from '../../widget/use_request'
-import { checkNewPassword } from '../login/checks'
-import { MainButton, PasswordField } from '../login/login_widgets'
 import './settings.css'
 
 /** The confirmation's message, or null when it repeats the new password. */

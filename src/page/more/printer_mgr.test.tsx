@@ -44,7 +44,7 @@ function watchProfile(): Promise<unknown>[] {
 async function profileHandled(calls: Promise<unknown>[], count: number): Promise<void> {
   await waitFor(() => expect(calls).toHaveLength(count))
   await act(async () => {
-    await calls[count - 1].catch(() => undefined)
+    await calls[count - 1]!.catch(() => undefined)
   })
 }
 
@@ -119,7 +119,7 @@ describe('PrinterPage', () => {
     await user.click(await screen.findByText('确定'))
     await screen.findByText('添加打印机')
     const [sent] = to(requests, DELETE)
-    expect(sent.query.get('printer_sn')).toBe('920512345')
+    expect(sent!.query.get('printer_sn')).toBe('920512345')
     expect(to(requests, DELETE)).toHaveLength(1)
     expect(to(requests, PROFILE)).toHaveLength(1)
     expect(db.shops.takeaway.printer_sn).toBe('')
@@ -202,7 +202,7 @@ describe('PrinterAddPage', () => {
     expect(nav.top.settings.name).toBe('printer_mgr')
     const added = to(requests, ADD)
     expect(added).toHaveLength(1)
-    expect([...added[0].query.entries()]).toEqual([
+    expect([...added[0]!.query.entries()]).toEqual([
       ['printer_sn', 'FE2024A1'],
       ['printer_name', '前台小票机'],
     ])

@@ -1,13 +1,13 @@
 import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useState } from 'react'
-import { useCloseSelf, useNavigator } from '../../app/navigator'
 import { EnterpriseAPI } from '../../http/enterprise_api'
 import { SettingAPI } from '../../http/setting_api'
+import { useCloseSelf, useNavigator } from '../../navigator/navigator'
 import { copyJson, isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { confirmPopup } from '../../widget/confirm_popup'
+import { FieldError, textOf } from '../../widget/form_fields'
 import { Scaffold } from '../../widget/scaffold'
 import { useAction, usePageScope } from '../../widget/use_request'
-import { FieldError, textOf } from '../login/login_widgets'
 import './settings.css'
 
 /** What the SN field keeps: the leading run of ASCII letters and digits. */

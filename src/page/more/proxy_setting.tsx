@@ -1,7 +1,7 @@
 import { List, Switch } from 'antd-mobile'
 import { type ReactNode, useEffect, useReducer } from 'react'
-import { useNavigator } from '../../app/navigator'
 import { config } from '../../config'
+import { useNavigator } from '../../navigator/navigator'
 import { Global } from '../../provider/global'
 import { HttpUtil2 } from '../../util/http_util2'
 import { Scaffold } from '../../widget/scaffold'

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
-import { useCloseSelf } from '../../app/navigator'
+import { useCloseSelf } from '../../navigator/navigator'
 import { barcodeScanner, type ScannerController } from '../../platform/scanner'
 import { logFailure } from '../../util/log_failure'
 import './settings.css'

@@ -60,7 +60,7 @@ describe('BankCardList rows', () => {
       '中国银行',
     ])
     expect(items.map((i) => i.querySelector('img') !== null)).toEqual([true, false])
-    expect(within(items[0]).getByText('储蓄卡')).toBeInTheDocument()
+    expect(within(items[0]!).getByText('储蓄卡')).toBeInTheDocument()
   })
 
   it('shows 没有银行卡 and the add button without cards', async () => {
@@ -98,7 +98,7 @@ describe('BankCardList modes', () => {
 
 describe('BankCardList deletion', () => {
   const deleteRow = async (): Promise<void> => {
-    await userEvent.click(page().getAllByText('删除')[0])
+    await userEvent.click(page().getAllByText('删除')[0]!)
     await screen.findByText('是否确认删除？')
   }
   const answer = async (text: '确定' | '我再想想'): Promise<void> => {
@@ -156,7 +156,7 @@ describe('BankCardList deletion', () => {
     await waitFor(() => expect(deletions()).toBe(2))
     // the question can be asked again only once the failed request has ended
     await waitFor(async () => {
-      await userEvent.click(page().getAllByText('删除')[0])
+      await userEvent.click(page().getAllByText('删除')[0]!)
       expect(screen.getByText('是否确认删除？')).toBeInTheDocument()
     })
     await answer('我再想想')

@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react'
-import { useCloseSelf, useNavigator } from '../../app/navigator'
 import { AccountAPI } from '../../http/account_api'
 import { type BankCard, BankCardListJson } from '../../json'
+import { useCloseSelf, useNavigator } from '../../navigator/navigator'
 import { type Id, isId, isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { confirmPopup } from '../../widget/confirm_popup'

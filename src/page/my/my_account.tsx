@@ -1,16 +1,17 @@
 import { NavBar } from 'antd-mobile'
 import { type ReactNode, type UIEvent, useEffect, useState } from 'react'
-import { useCloseSelf, useNavigator } from '../../app/navigator'
 import bankcardIcon from '../../assets/images/bankcard_icon.svg'
 import { AccountAPI } from '../../http/account_api'
+import { useCloseSelf, useNavigator } from '../../navigator/navigator'
 import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
 import { isJsonMap, type JsonMap, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
+import { ChevronIcon, WalletIcon } from '../../widget/app_icons'
 import { ListEmptyView } from '../../widget/global_widget'
 import { usePagedTabs } from '../../widget/paged_tabs'
 import { usePageScope } from '../../widget/use_request'
-import { ChevronIcon, WalletIcon } from '../order/icons'
 import './my.css'
+import { itemAt } from '../../util/list'
 import { TabHeader } from '../../widget/tab_header'
 
 export const TAKE_CASH_TABS = ['待审核', '已转账', '已驳回'] as const
@@ -78,7 +79,9 @@ export function MyAccount(): ReactNode {
   const { index, select, swipe } = usePagedTabs(models)
 
   useEffect(() => {
-    models[0].loadData().catch((e: unknown) => logFailure('withdrawals not loaded', e))
+    itemAt(models, 0)
+      .loadData()
+      .catch((e: unknown) => logFailure('withdrawals not loaded', e))
     scope
       .call((signal) => AccountAPI.home(signal))
       .then((reply) => {
@@ -96,7 +99,7 @@ export function MyAccount(): ReactNode {
     setExpanded(HEADER_HEIGHT * unit - e.currentTarget.scrollTop > BAR_HEIGHT * unit)
   }
 
-  const model = models[index]
+  const model = itemAt(models, index)
 
   return (
     <div className="cf-my-account">

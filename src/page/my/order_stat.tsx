@@ -2,13 +2,14 @@ import { type ReactNode, useEffect, useState } from 'react'
 import { OrderAPI } from '../../http/order_api'
 import { isJsonMap, type JsonMap, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
+import { ChevronIcon } from '../../widget/app_icons'
 import { NoFoundView } from '../../widget/global_widget'
 import { Scaffold } from '../../widget/scaffold'
 import { useSwipe } from '../../widget/swipe'
 import { useLatest, usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
-import { ChevronIcon } from '../order/icons'
 import './my.css'
+import { itemAt } from '../../util/list'
 import { TabHeader } from '../../widget/tab_header'
 
 export const STAT_TABS = ['今日订单', '月订单', '年订单'] as const
@@ -75,8 +76,9 @@ export function OrderStat(): ReactNode {
         selectedColor: PICKED_BLUE,
       }),
     )
-    if (picked === undefined) return
-    const chosen = new Date(first + picked[0], picked[1], 1)
+    const [pickedYear, pickedMonth] = picked ?? []
+    if (pickedYear === undefined || pickedMonth === undefined) return
+    const chosen = new Date(first + pickedYear, pickedMonth, 1)
     setMonth(chosen)
     await loadDataGroup(chosen)
   }
@@ -94,7 +96,7 @@ export function OrderStat(): ReactNode {
         <TabHeader titles={STAT_TABS} active={index} onChange={setIndex} />
         <div className="cf-my-report-area" {...swipe}>
           {/* a new panel per shown tab: it asks for its figures each time its tab comes into view */}
-          <Report key={index} period={PERIODS[index]} />
+          <Report key={index} period={itemAt(PERIODS, index)} />
         </div>
         <div className="cf-my-stat-heading">订单明细</div>
         <button type="button" className="cf-my-month" onClick={() => void selectDatePicker()}>

@@ -1,12 +1,12 @@
 import { type ReactNode, useCallback } from 'react'
-import { useNavigator } from '../../app/navigator'
 import type { Envelope } from '../../http/api'
 import { OrderAPI } from '../../http/order_api'
 import type { Order } from '../../json'
+import { useNavigator } from '../../navigator/navigator'
 import { call } from '../../util/launch'
 import { logFailure } from '../../util/log_failure'
+import { ErrorIcon, HelpIcon, LocationIcon, PhoneIcon } from '../../widget/app_icons'
 import { useAction } from '../../widget/use_request'
-import { ErrorIcon, HelpIcon, LocationIcon, PhoneIcon } from './icons'
 import { balanceMinutes, moneyText, riderStateText } from './order_text'
 
 type BlockProps = { readonly order: Order }

@@ -33,7 +33,7 @@ function serve(path: string, data: (request: Request) => JsonMap[]): void {
 
 const top = (): HTMLElement => {
   const routes = document.querySelectorAll<HTMLElement>('[data-route]')
-  return routes[routes.length - 1]
+  return routes[routes.length - 1]!
 }
 const cardIds = (): string[] =>
   [...top().querySelectorAll('.cf-order-card')].map((c) => c.getAttribute('data-order-id') ?? '')
@@ -175,7 +175,7 @@ describe('OrderSearch', () => {
     await waitFor(() => expect(cardIds()).toEqual(['1', '2', '3']))
     expect(to(requests, '/enterprise/order/query/progressOrder')).toHaveLength(1)
     expect(within(top()).getAllByText('配送完成').length).toBeGreaterThan(0) // in-progress cards read the state
-    expect(to(requests, '/enterprise/order/query/progressOrder')[0].query.get('query.keyword')).toBe('')
+    expect(to(requests, '/enterprise/order/query/progressOrder')[0]!.query.get('query.keyword')).toBe('')
   })
 
   it('further pages keep the submitted keyword, not what the field holds now', async () => {

@@ -1,18 +1,19 @@
 import { DatePickerView } from 'antd-mobile'
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
-import { useNavigator } from '../../app/navigator'
 import { OrderAPI } from '../../http/order_api'
 import type { Order } from '../../json'
+import { useNavigator } from '../../navigator/navigator'
 import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
 import { logFailure } from '../../util/log_failure'
 import { dp, sp } from '../../util/screen'
+import { ChevronIcon } from '../../widget/app_icons'
 import { usePagedTabs } from '../../widget/paged_tabs'
 import { openPopup } from '../../widget/popup_route'
 import { PickerSheet } from '../../widget/range_pickers'
-import { ChevronIcon } from './icons'
 import { OrderTabList, orderLoader } from './order_list'
 import type { OrderTag } from './order_text'
 import './order_pages.css'
+import { itemAt } from '../../util/list'
 import { TabHeader } from '../../widget/tab_header'
 
 const TABS = ['全部', '取消单'] as const
@@ -68,7 +69,7 @@ export function OrderHistoryList(): ReactNode {
         <div style={{ width: dp(10) }} />
       </div>
       <div className="cf-order-scroll-wrap" style={{ flex: 1, minHeight: 0, display: 'flex' }} {...swipe}>
-        <OrderTabList key={index} model={models[index]} tag={TAGS[index]} />
+        <OrderTabList key={index} model={itemAt(models, index)} tag={itemAt(TAGS, index)} />
       </div>
     </div>
   )

@@ -4,8 +4,8 @@ import { HttpResponse, http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
-import type { NavigatorState } from '../../app/navigator'
 import { Order } from '../../json'
+import type { NavigatorState } from '../../navigator/navigator'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
 import { call } from '../../util/launch'
@@ -450,15 +450,15 @@ describe('OrderItem actions', () => {
       }),
     )
     const { nav, card } = await showCard(c.tag, c.over)
-    const home = nav.entries[0].key
+    const home = nav.entries[0]!.key
     const button = within(card).getByText(c.button)
     await userEvent.click(button)
     expect(button).toBeDisabled()
     await userEvent.click(button)
     await act(async () => release())
     await vi.waitFor(() => expect(nav.entries).toHaveLength(1))
-    expect(nav.entries[0].key).not.toBe(home)
-    expect(nav.entries[0].settings.name).toBe('/')
+    expect(nav.entries[0]!.key).not.toBe(home)
+    expect(nav.entries[0]!.settings.name).toBe('/')
     expect(sent).toEqual([c.expected])
   })
 
@@ -474,13 +474,13 @@ describe('OrderItem actions', () => {
       }),
     )
     const { nav, card } = await showCard('新订单', { order_status_id: 1 })
-    const home = nav.entries[0].key
+    const home = nav.entries[0]!.key
     await userEvent.click(within(card).getByText('开始接单'))
     // scrolled away or another tab chosen: the card unmounts while the request is out
     act(() => nav.removeRoute(nav.top.key))
     expect(card.isConnected).toBe(false)
     await act(async () => release())
-    await vi.waitFor(() => expect(nav.entries[0].key).not.toBe(home))
+    await vi.waitFor(() => expect(nav.entries[0]!.key).not.toBe(home))
     expect(nav.entries.map((e) => e.settings.name)).toEqual(['/'])
   })
 

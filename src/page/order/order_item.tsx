@@ -1,11 +1,11 @@
 import { Clipboard } from '@capacitor/clipboard'
 import { lazy, memo, type ReactNode, Suspense, useState } from 'react'
-import { useNavigator } from '../../app/navigator'
 import type { Order, Product, Summary } from '../../json'
+import { useNavigator } from '../../navigator/navigator'
 import { call } from '../../util/launch'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
-import { ChevronIcon, ErrorIcon, HeadsetIcon, PhoneIcon } from './icons'
+import { ChevronIcon, ErrorIcon, HeadsetIcon, PhoneIcon } from '../../widget/app_icons'
 import { DetermineBlock, DoneBlock, ReceiveBlock, RefundBlock, RunnerInfo } from './order_actions'
 import { cardBlocks } from './order_blocks'
 import {

@@ -12,6 +12,7 @@ import { useSwipe } from '../../widget/swipe'
 import { OrderItem } from './order_item'
 import { ORDER_TABS, type OrderTab, type OrderTag } from './order_text'
 import './order.css'
+import { itemAt } from '../../util/list'
 import { TabHeader } from '../../widget/tab_header'
 
 type Fetch = (page: number, size: number, signal: AbortSignal) => Promise<Envelope>
@@ -52,7 +53,9 @@ export function OrderList(): ReactNode {
 
   useEffect(() => {
     Models.orderModel.loadData().catch((e: unknown) => logFailure('badges not loaded', e))
-    models[0].loadData().catch((e: unknown) => logFailure('orders not loaded', e))
+    itemAt(models, 0)
+      .loadData()
+      .catch((e: unknown) => logFailure('orders not loaded', e))
     return () => {
       for (const m of models) m.dispose()
     }
@@ -63,7 +66,7 @@ export function OrderList(): ReactNode {
     if (next === lastIndex.current) return
     lastIndex.current = next
     setIndex(next)
-    models[next].refresh()
+    itemAt(models, next).refresh()
   }
 
   const swipe = useSwipe((dir) => {
@@ -95,7 +98,7 @@ export function OrderList(): ReactNode {
         })}
       />
       <div className="cf-order-scroll-wrap" style={{ flex: 1, minHeight: 0, display: 'flex' }} {...swipe}>
-        <OrderTabList key={index} model={models[index]} tag={ORDER_TABS[index]} />
+        <OrderTabList key={index} model={itemAt(models, index)} tag={itemAt(ORDER_TABS, index)} />
       </div>
     </div>
   )

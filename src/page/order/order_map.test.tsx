@@ -57,7 +57,7 @@ async function open(args: unknown, autoCreate = true): Promise<FakeMap> {
 }
 
 const positions = (map: FakeMap) =>
-  map.views[0].controller.markers.map((m) => ({ lat: m.position.latitude, lng: m.position.longitude }))
+  map.views[0]!.controller.markers.map((m) => ({ lat: m.position.latitude, lng: m.position.longitude }))
 
 describe('OrderMap', () => {
   it('draws one marker at the rider and centres on it at zoom 15', async () => {
@@ -65,8 +65,8 @@ describe('OrderMap', () => {
     const map = await open(RIDER)
     await vi.waitFor(() => expect(positions(map)).toHaveLength(1))
     expect(positions(map)).toEqual([sent[0]])
-    const c = map.views[0].controller
-    expect(c.center).toEqual({ latitude: sent[0].lat, longitude: sent[0].lng })
+    const c = map.views[0]!.controller
+    expect(c.center).toEqual({ latitude: sent[0]!.lat, longitude: sent[0]!.lng })
     expect(c.zoomLevel).toBe(15)
   })
 
@@ -74,8 +74,8 @@ describe('OrderMap', () => {
     const sent = watchReplies()
     const map = await open(RIDER, false)
     await vi.waitFor(() => expect(sent).toHaveLength(1))
-    expect(map.views[0].controller.markers).toEqual([])
-    act(() => map.views[0].create())
+    expect(map.views[0]!.controller.markers).toEqual([])
+    act(() => map.views[0]!.create())
     await vi.waitFor(() => expect(positions(map)).toEqual([sent[0]]))
   })
 
@@ -98,9 +98,9 @@ describe('OrderMap', () => {
     const asked = countRequests()
     const map = await open(args)
     await userEvent.click(screen.getByLabelText('刷新'))
-    await vi.waitFor(() => expect(map.views[0].controller.loadedCallbacks).toBe(1))
+    await vi.waitFor(() => expect(map.views[0]!.controller.loadedCallbacks).toBe(1))
     expect(asked.count).toBe(0)
-    expect(map.views[0].controller.markers).toEqual([])
+    expect(map.views[0]!.controller.markers).toEqual([])
   })
 
   it.each([

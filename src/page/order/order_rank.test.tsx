@@ -9,7 +9,7 @@ import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
 import type { JsonMap } from '../../util/json'
 import { call } from '../../util/launch'
-import { COMMENT_FILTERS } from './order_reply'
+import { COMMENT_FILTERS } from './comment_sort_bar'
 
 vi.mock('../../util/launch', () => ({ call: vi.fn(), launchUrl: vi.fn() }))
 
@@ -61,7 +61,7 @@ async function openRank() {
 
 async function choose(filter: number, option: string): Promise<void> {
   const bar = page().querySelector('.cf-sort-bar') as HTMLElement
-  await userEvent.click(within(bar).getAllByRole('button', { expanded: false })[filter])
+  await userEvent.click(within(bar).getAllByRole('button', { expanded: false })[filter]!)
   await userEvent.click(within(bar).getByRole('option', { name: option }))
 }
 
@@ -216,7 +216,7 @@ describe('CommentSortBar', () => {
       [3, '近一个月', ['1', '0', '2', '1']],
     ]
     for (const [i, [filter, option, expected]] of steps.entries()) {
-      expect(COMMENT_FILTERS[filter].options).toContain(option)
+      expect(COMMENT_FILTERS[filter]!.options).toContain(option)
       await choose(filter, option)
       await waitFor(() => expect(sent()).toHaveLength(i + 2))
       expect(sent().at(-1)).toEqual(expected)
@@ -229,7 +229,7 @@ describe('CommentSortBar', () => {
     servePages([])
     const { nav, requests } = await openRank()
     await waitFor(() => expect(to(requests, LIST)).toHaveLength(1))
-    await userEvent.click(within(page()).getAllByRole('button', { expanded: false })[1])
+    await userEvent.click(within(page()).getAllByRole('button', { expanded: false })[1]!)
     expect(within(page()).getByRole('listbox')).toBeInTheDocument()
     await act(async () => void nav.handleBack())
     expect(within(page()).queryByRole('listbox')).toBeNull()
@@ -249,7 +249,7 @@ describe('RankItem', () => {
     servePages([comment(1, { company_score: score })])
     await openRank()
     await waitFor(() => expect(cards()).toHaveLength(1))
-    expect(within(cards()[0]).getByText(verdict)).toBeInTheDocument()
+    expect(within(cards()[0]!).getByText(verdict)).toBeInTheDocument()
   })
 
   it('shows anonymous names, short times as they are, the fallback face and no verdict without a score', async () => {
@@ -260,13 +260,13 @@ describe('RankItem', () => {
     await openRank()
     await waitFor(() => expect(cards()).toHaveLength(2))
     const [a, b] = cards()
-    expect(within(a).getByText('匿名用户')).toBeInTheDocument()
-    expect(within(a).queryByText('顾客1')).toBeNull()
-    expect(within(a).getByText('2024-08')).toBeInTheDocument()
-    expect(within(b).getByText('2024-08-22')).toBeInTheDocument()
-    expect(b.querySelector('.cf-rank-verdict')).toBeNull()
-    expect(b.querySelector('.cf-rank-text')).toBeNull()
-    expect(b.querySelector('.cf-global-image img')?.getAttribute('src')).toMatch(/shop_simple/)
+    expect(within(a!).getByText('匿名用户')).toBeInTheDocument()
+    expect(within(a!).queryByText('顾客1')).toBeNull()
+    expect(within(a!).getByText('2024-08')).toBeInTheDocument()
+    expect(within(b!).getByText('2024-08-22')).toBeInTheDocument()
+    expect(b!.querySelector('.cf-rank-verdict')).toBeNull()
+    expect(b!.querySelector('.cf-rank-text')).toBeNull()
+    expect(b!.querySelector('.cf-global-image img')?.getAttribute('src')).toMatch(/shop_simple/)
   })
 
   it('shows the reply after "回复：" and no "回复" button once answered', async () => {
@@ -282,10 +282,10 @@ describe('RankItem', () => {
     await openRank()
     await waitFor(() => expect(cards()).toHaveLength(2))
     const [answered, open] = cards()
-    expect(within(answered).getByText('回复：感谢支持')).toBeInTheDocument()
-    expect(within(answered).getAllByRole('button', { name: '查看图片' })).toHaveLength(3)
-    expect(within(answered).queryByRole('button', { name: '回复' })).toBeNull()
-    expect(within(open).getByRole('button', { name: '回复' })).toBeInTheDocument()
+    expect(within(answered!).getByText('回复：感谢支持')).toBeInTheDocument()
+    expect(within(answered!).getAllByRole('button', { name: '查看图片' })).toHaveLength(3)
+    expect(within(answered!).queryByRole('button', { name: '回复' })).toBeNull()
+    expect(within(open!).getByRole('button', { name: '回复' })).toBeInTheDocument()
   })
 
   it('"联系客户" rings the customer; "回复" opens the reply for that comment and reloads nothing after it', async () => {
@@ -293,20 +293,20 @@ describe('RankItem', () => {
     server.use(http.post(api('/enterprise/comment/reply'), () => ok()))
     const { nav, requests } = await openRank()
     await waitFor(() => expect(cards()).toHaveLength(1))
-    await userEvent.click(within(cards()[0]).getByRole('button', { name: '联系客户' }))
+    await userEvent.click(within(cards()[0]!).getByRole('button', { name: '联系客户' }))
     expect(call).toHaveBeenCalledWith('13800000007')
 
-    await userEvent.click(within(cards()[0]).getByRole('button', { name: '回复' }))
+    await userEvent.click(within(cards()[0]!).getByRole('button', { name: '回复' }))
     await waitFor(() => expect(nav.top.settings.name).toBe('order_reply'))
     await userEvent.type(await screen.findByRole('textbox', { name: '回复内容' }), '谢谢')
     await userEvent.click(screen.getByRole('button', { name: '提交回复' }))
     await waitFor(() => expect(nav.top.settings.name).toBe('order_rank'))
-    expect(to(requests, '/enterprise/comment/reply')[0].body).toEqual({
+    expect(to(requests, '/enterprise/comment/reply')[0]!.body).toEqual({
       comment_id: 7,
       contents: '谢谢',
       img_urls: [],
     })
     expect(to(requests, LIST)).toHaveLength(1)
-    expect(within(cards()[0]).getByRole('button', { name: '回复' })).toBeInTheDocument()
+    expect(within(cards()[0]!).getByRole('button', { name: '回复' })).toBeInTheDocument()
   })
 })

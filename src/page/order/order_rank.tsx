@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
-import { useNavigator } from '../../app/navigator'
 import { EnterpriseAPI } from '../../http/enterprise_api'
 import { type Comment, CommentListJson } from '../../json'
+import { useNavigator } from '../../navigator/navigator'
 import { ScrollController } from '../../provider/pagination_list_viewmodel'
 import { isJsonMap, type JsonMap } from '../../util/json'
 import { call } from '../../util/launch'
@@ -11,7 +11,8 @@ import { GlobalImageView } from '../../widget/image_views'
 import { showPhoto } from '../../widget/photo_view'
 import { Scaffold } from '../../widget/scaffold'
 import { useLatest, usePageScope } from '../../widget/use_request'
-import { CommentSortBar, OrderReply } from './order_reply'
+import { CommentSortBar } from './comment_sort_bar'
+import { OrderReply } from './order_reply'
 import './order_pages.css'
 
 const PAGE_SIZE = 20

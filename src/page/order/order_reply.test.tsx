@@ -93,7 +93,7 @@ describe('OrderReply', () => {
     await userEvent.type(field, '   ')
     await submit()
     await waitFor(() => expect(closed()).toBe(true))
-    expect(to(requests, REPLY)[0].body).toEqual({ comment_id: 5, contents: '   ', img_urls: [] })
+    expect(to(requests, REPLY)[0]!.body).toEqual({ comment_id: 5, contents: '   ', img_urls: [] })
   })
 
   it('without pictures shows no upload dialog and sends "img_urls" []', async () => {
@@ -133,7 +133,7 @@ describe('OrderReply', () => {
         'local://2/b.jpg',
         'local://3/c.jpg',
       ])
-      expect(to(requests, REPLY)[0].body).toMatchObject({
+      expect(to(requests, REPLY)[0]!.body).toMatchObject({
         img_urls: sent.map((n) => `https://img.example/${n}.png`),
       })
     },
@@ -161,7 +161,7 @@ describe('OrderReply', () => {
     await waitFor(() => expect(to(requests, REPLY)).toHaveLength(3))
     expect(spy.mock.calls.map((c) => c[0])).toEqual(['local://1/a.jpg', 'local://2/b.jpg', 'local://3/c.jpg'])
 
-    await userEvent.click(screen.getAllByRole('button', { name: '删除图片' })[0])
+    await userEvent.click(screen.getAllByRole('button', { name: '删除图片' })[0]!)
     answer = () => ok()
     await submit()
     await waitFor(() => expect(closed()).toBe(true))
@@ -241,7 +241,7 @@ describe('OrderShensu', () => {
     await userEvent.type(field, '骑手送错了')
     await submit()
     await waitFor(() => expect(closed()).toBe(true))
-    expect(to(requests, SHENSU)[0].body).toEqual({
+    expect(to(requests, SHENSU)[0]!.body).toEqual({
       order_id: 42,
       reason: '骑手送错了',
       img_urls: ['https://img.example/a.png', 'https://img.example/b.png'],
@@ -300,7 +300,7 @@ describe('OrderShensu', () => {
     await waitFor(() => expect(tiles()).toEqual(['https://img.example/late.png']))
     await submit()
     await waitFor(() => expect(closed()).toBe(true))
-    expect((to(requests, SHENSU)[0].body as { img_urls: unknown }).img_urls).toEqual([
+    expect((to(requests, SHENSU)[0]!.body as { img_urls: unknown }).img_urls).toEqual([
       'https://img.example/late.png',
     ])
   })

@@ -7,6 +7,7 @@ import { Scaffold } from '../../widget/scaffold'
 import { useOrderTabs } from './order_history'
 import { OrderTabList, orderLoader } from './order_list'
 import './order_pages.css'
+import { itemAt } from '../../util/list'
 import { TabHeader } from '../../widget/tab_header'
 
 /** The tabs with the "date_id" each asks for. */
@@ -44,7 +45,7 @@ export function OrderReserve(): ReactNode {
         <div style={{ width: dp(10) }} />
       </div>
       <div className="cf-order-scroll-wrap" style={{ flex: 1, minHeight: 0, display: 'flex' }} {...swipe}>
-        <OrderTabList key={index} model={models[index]} tag="新订单" />
+        <OrderTabList key={index} model={itemAt(models, index)} tag="新订单" />
       </div>
     </Scaffold>
   )

@@ -1,7 +1,7 @@
 import { type ReactNode, useRef, useState } from 'react'
-import { useCloseSelf, useRoute } from '../../app/navigator'
 import { CommonAPI } from '../../http/common_api'
 import { OrderAPI } from '../../http/order_api'
+import { useCloseSelf, useRoute } from '../../navigator/navigator'
 import { isId } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { dp } from '../../util/screen'
@@ -9,7 +9,7 @@ import { getImgByGallery } from '../../widget/image_pick'
 import { Scaffold } from '../../widget/scaffold'
 import { uploadButton } from '../../widget/upload_button'
 import { useAction } from '../../widget/use_request'
-import { OutlinedField, reasonError } from './order_reply'
+import { OutlinedField, reasonError } from './outlined_field'
 import './order_pages.css'
 
 /** An appeal against a compensation ruling on the order its route argument names, with evidence pictures. */

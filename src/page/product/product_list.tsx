@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react'
-import { useNavigator } from '../../app/navigator'
 import { ProductAPI } from '../../http/product_api'
 import { type Product, ProductListJson } from '../../json'
+import { useNavigator } from '../../navigator/navigator'
 import { type Id, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { GlobalImageView, NoFoundView } from '../../widget/global_widget'

@@ -1,15 +1,15 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react'
-import { useCloseSelf, useNavigator } from '../../app/navigator'
 import { ProductAPI } from '../../http/product_api'
+import { useCloseSelf, useNavigator } from '../../navigator/navigator'
 import { copyJson, isId, isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { confirmPopup } from '../../widget/confirm_popup'
 import { NoFoundView } from '../../widget/global_widget'
+import { EditIcon } from '../../widget/line_icons'
 import { Scaffold } from '../../widget/scaffold'
 import { SwipeAwayCard } from '../../widget/swipe_away_card'
 import { savedBy, type TextEditArgs } from '../../widget/text_edit'
 import { usePageScope } from '../../widget/use_request'
-import { EditIcon } from './icons'
 import './product.css'
 
 /** The shop's product topics ("product_topic"); a tap hands the topic back to the editor. */

@@ -1,14 +1,14 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import { useCloseSelf } from '../../app/navigator'
 import { EcommerceAPI } from '../../http/ecommerce_api'
 import { ProductAPI } from '../../http/product_api'
 import { CategoryListJson, ProductCategory } from '../../json'
+import { useCloseSelf } from '../../navigator/navigator'
 import type { JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { sp } from '../../util/screen'
+import { CategoryList } from '../../widget/category_list'
 import { Scaffold } from '../../widget/scaffold'
 import { usePageScope } from '../../widget/use_request'
-import { CategoryList } from '../shop/category_list'
 import './product.css'
 
 type Props = {

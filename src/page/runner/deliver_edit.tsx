@@ -1,15 +1,15 @@
 import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
-import { useCloseSelf } from '../../app/navigator'
 import { DeliveryAPI } from '../../http/delivery_api'
+import { useCloseSelf } from '../../navigator/navigator'
 import { isJsonMap, type JsonMap, setNumber, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { dp, sp } from '../../util/screen'
+import { ChevronIcon } from '../../widget/app_icons'
 import { amountFilter } from '../../widget/number_input'
 import { Scaffold } from '../../widget/scaffold'
 import { RequireText, TextRadio } from '../../widget/small_views'
 import { useAction, usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
-import { ChevronIcon } from '../order/icons'
 import './runner.css'
 
 // digits typed; a saved fee with a point keeps it while it is edited
@@ -89,7 +89,7 @@ export function DeliverEdit(): ReactNode {
         align: 'left',
       }),
     )
-    const range = rows === undefined ? undefined : RANGES[rows[0]]
+    const range = rows?.[0] === undefined ? undefined : RANGES[rows[0]]
     if (!range) return
     setNumber(setup.current, 'min_range', range.min, false)
     setNumber(setup.current, 'max_range', range.max, false)

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import { useNavigator } from '../../app/navigator'
 import { EnterpriseAPI } from '../../http/enterprise_api'
+import { useNavigator } from '../../navigator/navigator'
 import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
 import { type Id, isId, isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'

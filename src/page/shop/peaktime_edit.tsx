@@ -1,7 +1,7 @@
 import { List } from 'antd-mobile'
 import { type ReactNode, useState } from 'react'
-import { useCloseSelf, useRoute } from '../../app/navigator'
 import { EnterpriseAPI } from '../../http/enterprise_api'
+import { useCloseSelf, useRoute } from '../../navigator/navigator'
 import { isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'

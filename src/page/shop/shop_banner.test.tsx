@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { db } from '../../../demo/db'
 import { api, fail } from '../../../demo/http'
 import { server } from '../../../demo/node'
-import type { NavigatorState } from '../../app/navigator'
 import { Company } from '../../json/company'
+import type { NavigatorState } from '../../navigator/navigator'
 import { type RecordedRequest, recordRequests, to } from '../../test/recorded_requests'
 import {
   distinctUploads,
@@ -19,7 +19,7 @@ import {
   shopEditRow,
   warmUp,
 } from '../../test/shop_test_utils'
-import { openShopBanner } from './shop_openers'
+import { openShopBanner } from '../../widget/shop_openers'
 
 vi.mock('../../widget/image_pick', async (load) => ({
   ...(await load<typeof import('../../widget/image_pick')>()),
@@ -83,7 +83,7 @@ describe('ShopBanner and its opener', () => {
     const { requests, old } = await openPoster()
     await save()
     await waitFor(() => expect(to(requests, BANNER)).toHaveLength(1))
-    await waitFor(() => expect(to(requests, BANNER)[0].text).toBe(`{"img_url":"${old}"}`))
+    await waitFor(() => expect(to(requests, BANNER)[0]!.text).toBe(`{"img_url":"${old}"}`))
     expect(requests.filter((r) => r.method === 'DELETE')).toHaveLength(0)
   })
 

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react'
-import { useCloseSelf, useRoute } from '../../app/navigator'
+import { useCloseSelf, useRoute } from '../../navigator/navigator'
 import { logFailure } from '../../util/log_failure'
 import { dp } from '../../util/screen'
 import { Scaffold } from '../../widget/scaffold'
+import { ARGUMENT_DELAY_MS, FreshUploads, pickAndUpload } from '../../widget/shop_openers'
 import { uploadButton } from '../../widget/upload_button'
 import { useAction } from '../../widget/use_request'
-import { ARGUMENT_DELAY_MS, FreshUploads, pickAndUpload } from './shop_openers'
 import './shop.css'
 
 /**

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { db } from '../../../demo/db'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
-import type { NavigatorState } from '../../app/navigator'
+import type { NavigatorState } from '../../navigator/navigator'
 import { gate } from '../../test/held'
 import { type RecordedRequest, to } from '../../test/recorded_requests'
 import {
@@ -224,7 +224,7 @@ const ROWS: RowCase[] = [
     change: async () => {
       await userEvent.click(item('营业时间'))
       expect(showPickerTimeRange).toHaveBeenCalledWith('营业时间', '09:00', '22:00', expect.any(Function))
-      const done = vi.mocked(showPickerTimeRange).mock.calls[0][3]
+      const done = vi.mocked(showPickerTimeRange).mock.calls[0]![3]
       act(() => done('10:00', '21:40'))
     },
     sent: '{"begin_time":"10:00","end_time":"21:40"}',
@@ -298,12 +298,12 @@ describe('ShopEdit: one request per change', () => {
       if (reply && typed !== undefined) await refusedInEditor(nav, typed, toast)
       await rowIsFree(row)
       const [req] = to(requests, path)
-      expect(req.method).toBe('POST')
+      expect(req!.method).toBe('POST')
       if (sent.includes('=')) {
-        expect(req.query.toString()).toBe(sent)
-        expect(req.text ?? '').toBe('')
+        expect(req!.query.toString()).toBe(sent)
+        expect(req!.text ?? '').toBe('')
       } else {
-        await waitFor(() => expect(req.text).toBe(sent))
+        await waitFor(() => expect(req!.text).toBe(sent))
       }
       if (toast) expect((await screen.findAllByText(toast))[0]).toBeVisible()
       expect(before()).toBe(reply ? was : after)
@@ -319,7 +319,7 @@ describe('ShopEdit: one request per change', () => {
     await waitFor(() => expect(to(requests, `${SETUP}/notice`)).toHaveLength(1))
     if (reply) await refusedInEditor(nav, '今日八折', toast)
     await rowIsFree('门店公告')
-    expect(to(requests, `${SETUP}/notice`)[0].text).toBe('{"contents":"今日八折"}')
+    expect(to(requests, `${SETUP}/notice`)[0]!.text).toBe('{"contents":"今日八折"}')
     expect(value('门店公告')).toBe('')
     expect(await noticeNow(nav)).toBe(outcome === 'accepted' ? '今日八折' : String(shop().notices))
   })
@@ -331,7 +331,7 @@ describe('ShopEdit: one request per change', () => {
     await userEvent.click(item('营业状态'))
     await (await wheelSheet('营业状态')).choose('打烊')
     await waitFor(() => expect(to(requests, `${SETUP}/business/status`)).toHaveLength(1))
-    expect(to(requests, `${SETUP}/business/status`)[0].text).toBe('{"flag":false}')
+    expect(to(requests, `${SETUP}/business/status`)[0]!.text).toBe('{"flag":false}')
   })
 
   it('"营业中" from the wheel opens the shop', async () => {
@@ -340,7 +340,7 @@ describe('ShopEdit: one request per change', () => {
     await userEvent.click(item('营业状态'))
     await (await wheelSheet('营业状态')).choose('营业中')
     await waitFor(() => expect(value('营业状态')).toBe('营业中'))
-    expect(to(requests, `${SETUP}/business/status`)[0].text).toBe('{"flag":true}')
+    expect(to(requests, `${SETUP}/business/status`)[0]!.text).toBe('{"flag":true}')
   })
 
   type Closed = { name: string; close: (nav: NavigatorState) => Promise<void> }
@@ -479,8 +479,8 @@ describe('ShopEdit: the logo', () => {
       `POST ${SETUP}/logo`,
       ...(deleted ? ['DELETE /upload'] : []),
     ])
-    expect(to(requests, `${SETUP}/logo`)[0].text).toBe(`{"img_url":"${uploads[0]}"}`)
-    if (deleted) await waitFor(() => expect(to(requests, '/upload')[1].text).toBe(`{"img_url":"${old}"}`))
+    expect(to(requests, `${SETUP}/logo`)[0]!.text).toBe(`{"img_url":"${uploads[0]}"}`)
+    if (deleted) await waitFor(() => expect(to(requests, '/upload')[1]!.text).toBe(`{"img_url":"${old}"}`))
     expect(item('门店头像').querySelector('img')).toHaveAttribute('src', uploads[0])
   })
 

@@ -189,7 +189,7 @@ describe('ShopPeakTime: the peak periods', () => {
     if (handler) server.use(handler)
     await openPeakTime(15)
     await waitFor(() => expect(cards()).toHaveLength(2))
-    const card = cards()[1].closest<HTMLElement>('.cf-shop-swipe') as HTMLElement
+    const card = cards()[1]!.closest<HTMLElement>('.cf-shop-swipe') as HTMLElement
     swipe(card, 200)
     await answer(choice)
     if (sent) await waitFor(() => expect(to(requests, `${PEAK}/2`)).toHaveLength(1))
@@ -210,7 +210,7 @@ describe('ShopPeakTime: the peak periods', () => {
     server.use(http.get(api(PEAK), () => ok([{ time_id: '2', begin_time: '17:20', end_time: '19:20' }])))
     await openPeakTime(15)
     await waitFor(() => expect(cards()).toHaveLength(1))
-    const card = cards()[0].closest<HTMLElement>('.cf-shop-swipe') as HTMLElement
+    const card = cards()[0]!.closest<HTMLElement>('.cf-shop-swipe') as HTMLElement
     swipe(card)
     const moved = card.firstElementChild?.nextElementSibling as HTMLElement
     await waitFor(() => expect(moved.style.transform).toBe('translateX(0px)'))
@@ -271,7 +271,7 @@ describe('PeakTimeEdit', () => {
     const { result, requests } = await openEditor()
     await userEvent.click(within(editor()).getByText('高峰时段'))
     expect(showPickerTimeRange).toHaveBeenCalledWith('高峰时段', '00:00', '12:00', expect.any(Function))
-    const done = vi.mocked(showPickerTimeRange).mock.calls[0][3]
+    const done = vi.mocked(showPickerTimeRange).mock.calls[0]![3]
     act(() => done('22:00', '02:00'))
     expect(rowValue('高峰时段')).toBe('22:00 - 02:00')
     await userEvent.click(within(editor()).getByText('承诺出餐时长'))

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react'
-import { useCloseSelf, useNavigator, useRoute } from '../../app/navigator'
 import { EnterpriseAPI } from '../../http/enterprise_api'
+import { useCloseSelf, useNavigator, useRoute } from '../../navigator/navigator'
 import { isJsonMap, type JsonMap, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { dp } from '../../util/screen'

@@ -125,8 +125,8 @@ describe('ShopPhoto', () => {
     await openPhotos()
     const before = db.shopPhotos.map((p) => p.img_url)
     await waitFor(() => expect(shown()).toEqual(before))
-    const first = db.shopPhotos[0].photo_id
-    await userEvent.click(within(page()).getAllByLabelText('删除')[0])
+    const first = db.shopPhotos[0]!.photo_id
+    await userEvent.click(within(page()).getAllByLabelText('删除')[0]!)
     await answer(choice)
     const deletes = (): number => requests.filter((r) => r.method === 'DELETE').length
     if (choice === '确定') {
@@ -152,10 +152,10 @@ describe('ShopPhoto', () => {
     await openPhotos()
     await waitFor(() => expect(tiles()).toHaveLength(db.shopPhotos.length))
     const button = within(page()).getAllByLabelText('删除')[0]
-    await userEvent.click(button)
+    await userEvent.click(button!)
     await answer('确定')
     await waitFor(() => expect(button).toBeDisabled())
-    await userEvent.click(button)
+    await userEvent.click(button!)
     expect(document.querySelector('[data-route="confirm"]')).toBeNull()
     await act(async () => release())
     await waitFor(() => expect(tiles()).toHaveLength(db.shopPhotos.length - 1))

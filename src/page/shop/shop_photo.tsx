@@ -5,9 +5,9 @@ import { logFailure } from '../../util/log_failure'
 import { confirmPopup } from '../../widget/confirm_popup'
 import { ClearIcon } from '../../widget/icons'
 import { Scaffold } from '../../widget/scaffold'
+import { pickAndUpload } from '../../widget/shop_openers'
 import { NoFoundView } from '../../widget/small_views'
 import { useAction, useLatest, usePageScope } from '../../widget/use_request'
-import { pickAndUpload } from './shop_openers'
 import './shop.css'
 
 /** A photo's id as it goes into a path: integers only. */

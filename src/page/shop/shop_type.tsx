@@ -1,15 +1,15 @@
 import { Tabs } from 'antd-mobile'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
-import { useCloseSelf } from '../../app/navigator'
 import { CategoryAPI } from '../../http/category_api'
 import { CategoryListJson, type ProductCategory } from '../../json'
+import { useCloseSelf } from '../../navigator/navigator'
 import type { JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { sp } from '../../util/screen'
 import { showToast } from '../../util/toast'
+import { CategoryList } from '../../widget/category_list'
 import { Scaffold } from '../../widget/scaffold'
 import { usePageScope } from '../../widget/use_request'
-import { CategoryList } from './category_list'
 import './shop_type.css'
 
 /** A complete path: levels 1, 2 and 3. */

@@ -11,13 +11,13 @@ function open() {
   render(<GlobalMapPage ref={ref} onCreated={onCreated} />)
   const page = ref.current as GlobalMapPageState
   const view = map.views[0]
-  return { page, view, onCreated, create: () => act(() => view.create()) }
+  return { page, view, onCreated, create: () => act(() => view!.create()) }
 }
 
 describe('GlobalMapPage', () => {
   it('opens at its start point, zoom 18, with zoom control and scale bar', () => {
     const { view } = open()
-    expect(view.options).toMatchObject({
+    expect(view!.options).toMatchObject({
       center: GLOBAL_MAP_START,
       zoomLevel: 18,
       showZoomControl: true,
@@ -44,8 +44,8 @@ describe('GlobalMapPage', () => {
       draggable: false,
       canShowCallout: true,
     })
-    expect(view.controller.updates).toEqual([])
-    expect(view.controller.markers).toEqual([])
+    expect(view!.controller.updates).toEqual([])
+    expect(view!.controller.markers).toEqual([])
     expect(onCreated).not.toHaveBeenCalled()
   })
 
@@ -58,15 +58,15 @@ describe('GlobalMapPage', () => {
     expect(log).toHaveBeenCalledWith('mapDidLoad-地图加载完成')
 
     page.updateLocation(22.54, 113.95)
-    expect(view.controller.updates.at(-1)).toMatchObject({
+    expect(view!.controller.updates.at(-1)).toMatchObject({
       center: { latitude: 22.54, longitude: 113.95 },
       zoomLevel: 15,
       showZoomControl: true,
     })
     page.addMarker(22.54, 113.95)
     page.addMarker(22.55, 113.96)
-    await vi.waitFor(() => expect(view.controller.markers).toHaveLength(2))
+    await vi.waitFor(() => expect(view!.controller.markers).toHaveLength(2))
     page.clearAllMarker()
-    await vi.waitFor(() => expect(view.controller.markers).toHaveLength(0))
+    await vi.waitFor(() => expect(view!.controller.markers).toHaveLength(0))
   })
 })

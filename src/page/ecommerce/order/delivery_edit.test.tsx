@@ -137,7 +137,7 @@ describe('EcommerceDeliveryEdit', () => {
     await userEvent.click(page.querySelector('.cf-eo-menu-button') as HTMLElement)
     const items = await screen.findAllByRole('menuitem')
     expect(items.map((i) => i.textContent)).toEqual(['顺丰速运', '中通快递'])
-    await userEvent.click(items[1])
+    await userEvent.click(items[1]!)
     expect(menuText(page)).toBe('中通快递')
     expect(title(page)).toBe('修改物流信息')
     expect(saveButton(page).textContent).toBe('确认修改')
@@ -169,13 +169,13 @@ describe('EcommerceDeliveryEdit', () => {
     await userEvent.click(saveButton(page))
     expect(await result).toBe(true)
     const [sent] = to(requests, '/enterprise/order/shippingOut')
-    expect(sent.method).toBe('POST')
-    expect(Object.fromEntries(sent.query)).toEqual({
+    expect(sent!.method).toBe('POST')
+    expect(Object.fromEntries(sent!.query)).toEqual({
       order_id: '5001',
       ship_company_id: '1',
       ship_out_number: '  ',
     })
-    expect(sent.body).toBeUndefined()
+    expect(sent!.body).toBeUndefined()
   })
 
   it('a refused shipment keeps the page and what was entered; the button is off while it runs', async () => {

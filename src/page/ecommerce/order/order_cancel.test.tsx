@@ -42,7 +42,7 @@ describe('EcommerceOrderCancel', () => {
     await userEvent.click(submit())
     expect(await result).toBe(true)
     const [req] = to(requests, '/enterprise/order/cancel')
-    expect(req.body).toEqual({ order_id: 5001, cancel_reason: sent, cancel_remark: '' })
+    expect(req!.body).toEqual({ order_id: 5001, cancel_reason: sent, cancel_remark: '' })
   })
 
   it('sends the message as typed, and takes no more than 500 characters', async () => {
@@ -58,7 +58,9 @@ describe('EcommerceOrderCancel', () => {
     await userEvent.click(chip('商品无库存'))
     await userEvent.click(submit())
     expect(await result).toBe(true)
-    expect(to(requests, '/enterprise/order/cancel')[0].body).toMatchObject({ cancel_remark: '  请尽快退款 ' })
+    expect(to(requests, '/enterprise/order/cancel')[0]!.body).toMatchObject({
+      cancel_remark: '  请尽快退款 ',
+    })
   })
 
   it('a refused cancel keeps the page with what was picked and typed; 提交 works again', async () => {

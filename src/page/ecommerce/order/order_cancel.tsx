@@ -1,7 +1,7 @@
 import { TextArea } from 'antd-mobile'
 import { type ReactNode, useState } from 'react'
-import { useCloseSelf } from '../../../app/navigator'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
+import { useCloseSelf } from '../../../navigator/navigator'
 import type { Id } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { Scaffold } from '../../../widget/scaffold'

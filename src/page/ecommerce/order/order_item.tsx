@@ -1,5 +1,5 @@
 import { type MouseEvent, type ReactNode, useRef } from 'react'
-import { useNavigator } from '../../../app/navigator'
+import { useNavigator } from '../../../navigator/navigator'
 import type { JsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { EcommerceDeliveryEdit } from './delivery_edit'

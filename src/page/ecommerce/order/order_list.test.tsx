@@ -53,7 +53,7 @@ describe('EcommerceOrderList', () => {
     await waitFor(() => expect(shownIds()).toEqual(['1', '2']))
     const sent = to(requests, LIST)
     expect(sent).toHaveLength(1)
-    expect(Object.fromEntries(sent[0].query)).toEqual({
+    expect(Object.fromEntries(sent[0]!.query)).toEqual({
       page_id: '1',
       page_size: '20',
       order_status_id: '0',
@@ -169,7 +169,7 @@ describe('EcommerceOrderList', () => {
     await userEvent.click(await screen.findByText('商品无库存'))
     await userEvent.click(screen.getByText('提交'))
     await waitFor(() => expect(to(requests, '/enterprise/order/cancel')[0]?.text).toBeDefined())
-    expect(to(requests, '/enterprise/order/cancel')[0].text).toMatch(/^\{"order_id":9007199254740993,/)
+    expect(to(requests, '/enterprise/order/cancel')[0]!.text).toMatch(/^\{"order_id":9007199254740993,/)
   })
 
   it('the search opens from the title and its closing leaves the tabs as they were', async () => {
@@ -210,7 +210,7 @@ describe('EcommerceOrderSearch', () => {
     const { field } = await openSearch()
     submit(field, ' E')
     await waitFor(() => expect(shownIds()).toHaveLength(20))
-    expect(Object.fromEntries(to(requests, LIST)[0].query)).toEqual({
+    expect(Object.fromEntries(to(requests, LIST)[0]!.query)).toEqual({
       page_id: '1',
       page_size: '20',
       order_status_id: '0',
@@ -261,7 +261,7 @@ describe('EcommerceOrderSearch', () => {
     await userEvent.click(await screen.findByText('其他原因'))
     await userEvent.click(screen.getByText('提交'))
     await waitFor(() => expect(to(requests, LIST)).toHaveLength(2))
-    expect(to(requests, LIST)[1].query.get('keyword')).toBe('E2')
+    expect(to(requests, LIST)[1]!.query.get('keyword')).toBe('E2')
   })
 
   it('a failed transfer shows nothing of its own', async () => {

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react'
-import { useNavigator } from '../../../app/navigator'
 import searchIcon from '../../../assets/ecommerce/search.svg'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
+import { useNavigator } from '../../../navigator/navigator'
 import { useListen } from '../../../provider/change_notifier'
 import { PaginationListViewModel } from '../../../provider/pagination_list_viewmodel'
 import { isJsonMap, type JsonMap } from '../../../util/json'
@@ -15,6 +15,7 @@ import { EcommerceOrderDetail } from './order_detail'
 import { EcommerceOrderItem } from './order_item'
 import { EcommerceOrderSearch } from './order_search'
 import './eorder.css'
+import { itemAt } from '../../../util/list'
 import { TabHeader } from '../../../widget/tab_header'
 
 /** The tabs in order; a tab's index is the "order_status_id" it asks for (0 all states). */
@@ -36,7 +37,9 @@ export function EcommerceOrderList(): ReactNode {
   const { index, select, swipe } = usePagedTabs(models)
 
   useEffect(() => {
-    models[0].loadData().catch((e: unknown) => logFailure('orders not loaded', e))
+    itemAt(models, 0)
+      .loadData()
+      .catch((e: unknown) => logFailure('orders not loaded', e))
     return () => {
       for (const m of models) m.dispose()
     }
@@ -61,7 +64,7 @@ export function EcommerceOrderList(): ReactNode {
     >
       <TabHeader titles={ORDER_TABS} active={index} onChange={select} />
       <div className="cf-eo-tab-body" {...swipe}>
-        <OrderTab key={index} model={models[index]} />
+        <OrderTab key={index} model={itemAt(models, index)} />
       </div>
     </Scaffold>
   )

@@ -65,7 +65,7 @@ const STATE_RULES: Readonly<Record<string, StateRule>> = {
 /** The rule of an order's "order_status_name"; a name not known gets none of the extras. */
 export function stateRule(order: JsonMap): StateRule {
   const name = textOf(order, 'order_status_name')
-  return Object.hasOwn(STATE_RULES, name) ? STATE_RULES[name] : NONE
+  return Object.hasOwn(STATE_RULES, name) ? (STATE_RULES[name] ?? NONE) : NONE
 }
 
 /** A shipping company as the pages use it: 0 and "" while none is chosen. */

@@ -21,7 +21,7 @@ async function openStock(detail = SAVED_PRODUCT) {
   return { ...app, page, requests }
 }
 
-const sizeCard = (page: HTMLElement): HTMLElement => within(page).getAllByTestId('size-card')[0]
+const sizeCard = (page: HTMLElement): HTMLElement => within(page).getAllByTestId('size-card')[0]!
 
 async function openDialog(page: HTMLElement): Promise<HTMLElement> {
   await userEvent.click(within(sizeCard(page)).getByRole('button', { name: '更新库存' }))
@@ -89,7 +89,7 @@ describe('EcommerceInventoryUpdate', () => {
     }
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
     const [request] = to(requests, STOCK)
-    expect(Object.fromEntries(request.query)).toEqual({ size_id: '701', qty: sent })
+    expect(Object.fromEntries(request!.query)).toEqual({ size_id: '701', qty: sent })
     expect(stockRow(page)).toBe(`剩余库存${sent}件`)
   })
 
@@ -145,6 +145,6 @@ describe('EcommerceInventoryUpdate', () => {
     await type(dialog, '80')
     await userEvent.click(within(dialog).getByText('确定更新'))
     await waitFor(() => expect(stockRow(page)).toBe('剩余库存80件'))
-    expect(Object.fromEntries(to(requests, STOCK)[0].query)).toEqual({ size_id: '701', qty: '80' })
+    expect(Object.fromEntries(to(requests, STOCK)[0]!.query)).toEqual({ size_id: '701', qty: '80' })
   })
 })

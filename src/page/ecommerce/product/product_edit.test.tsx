@@ -133,14 +133,14 @@ describe('EcommerceProductEdit: saving', () => {
     await userEvent.click(saveButton(page))
     expect(await result).toBe(1)
     const [sent] = saves(requests)
-    await waitFor(() => expect(sent.text).toBeDefined())
-    expect(Object.keys(sent.body as object)).toEqual(Product.keys)
-    expect(sent.text).toContain('"price":10.0,"qty":120')
-    expect(sent.text).toContain(
+    await waitFor(() => expect(sent!.text).toBeDefined())
+    expect(Object.keys(sent!.body as object)).toEqual(Product.keys)
+    expect(sent!.text).toContain('"price":10.0,"qty":120')
+    expect(sent!.text).toContain(
       '"sizes":[{"size_id":701,"size_name":"单果装","sale_price":12.0,"price":10,"qty":120,"weight":1.5,',
     )
-    expect(sent.text).toContain('"category_name":"热带水果,新鲜水果,食品生鲜,"')
-    expect(sent.text).toContain(
+    expect(sent!.text).toContain('"category_name":"热带水果,新鲜水果,食品生鲜,"')
+    expect(sent!.text).toContain(
       '"photos":["https://img.example/p1.png"],"banners":["https://img.example/b1.png"',
     )
   })
@@ -210,10 +210,10 @@ describe('EcommerceProductEdit: pictures', () => {
     await userEvent.click(within(page).getByRole('button', { name: '上传封面图' }))
     await waitFor(() => expect(getImgByGallery).toHaveBeenCalledTimes(1))
     const cover = within(page).getAllByTestId('picture-tile')[0]
-    await userEvent.click(within(cover).getByRole('button', { name: '删除图片' }))
+    await userEvent.click(within(cover!).getByRole('button', { name: '删除图片' }))
     await answer('我再想想')
     expect(within(page).getAllByTestId('picture-tile')).toHaveLength(4)
-    await userEvent.click(within(cover).getByRole('button', { name: '删除图片' }))
+    await userEvent.click(within(cover!).getByRole('button', { name: '删除图片' }))
     await answer('确定')
     await waitFor(() => expect(within(page).getAllByTestId('picture-tile')).toHaveLength(3))
     await userEvent.click(saveButton(page))

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useReducer, useState } from 'react'
-import { lazyPage } from '../../../app/lazy_page'
-import { useNavigator } from '../../../app/navigator'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { type Product, ProductListJson } from '../../../json'
+import { lazyPage } from '../../../navigator/lazy_page'
+import { useNavigator } from '../../../navigator/navigator'
 import { useListen } from '../../../provider/change_notifier'
 import { PaginationListViewModel } from '../../../provider/pagination_list_viewmodel'
 import { logFailure } from '../../../util/log_failure'
@@ -15,6 +15,7 @@ import { ECommerceProductInfo } from './product_info'
 import { intId } from './sizes'
 import '../order/eorder.css'
 import './eproduct.css'
+import { itemAt } from '../../../util/list'
 import { TabHeader } from '../../../widget/tab_header'
 
 const EcommerceProductEdit = lazyPage(
@@ -53,7 +54,9 @@ export function EcommerceProductList(): ReactNode {
   const { index, select, swipe } = usePagedTabs(models)
 
   useEffect(() => {
-    models[0].loadData().catch((e: unknown) => logFailure('products not loaded', e))
+    itemAt(models, 0)
+      .loadData()
+      .catch((e: unknown) => logFailure('products not loaded', e))
     return () => {
       for (const m of models) m.dispose()
     }
@@ -63,7 +66,7 @@ export function EcommerceProductList(): ReactNode {
     scope
       .wait(nav.pushPage(() => <EcommerceProductEdit />, { name: 'ecommerce_product_edit' }))
       // whatever the editor hands back
-      .then(() => models[index].refresh())
+      .then(() => itemAt(models, index).refresh())
       .catch((e: unknown) => logFailure('product editor failed', e))
   }
 
@@ -79,7 +82,7 @@ export function EcommerceProductList(): ReactNode {
     >
       <TabHeader titles={PRODUCT_TABS} active={index} onChange={select} />
       <div className="cf-eo-tab-body" {...swipe}>
-        <ProductTab key={index} model={models[index]} />
+        <ProductTab key={index} model={itemAt(models, index)} />
       </div>
     </Scaffold>
   )

@@ -2,7 +2,7 @@
 // of "确认保存".
 import type { Product } from '../../../json'
 import { isJsonMap } from '../../../util/json'
-import { applyCategoryPath } from '../../product/product_form'
+import { applyCategoryPath } from '../../../widget/product_form'
 
 /** Carousel and detail pictures, each counted apart. */
 export const MAX_PICTURES = 5

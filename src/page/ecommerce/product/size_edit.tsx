@@ -1,6 +1,6 @@
 import { Input, type InputRef, Switch } from 'antd-mobile'
 import { type ReactNode, useReducer, useRef, useState } from 'react'
-import { useCloseSelf } from '../../../app/navigator'
+import { useCloseSelf } from '../../../navigator/navigator'
 import type { JsonMap } from '../../../util/json'
 import { amountFilter, integerFilter } from '../../../widget/number_input'
 import { Scaffold } from '../../../widget/scaffold'

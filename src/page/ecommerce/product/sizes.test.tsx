@@ -30,7 +30,7 @@ async function openSizes(product: Product) {
 const cards = (page: HTMLElement): HTMLElement[] => within(page).queryAllByTestId('size-card')
 const rowsOf = (card: HTMLElement): string[] =>
   Array.from(card.querySelectorAll('.cf-ep-size-row')).map((r) => r.textContent ?? '')
-const defaults = (page: HTMLElement): string[] => cards(page).map((c) => rowsOf(c)[4])
+const defaults = (page: HTMLElement): string[] => cards(page).map((c) => rowsOf(c)[4] ?? '')
 
 async function fillForm(
   values: Partial<Record<'名称' | '原价' | '售价' | '库存' | '重量', string>>,
@@ -60,7 +60,13 @@ describe('EcommerceProductSizeDetail: the cards', () => {
     expect(product.sizes).toEqual([
       { size_name: '大份', sale_price: '12.5', price: '10', qty: '100', weight: '1' },
     ])
-    expect(rowsOf(cards(page)[0])).toEqual(['原价12.5元', '售价10元', '库存100', '重量（KG）1', '默认规格否'])
+    expect(rowsOf(cards(page)[0]!)).toEqual([
+      '原价12.5元',
+      '售价10元',
+      '库存100',
+      '重量（KG）1',
+      '默认规格否',
+    ])
   })
 
   it.each([
@@ -70,7 +76,7 @@ describe('EcommerceProductSizeDetail: the cards', () => {
   ])('a list price of %s shows as %s', async (value, shown) => {
     await openSizes(productOf(`{"sizes":[{"size_name":"小份","sale_price":${value},"price":${value}}]}`))
     const [card] = cards(pageRoute())
-    expect(rowsOf(card).slice(0, 4)).toEqual([`原价${shown}`, `售价${shown}`, '库存', '重量（KG）'])
+    expect(rowsOf(card!).slice(0, 4)).toEqual([`原价${shown}`, `售价${shown}`, '库存', '重量（KG）'])
   })
 
   it('a required size says so after its name', async () => {
@@ -98,19 +104,19 @@ describe('EcommerceProductSizeDetail: the default size', () => {
   ])('an edited size switched on and %s is the only default', async (_, save) => {
     const product = productOf(TWO)
     const { page, nav } = await openSizes(product)
-    await userEvent.click(cards(page)[1])
+    await userEvent.click(cards(page)[1]!)
     const form = await fillForm({ 售价: '9' })
     await userEvent.click(within(form).getByRole('switch', { name: '设为默认规格' }))
     if (save) await userEvent.click(within(form).getByText('保存'))
     else await act(async () => nav.handleBack())
     await waitFor(() => expect(defaults(page)).toEqual(['默认规格否', '默认规格是']))
     // leaving writes none of the typed texts
-    expect(rowsOf(cards(page)[1])[1]).toBe(save ? '售价9元' : '售价10元')
+    expect(rowsOf(cards(page)[1]!)[1]).toBe(save ? '售价9元' : '售价10元')
   })
 
   it('the only default switched off leaves none', async () => {
     const { page } = await openSizes(productOf(TWO))
-    await userEvent.click(cards(page)[0])
+    await userEvent.click(cards(page)[0]!)
     const form = await fillForm({})
     await userEvent.click(within(form).getByRole('switch', { name: '设为默认规格' }))
     await userEvent.click(within(form).getByText('保存'))
@@ -148,7 +154,7 @@ describe('EcommerceProductSizeDetail: deleting', () => {
     if (refused) server.use(http.delete(api('/enterprise/eshop/product/size/:id'), () => fail('规格不存在')))
     const record = productOf(product)
     const { page, requests } = await openSizes(record)
-    await userEvent.click(within(cards(page)[0]).getByRole('button', { name: '删除' }))
+    await userEvent.click(within(cards(page)[0]!).getByRole('button', { name: '删除' }))
     await screen.findByText('确认删除该规格吗？')
     await answer('确定')
     if (refused) await screen.findByText('规格不存在')
@@ -163,15 +169,15 @@ describe('EcommerceProductSizeDetail: deleting', () => {
     const { page } = await openSizes(
       productOf(`{"product_id":601,"sizes":[${SIZE(701, '甲')},${SIZE(702, '乙')}]}`),
     )
-    await userEvent.click(within(cards(page)[1]).getByRole('button', { name: '删除' }))
+    await userEvent.click(within(cards(page)[1]!).getByRole('button', { name: '删除' }))
     await answer('我再想想')
-    await waitFor(() => expect(within(cards(page)[1]).getByRole('button', { name: '删除' })).toBeEnabled())
-    await userEvent.click(within(cards(page)[0]).getByRole('button', { name: '删除' }))
+    await waitFor(() => expect(within(cards(page)[1]!).getByRole('button', { name: '删除' })).toBeEnabled())
+    await userEvent.click(within(cards(page)[0]!).getByRole('button', { name: '删除' }))
     await answer('确定')
-    await waitFor(() => expect(within(cards(page)[1]).getByRole('button', { name: '删除' })).toBeDisabled())
+    await waitFor(() => expect(within(cards(page)[1]!).getByRole('button', { name: '删除' })).toBeDisabled())
     await act(async () => gate.release())
     await waitFor(() => expect(cards(page)).toHaveLength(1))
-    expect(rowsOf(cards(page)[0])).toHaveLength(5)
+    expect(rowsOf(cards(page)[0]!)).toHaveLength(5)
   })
 })
 
@@ -206,7 +212,7 @@ describe('ProductSizeEdit fields', () => {
 
   it('a pasted stock that is no count is refused; a loaded weight of 1.5 keeps its point as digits are typed', async () => {
     await openSizes(productOf(`{"sizes":[${SIZE(1, '甲').replace('"weight":1', '"weight":1.5')}]}`))
-    await userEvent.click(cards(pageRoute())[0])
+    await userEvent.click(cards(pageRoute())[0]!)
     const form = await fillForm({})
     const weight = within(form).getByRole('textbox', { name: '重量' }) as HTMLInputElement
     expect(weight.value).toBe('1.5')
@@ -234,10 +240,10 @@ describe('sizes in the editor', () => {
     await userEvent.click(within(editor).getByText('商品规格'))
     const list = await findRoute('ecommerce_product_size')
     await waitFor(() => expect(cards(list)).toHaveLength(2))
-    await userEvent.click(cards(list)[0])
+    await userEvent.click(cards(list)[0]!)
     const form = await fillForm({ 售价: '11' })
     await userEvent.click(within(form).getByText('保存'))
-    await waitFor(() => expect(rowsOf(cards(list)[0])[1]).toBe('售价11元'))
+    await waitFor(() => expect(rowsOf(cards(list)[0]!)[1]).toBe('售价11元'))
     await userEvent.click(within(list).getByRole('button', { name: '添加规格' }))
     await userEvent.click(within(await fillForm(FULL)).getByText('保存'))
     await waitFor(() => expect(cards(list)).toHaveLength(3))

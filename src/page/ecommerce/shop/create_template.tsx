@@ -1,7 +1,7 @@
 import { Input, type InputRef } from 'antd-mobile'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
-import { useCloseSelf } from '../../../app/navigator'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
+import { useCloseSelf } from '../../../navigator/navigator'
 import { isJsonMap, type JsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { TextRadio } from '../../../widget/global_widget'

@@ -34,7 +34,7 @@ describe('EcommerceShop', () => {
       ['门店资料', 'ecommerce_shop_edit'],
       ['运费设置', 'delivery_setting'],
     ]) {
-      await userEvent.click(within(page).getByText(label))
+      await userEvent.click(within(page).getByText(label!))
       await waitFor(() => expect(nav.top.settings.name).toBe(name))
       await act(async () => nav.handleBack())
     }
@@ -195,7 +195,7 @@ describe('EcommerceShopEdit: the texts', () => {
       await saveInEditor(c.text)
       await waitFor(() => expect(nav.top.settings.name).toBe('under_test'))
       await waitFor(() => expect(to(requests, c.path)).toHaveLength(1))
-      await waitFor(() => expect(to(requests, c.path)[0].body).toEqual(c.body))
+      await waitFor(() => expect(to(requests, c.path)[0]!.body).toEqual(c.body))
       await waitFor(() => expect(setup()[c.field]).toBe(c.text))
       if (c.field !== 'notices') await waitFor(() => expect(line(c.label)).toHaveTextContent(c.text))
     },

@@ -174,7 +174,7 @@ describe('EcommerceDeliverySetting: choosing and saving', () => {
     const { page, requests, result } = await openSettings(2)
     await listShown(page)
     const row = within(page).getAllByTestId('template')[1]
-    await userEvent.click(within(row).getByRole('button', { name: '删除' }))
+    await userEvent.click(within(row!).getByRole('button', { name: '删除' }))
     await screen.findByText('是否确定删除运费模版?')
     await answer('确定')
     await waitFor(() => expect(within(page).getAllByTestId('template')).toHaveLength(2))
@@ -193,7 +193,7 @@ describe('EcommerceDeliverySetting: choosing and saving', () => {
     await act(async () => nav.handleBack())
     await waitFor(() => expect(to(requests, LIST)).toHaveLength(2))
     await userEvent.click(
-      within(within(page).getAllByTestId('template')[2]).getByRole('button', { name: '编辑' }),
+      within(within(page).getAllByTestId('template')[2]!).getByRole('button', { name: '编辑' }),
     )
     await waitFor(() => expect(to(requests, `${LIST}/3`)).toHaveLength(1))
     await act(async () => nav.handleBack())
@@ -242,7 +242,7 @@ describe('CreateTemplate', () => {
     await userEvent.click(within(page).getByRole('button', { name: '保存' }))
     const map = (await result) as JsonMap
     expect(map.ship_company_name).toBe('极兔速递')
-    expect(saved(requests)[0].text).toBe(
+    expect(saved(requests)[0]!.text).toBe(
       '{"company_id":0,"ship_company_id":0,"ship_company_name":"极兔速递","is_fix_ship_price":true,' +
         '"fix_ship_price":8.0,"weight":0.0,"price":0.0,"xu_zhong":0.0,"xu_zhong_price":0.0,' +
         '"delivery_address":"平湖物流园8号"}',
@@ -260,7 +260,7 @@ describe('CreateTemplate', () => {
     await fill(page, { 名称: '新', 发货地址: '址' })
     await userEvent.click(within(page).getByRole('button', { name: '保存' }))
     await waitFor(() => expect(saved(requests)).toHaveLength(1))
-    expect(saved(requests)[0].body).toMatchObject({
+    expect(saved(requests)[0]!.body).toMatchObject({
       company_id: 0,
       ship_company_id: 0,
       is_fix_ship_price: false,
@@ -279,7 +279,7 @@ describe('CreateTemplate', () => {
     await fill(page, { 续重价格: '3' })
     await userEvent.click(within(page).getByRole('button', { name: '保存' }))
     await result
-    expect(saved(requests)[0].text).toBe(
+    expect(saved(requests)[0]!.text).toBe(
       '{"company_id":2,"ship_company_id":7,"ship_company_name":"中通","is_fix_ship_price":false,"fix_ship_price":12,' +
         '"weight":1.0,"price":8.0,"xu_zhong":1.0,"xu_zhong_price":3.0,"delivery_address":"仓","remark":"保留"}',
     )
@@ -309,7 +309,7 @@ describe('CreateTemplate', () => {
     await fill(page, { 发货地址: '仓' })
     await userEvent.click(within(page).getByRole('button', { name: '保存' }))
     await waitFor(() => expect(saved(requests)).toHaveLength(1))
-    expect(saved(requests)[0].body).toMatchObject({
+    expect(saved(requests)[0]!.body).toMatchObject({
       ship_company_id: 7,
       fix_ship_price: 12,
       delivery_address: '仓',

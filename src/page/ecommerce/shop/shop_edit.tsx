@@ -1,25 +1,22 @@
 import { List } from 'antd-mobile'
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
-import { useNavigator } from '../../../app/navigator'
-import { EnterpriseAPI } from '../../../http/enterprise_api'
-import { Company } from '../../../json/company'
-import { isJsonMap } from '../../../util/json'
-import { logFailure } from '../../../util/log_failure'
+import type { ReactNode } from 'react'
+import type { Company } from '../../../json/company'
+import { useNavigator } from '../../../navigator/navigator'
 import { FaceView } from '../../../widget/image_views'
 import { RecordGate } from '../../../widget/record_gate'
 import { Scaffold } from '../../../widget/scaffold'
-import type { TextEditArgs } from '../../../widget/text_edit'
-import { useAction, usePageScope } from '../../../widget/use_request'
+import { openShopBanner, openShopSafe } from '../../../widget/shop_openers'
 import {
   ASK_SERVICE,
   addressItem,
   arrowRow,
-  type Guard,
   TEXT_ROWS,
   type TextRow,
   textEditMap,
-} from '../../shop/shop_edit'
-import { editAndSave, openShopBanner, openShopSafe, replaceLogo } from '../../shop/shop_openers'
+  useShopSetup,
+} from '../../../widget/shop_rows'
+import type { TextEditArgs } from '../../../widget/text_edit'
+import { useAction, usePageScope } from '../../../widget/use_request'
 import './eshop.css'
 
 /** The "text_edit" map of a row; the telephone takes digits, eleven at most. */
@@ -38,40 +35,10 @@ export function brandText(company: Company): string {
 export function EcommerceShopEdit(): ReactNode {
   const nav = useNavigator()
   const scope = usePageScope()
-  // The safety-file page writes its licences into this very record.
-  const record = useRef<Company>(Company.create())
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  // the rows open once the setup is in: nothing changed before lands on a record that is then replaced
-  const [loading, setLoading] = useState(true)
-  const refresh = (): void => rebuild()
+  const { record, loading, updateLogo: replaceShopLogo, editText } = useShopSetup(scope, editorArgs)
   const tap = { logo: useAction(), name: useAction(), phone: useAction(), notice: useAction() }
 
-  useEffect(() => {
-    const loadCompany = async (): Promise<void> => {
-      const reply = await scope.call((signal) => EnterpriseAPI.getSetup(signal))
-      if (reply.errcode !== 0 || !isJsonMap(reply.data)) return
-      record.current = Company.fromJson(reply.data)
-      rebuild()
-    }
-    loadCompany()
-      .catch((e: unknown) => logFailure('shop setup not loaded', e))
-      .finally(() => setLoading(false))
-  }, [scope])
-
-  const step = (guard: Guard, what: string, task: () => Promise<void>): void => {
-    guard.run(task).catch((e: unknown) => logFailure(what, e))
-  }
-
-  const updateLogo = (): void =>
-    step(tap.logo, 'logo not changed', () => replaceLogo(() => record.current, refresh))
-
-  const editText = (row: TextRow, guard: Guard): void =>
-    step(guard, `${row.key} not saved`, async () => {
-      const text = await editAndSave(nav, editorArgs(row, record.current[row.key]), row.save)
-      if (text === undefined) return
-      record.current[row.key] = text
-      refresh()
-    })
+  const updateLogo = (): void => replaceShopLogo(tap.logo)
 
   const c = record.current
   const text = (v: string | undefined): string => v ?? ''

@@ -1,11 +1,11 @@
 import { Checkbox } from 'antd-mobile'
 import { type ReactNode, useReducer, useState } from 'react'
-import { useCloseSelf, useNavigator } from '../../../app/navigator'
+import { useCloseSelf, useNavigator } from '../../../navigator/navigator'
 import type { JsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
+import { CloseIcon, PlusIcon } from '../../../widget/line_icons'
 import { Scaffold } from '../../../widget/scaffold'
 import { usePageScope } from '../../../widget/use_request'
-import { CloseIcon, PlusIcon } from '../icons'
 import { objectKey } from '../object_key'
 import '../product.css'
 

@@ -13,6 +13,7 @@ import {
   useState,
 } from 'react'
 import { ChangeNotifier, useListen } from '../provider/change_notifier'
+import { itemAt } from '../util/list'
 import { logFailure } from '../util/log_failure'
 import { PageLoadError, retryFailedPages } from './lazy_page'
 
@@ -79,7 +80,7 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   get top(): RouteEntry {
-    return this.entries[this.entries.length - 1]
+    return itemAt(this.entries, this.entries.length - 1)
   }
 
   canPop(): boolean {
@@ -184,7 +185,7 @@ export class NavigatorState extends ChangeNotifier {
     return new Promise<T | undefined>((resolve) => {
       const spec = this.generate({ name, arguments: args })
       let keep = this.entries.length
-      while (keep > 0 && !predicate(this.entries[keep - 1])) keep--
+      while (keep > 0 && !predicate(itemAt(this.entries, keep - 1))) keep--
       const removed = this.entries.slice(keep)
       this.entries = [...this.entries.slice(0, keep), this.entry(spec, resolve as (r: unknown) => void)]
       this.notifyListeners()
@@ -256,8 +257,9 @@ export function useRouteContainer(): HTMLElement | null {
 function visibleKeys(entries: RouteEntry[]): Set<number> {
   const keys = new Set<number>()
   for (let i = entries.length - 1; i >= 0; i--) {
-    keys.add(entries[i].key)
-    if (entries[i].kind === 'page') break
+    const entry = itemAt(entries, i)
+    keys.add(entry.key)
+    if (entry.kind === 'page') break
   }
   return keys
 }
@@ -277,8 +279,8 @@ function useRevealedKey(entries: readonly RouteEntry[]): number | undefined {
   useLayoutEffect(() => {
     const prev = before.current
     before.current = entries
-    const top = entries[entries.length - 1]
-    if (top === prev[prev.length - 1]) return
+    const top = entries.at(-1)
+    if (top === undefined || top === prev.at(-1)) return
     clearTimeout(timer.current)
     if (!prev.includes(top)) {
       setRevealed(undefined)

@@ -1,14 +1,15 @@
 // What a shop page does around the poster and safety-file pages, and the one rule for replaced
 // profile pictures: a picture leaves storage only once the stored shop no longer points at it.
-import type { NavigatorState } from '../../app/navigator'
-import type { Envelope } from '../../http/api'
-import { CommonAPI } from '../../http/common_api'
-import { EnterpriseAPI } from '../../http/enterprise_api'
-import type { Company } from '../../json/company'
-import { logFailure } from '../../util/log_failure'
-import { getImgByGallery } from '../../widget/image_pick'
-import { savedBy, type TextEditArgs } from '../../widget/text_edit'
-import { hasPicture } from '../../widget/upload_button'
+
+import type { Envelope } from '../http/api'
+import { CommonAPI } from '../http/common_api'
+import { EnterpriseAPI } from '../http/enterprise_api'
+import type { Company } from '../json/company'
+import type { NavigatorState } from '../navigator/navigator'
+import { logFailure } from '../util/log_failure'
+import { getImgByGallery } from './image_pick'
+import { savedBy, type TextEditArgs } from './text_edit'
+import { hasPicture } from './upload_button'
 
 /** The poster and safety-file pages read their route's argument this long after they open. */
 export const ARGUMENT_DELAY_MS = 1000

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react'
-import type { ProductCategory } from '../../json'
-import { BRAND } from '../../provider/themes'
-import { dp, sp } from '../../util/screen'
+import type { ProductCategory } from '../json'
+import { BRAND } from '../provider/themes'
+import { dp, sp } from '../util/screen'
 
 type Props = {
   readonly items: readonly ProductCategory[]

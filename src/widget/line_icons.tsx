@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { LineIcon, type LineIconProps } from '../../widget/icons'
+import { LineIcon, type LineIconProps } from './icons'
 
 // Line icons of the product pages.
 

@@ -6,7 +6,7 @@ import {
   checkSmsCode,
   type FieldCheck,
   phoneDigits,
-} from './checks'
+} from './field_checks'
 
 type Case = { name: string; check: FieldCheck; text: string; message: string | null }
 

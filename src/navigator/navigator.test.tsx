@@ -95,7 +95,7 @@ describe('NavigatorState', () => {
 
   it('clears the stack to a new home route, closing dialogs and ending pending results', async () => {
     const nav = setup()
-    const firstHome = nav.entries[0].key
+    const firstHome = nav.entries[0]!.key
     const results: unknown[] = []
     act(() => {
       void nav.pushNamed('order_map', 3).then((r) => results.push(['page', r]))
@@ -103,8 +103,8 @@ describe('NavigatorState', () => {
     })
     await act(async () => nav.clearToHome())
     expect(nav.entries).toHaveLength(1)
-    expect(nav.entries[0].key).not.toBe(firstHome)
-    expect(nav.entries[0].settings.name).toBe('/')
+    expect(nav.entries[0]!.key).not.toBe(firstHome)
+    expect(nav.entries[0]!.settings.name).toBe('/')
     expect(screen.queryByTestId('dialog')).toBeNull()
     expect(results).toEqual([
       ['dialog', undefined],
@@ -153,7 +153,7 @@ describe('NavigatorState', () => {
   })
 
   it('pops the top route on the browser back button', async () => {
-    const { TamberApp } = await import('./tamber_app')
+    const { TamberApp } = await import('../app/tamber_app')
     const { Global } = await import('../provider/global')
     render(<TamberApp />)
     const nav = Global.navKey.current as NavigatorState
@@ -240,7 +240,7 @@ describe('a route closes itself, not whatever is on top', () => {
     const nav = setup()
     act(() => void nav.pushNamed('a'))
     const home = nav.entries[0]
-    act(() => nav.removeRoute(home.key))
+    act(() => nav.removeRoute(home!.key))
     expect(nav.entries[0]).toBe(home)
     expect(nav.entries).toHaveLength(2)
   })
@@ -328,7 +328,7 @@ describe('a pop', () => {
 
 describe('the back key', () => {
   async function app(): Promise<NavigatorState> {
-    const { TamberApp } = await import('./tamber_app')
+    const { TamberApp } = await import('../app/tamber_app')
     const { Global } = await import('../provider/global')
     render(<TamberApp />)
     return Global.navKey.current as NavigatorState

@@ -1,12 +1,12 @@
 import { Checkbox } from 'antd-mobile'
 import type { ReactNode } from 'react'
-import { useNavigator } from '../../app/navigator'
-import logo from '../../assets/images/icon2-512.png'
-import lockIcon from '../../assets/svg/lock.svg'
-import phoneIcon from '../../assets/svg/phone.svg'
-import { dp } from '../../util/screen'
-import { phoneDigits } from './checks'
-import './login.css'
+import logo from '../assets/images/icon2-512.png'
+import lockIcon from '../assets/svg/lock.svg'
+import phoneIcon from '../assets/svg/phone.svg'
+import { useNavigator } from '../navigator/navigator'
+import { dp } from '../util/screen'
+import { phoneDigits } from './field_checks'
+import './form_fields.css'
 
 /** The app logo, square with rounded corners. */
 export function AppLogo({ size, radius }: { size: number; radius: number }): ReactNode {

@@ -1,8 +1,8 @@
 // The takeaway editor's field rules: input filters, number reading, what "保存" writes into the
 // product, and how the topic and category choices land in it.
-import { Product } from '../../json'
-import { isJsonMap, numText, setNumber, valueText } from '../../util/json'
-import { amountFilter, integerFilter, NOT_A_NUMBER, readAmount, readInteger } from '../../widget/number_input'
+import { Product } from '../json'
+import { isJsonMap, numText, setNumber, valueText } from '../util/json'
+import { amountFilter, integerFilter, NOT_A_NUMBER, readAmount, readInteger } from './number_input'
 
 /** Prices: digits, one point, two decimals; what does not fit is refused, never cut into another price. */
 export const filterPrice = amountFilter({ decimals: 2 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Product } from '../../json'
+import { Product } from '../json'
 import { applyCategoryPath } from './product_form'
 
 const level = (id: number, name = `类${id}`) => ({ category_id: id, category_name: name })

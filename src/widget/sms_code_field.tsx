@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react'
-import { dp } from '../../util/screen'
-import { CoolDownButton } from '../../widget/cool_down_button'
-import { codeDigits } from '../../widget/number_input'
-import { SMS_CODE_LENGTH } from './checks'
-import { FieldError } from './login_widgets'
+import { dp } from '../util/screen'
+import { CoolDownButton } from './cool_down_button'
+import { SMS_CODE_LENGTH } from './field_checks'
+import { FieldError } from './form_fields'
+import { codeDigits } from './number_input'
 
 type Props = {
   value: string

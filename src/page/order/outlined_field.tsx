@@ -1,0 +1,51 @@
+// The outlined reason field the reply and the appeal share, and its check.
+import type { ReactNode } from 'react'
+import './order_pages.css'
+
+/** A grey-outlined field of four lines with its message under it; the done key only closes the keyboard. */
+export function OutlinedField({
+  value,
+  onChange,
+  placeholder,
+  error,
+  label,
+  doneKey = false,
+}: {
+  value: string
+  onChange: (text: string) => void
+  placeholder: string
+  error: string | undefined
+  label: string
+  doneKey?: boolean
+}): ReactNode {
+  return (
+    <div>
+      <textarea
+        className={`cf-outlined-field${error === undefined ? '' : ' cf-invalid'}`}
+        aria-label={label}
+        aria-invalid={error !== undefined}
+        rows={4}
+        placeholder={placeholder}
+        value={value}
+        enterKeyHint={doneKey ? 'done' : undefined}
+        onKeyDown={(e) => {
+          if (doneKey && e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+            e.preventDefault()
+            e.currentTarget.blur()
+          }
+        }}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {error !== undefined && (
+        <div className="cf-order-field-error" role="alert">
+          {error}
+        </div>
+      )}
+    </div>
+  )
+}
+
+/** The field's check: only the empty text is refused (blanks pass). */
+export function reasonError(text: string): string | undefined {
+  return text === '' ? '请填写原因' : undefined
+}
