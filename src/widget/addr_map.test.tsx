@@ -105,7 +105,8 @@ async function type(text: string): Promise<void> {
 describe('AddressMap before any fix', () => {
   it('centres on 天河城, shows its address, and looks up the places near it 1 s later', async () => {
     const { map } = await open()
-    expect(map.views).toHaveLength(1)
+    // the title can be drawn before the map view is made
+    await vi.waitFor(() => expect(map.views).toHaveLength(1))
     expect(map.views[0]!.options).toMatchObject({ center: START, zoomLevel: 18 })
     expect(screen.getByText('当前地址')).toBeInTheDocument()
     expect(screen.getByText('广州市天河城')).toBeInTheDocument()
