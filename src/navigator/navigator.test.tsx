@@ -301,10 +301,10 @@ describe('a pop', () => {
       act(() => void nav.pushNamed('a'))
       expect(routeOf('/')).not.toHaveAttribute('inert')
       act(() => void nav.pushNamed('b'))
-      act(() => nav.pop())
+      act(() => void nav.handleBack())
       expect(routeOf('a')).toHaveAttribute('inert')
       // a pop during the guard moves it to the route now revealed
-      act(() => nav.pop())
+      act(() => void nav.handleBack())
       expect(routeOf('/')).toHaveAttribute('inert')
       act(() => vi.advanceTimersByTime(POP_SETTLE_MS - 1))
       expect(routeOf('/')).toHaveAttribute('inert')
