@@ -27,7 +27,7 @@ async function hold(page: Page, path: string): Promise<JSHandle<() => void>> {
 async function expectGated(edit: Locator, action: string): Promise<void> {
   await expect(edit.getByRole('status', { name: '加载中' })).toBeVisible()
   await expect(edit.getByRole('textbox')).toHaveCount(0)
-  await expect(edit.locator('.cf-edit-upload, .cf-ep-upload')).toHaveCount(0)
+  await expect(edit.locator('.cf-pd-edit-upload, .cf-ep-upload')).toHaveCount(0)
   await expect(edit.getByRole('button', { name: action })).toBeDisabled()
 }
 
@@ -41,7 +41,7 @@ test('takeaway: the product editor takes nothing before its product is in, then 
   await page.goto('/')
   await page.getByLabel('菜单').click()
   await page.getByRole('navigation', { name: '侧边菜单' }).getByText('商品管理').click()
-  const item = route(page, 'product_list').locator('.cf-product-item').first()
+  const item = route(page, 'product_list').locator('.cf-pd-product-item').first()
   await expect(item).toBeVisible()
   const id = await item.getAttribute('data-product-id')
   expect(id).toMatch(/^\d+$/)

@@ -67,7 +67,7 @@ test('a rejected shop sees its state; the privacy policy opens from the agreemen
   await page.getByText('《隐私政策》').click()
   const article = visibleRoute(page, 'about_detail')
   await expect(article.locator('.adm-nav-bar-title')).toHaveText('隐私政策')
-  await expect(article.locator('.cf-article h3').first()).toBeVisible()
+  await expect(article.locator('.cf-mo-article h3').first()).toBeVisible()
   await page.screenshot({ path: 'e2e/screens/about_detail.png' })
   await article.locator('.adm-nav-bar-back').click()
 

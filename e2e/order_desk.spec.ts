@@ -4,11 +4,11 @@ import { storeLogin } from './stored_login'
 test.beforeEach(({ page }) => storeLogin(page))
 
 const orderTab = (page: Page, label: string): Locator =>
-  page.locator('.adm-tabs-tab').filter({ has: page.locator('.cf-tab-label', { hasText: label }) })
+  page.locator('.adm-tabs-tab').filter({ has: page.locator('.cf-od-tab-label', { hasText: label }) })
 
 const badge = (page: Page, label: string): Locator => page.getByTestId(`badge-${label}`)
 
-const activeTab = (page: Page): Locator => page.locator('.adm-tabs-tab-active .cf-tab-label')
+const activeTab = (page: Page): Locator => page.locator('.adm-tabs-tab-active .cf-od-tab-label')
 
 test('a new order is accepted and moves to 进行中 with the badges reloaded', async ({ page }) => {
   const badgeLoads: string[] = []
@@ -17,7 +17,7 @@ test('a new order is accepted and moves to 进行中 with the badges reloaded', 
   })
   await page.goto('/')
   await expect(activeTab(page)).toHaveText('进行中')
-  await expect(page.locator('.cf-order-card').first()).toBeVisible()
+  await expect(page.locator('.cf-od-order-card').first()).toBeVisible()
   await expect(badge(page, '新订单')).toBeVisible()
   const before = Number(await badge(page, '新订单').textContent())
   expect(before).toBeGreaterThan(0)
@@ -25,11 +25,11 @@ test('a new order is accepted and moves to 进行中 with the badges reloaded', 
   await page.screenshot({ path: 'e2e/screens/order_desk_home.png' })
 
   await orderTab(page, '新订单').click()
-  const card = page.locator('.cf-order-card').first()
+  const card = page.locator('.cf-od-order-card').first()
   await expect(card.getByText('开始接单')).toBeVisible()
   await expect(card.getByTestId('order-serial')).toHaveText(' *')
   await expect(card.getByTestId('order-state')).toHaveText('待商家接单')
-  await expect(page.locator('.cf-order-card')).toHaveCount(before)
+  await expect(page.locator('.cf-od-order-card')).toHaveCount(before)
   const orderId = await card.getAttribute('data-order-id')
   await card.getByText('展开完整信息').click()
   await expect(card.getByText('预计收入')).toBeVisible()
@@ -41,7 +41,7 @@ test('a new order is accepted and moves to 进行中 with the badges reloaded', 
   await expect(activeTab(page)).toHaveText('进行中')
   await expect.poll(() => badgeLoads.length).toBe(2)
   await expect(badge(page, '新订单')).toHaveText(String(before - 1))
-  const moved = page.locator(`.cf-order-card[data-order-id="${orderId}"]`)
+  const moved = page.locator(`.cf-od-order-card[data-order-id="${orderId}"]`)
   await expect(moved).toBeVisible()
   await expect(moved.getByTestId('order-serial')).not.toHaveText(' *')
   await expect(moved.getByText('出餐完成')).toBeVisible()
@@ -49,8 +49,8 @@ test('a new order is accepted and moves to 进行中 with the badges reloaded', 
   await page.screenshot({ path: 'e2e/screens/order_desk_accepted.png' })
 
   await orderTab(page, '新订单').click()
-  await expect(page.locator('.cf-order-card')).toHaveCount(before - 1)
-  await expect(page.locator(`.cf-order-card[data-order-id="${orderId}"]`)).toHaveCount(0)
+  await expect(page.locator('.cf-od-order-card')).toHaveCount(before - 1)
+  await expect(page.locator(`.cf-od-order-card[data-order-id="${orderId}"]`)).toHaveCount(0)
 })
 
 test('the side menu shows the shop figures and opens its pages over the home', async ({ page }) => {
@@ -76,7 +76,7 @@ test('the refund and exception tabs show their blocks', async ({ page }) => {
     ['定额赔付', '发起申诉', 'compensation'],
   ] as const) {
     await orderTab(page, label).click()
-    await expect(page.locator('.cf-order-card').first().getByText(text)).toBeVisible()
+    await expect(page.locator('.cf-od-order-card').first().getByText(text)).toBeVisible()
     await page.screenshot({ path: `e2e/screens/order_desk_${shot}.png` })
   }
 })
@@ -84,18 +84,18 @@ test('the refund and exception tabs show their blocks', async ({ page }) => {
 test('offline, a tab shown again keeps the orders it showed', async ({ page, context }) => {
   await page.goto('/')
   await expect(activeTab(page)).toHaveText('进行中')
-  const first = page.locator('.cf-order-card').first()
+  const first = page.locator('.cf-od-order-card').first()
   await expect(first).toBeVisible()
-  const shown = await page.locator('.cf-order-card').count()
+  const shown = await page.locator('.cf-od-order-card').count()
   await orderTab(page, '新订单').click()
   await expect(activeTab(page)).toContainText('新订单')
-  await expect(page.locator('.cf-order-card').first().getByText('开始接单')).toBeVisible()
+  await expect(page.locator('.cf-od-order-card').first().getByText('开始接单')).toBeVisible()
 
   await context.setOffline(true)
   const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/progressOrder'))
   await orderTab(page, '进行中').click()
   await failed
-  await expect(page.locator('.cf-order-card')).toHaveCount(shown)
+  await expect(page.locator('.cf-od-order-card')).toHaveCount(shown)
   await expect(page.getByText('没有订单数据>_<')).toHaveCount(0)
   await context.setOffline(false)
 })

@@ -30,7 +30,7 @@ test('a comment is answered with a text and a picture, and the reply shows when 
   await openFromMenu(page, '评价中心')
   const rank = route(page, 'order_rank')
   await expect(rank.getByTestId('satisfaction-like')).not.toHaveText('0%')
-  await expect(rank.locator('.cf-rank-card').first()).toBeVisible()
+  await expect(rank.locator('.cf-od-rank-card').first()).toBeVisible()
   await shot(page, 'rank')
 
   await rank.getByRole('button', { name: '是否回复' }).click()
@@ -38,10 +38,10 @@ test('a comment is answered with a text and a picture, and the reply shows when 
   await shot(page, 'rank_filter')
   await rank.getByRole('option', { name: '未回复' }).click()
   await expect(rank.getByRole('button', { name: '未回复' })).toBeVisible()
-  const card = rank.locator('.cf-rank-card').first()
+  const card = rank.locator('.cf-od-rank-card').first()
   await expect(card.getByRole('button', { name: '回复', exact: true })).toBeVisible()
-  const name = (await card.locator('.cf-rank-name').textContent()) ?? ''
-  const said = (await card.locator('.cf-rank-text').textContent()) ?? ''
+  const name = (await card.locator('.cf-od-rank-name').textContent()) ?? ''
+  const said = (await card.locator('.cf-od-rank-text').textContent()) ?? ''
 
   await card.getByRole('button', { name: '回复', exact: true }).click()
   const form = route(page, 'order_reply')
@@ -74,7 +74,7 @@ test('a comment is answered with a text and a picture, and the reply shows when 
   await page.goBack()
   await openFromMenu(page, '评价中心')
   const again = route(page, 'order_rank')
-  const answered = again.locator('.cf-rank-card').filter({ hasText: said }).filter({ hasText: name })
+  const answered = again.locator('.cf-od-rank-card').filter({ hasText: said }).filter({ hasText: name })
   await expect(answered.getByText(`回复：${text}`)).toBeVisible()
   await expect(answered.getByRole('button', { name: '回复', exact: true })).toHaveCount(0)
   await expect(answered.getByRole('button', { name: '查看图片' }).last()).toBeVisible()
@@ -110,14 +110,14 @@ test('history, reserved orders and the search', async ({ page }) => {
   await expect(field).toBeFocused()
   await expect(search.getByText('没有订单数据>_<')).toBeVisible()
   await field.press('Enter')
-  const first = search.locator('.cf-order-card').first()
+  const first = search.locator('.cf-od-order-card').first()
   await expect(first).toBeVisible()
   await first.getByText('展开完整信息').click()
   const number = ((await first.getByText(/^单号 /).textContent()) ?? '').replace(/\D/g, '')
   expect(number.length).toBeGreaterThan(4)
   await field.fill(number.slice(-4))
   await field.press('Enter')
-  await expect(search.locator('.cf-order-card')).not.toHaveCount(0)
+  await expect(search.locator('.cf-od-order-card')).not.toHaveCount(0)
   await shot(page, 'search')
 })
 
@@ -125,8 +125,8 @@ test('riders are unbound after the question, and the delivery settings are saved
   await page.goto('/')
   await openFromMenu(page, '配送员管理')
   const riders = route(page, 'runner_list')
-  await expect(riders.locator('.cf-rider-card')).toHaveCount(4)
-  const row = riders.locator('.cf-rider-card').filter({ hasText: '李师傅' })
+  await expect(riders.locator('.cf-rn-rider-card')).toHaveCount(4)
+  const row = riders.locator('.cf-rn-rider-card').filter({ hasText: '李师傅' })
   // the row slides under a finger, not a mouse
   const box = await row.boundingBox()
   if (!box) throw new Error('no row')
@@ -149,13 +149,13 @@ test('riders are unbound after the question, and the delivery settings are saved
   await expect(page.getByText('是否确定解绑配送员?')).toBeVisible()
   await shot(page, 'riders_confirm')
   await page.getByText('确定', { exact: true }).click()
-  await expect(riders.locator('.cf-rider-card')).toHaveCount(3)
+  await expect(riders.locator('.cf-rn-rider-card')).toHaveCount(3)
   await expect(riders.getByText('李师傅')).toHaveCount(0)
 
   await riders.getByText('绑定骑手').click()
   const waiting = route(page, 'runner_detail')
   await expect(waiting.getByText('审核配送员')).toBeVisible()
-  await expect(waiting.locator('.cf-rider-card')).toHaveCount(2)
+  await expect(waiting.locator('.cf-rn-rider-card')).toHaveCount(2)
   await shot(page, 'riders_waiting')
   // one back at a time: a second one before the first has closed its page would leave the app
   await page.goBack()
@@ -201,7 +201,7 @@ test('an appeal with two evidence pictures', async ({ page }) => {
     await form.getByRole('button', { name: '上传凭证' }).click()
     await (await chooser).setFiles({ ...picture, name })
   }
-  await expect(form.locator('img.cf-tile')).toHaveCount(2)
+  await expect(form.locator('img.cf-od-tile')).toHaveCount(2)
   await form.getByText('提交', { exact: true }).click()
   await expect(form.getByText('请填写原因')).toBeVisible()
   await form.getByRole('textbox', { name: '申诉原因' }).fill('顾客地址填错，骑手已按原地址送达')

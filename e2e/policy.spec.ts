@@ -25,7 +25,7 @@ test('a pinned full-screen box in an article stays inside it', async ({ page }) 
   await start(page)
   await page.evaluate(() => window.cfDemo?.openWidget('article_pinned'))
   const route = page.locator('.cf-route[data-route="widget_article"]')
-  const pinned = route.locator('.cf-article .pinned')
+  const pinned = route.locator('.cf-mo-article .pinned')
   await expect(pinned).toBeVisible()
   // the style filter let it through: only the host's containment holds it
   expect(await pinned.evaluate((el) => getComputedStyle(el).position)).toBe('fixed')

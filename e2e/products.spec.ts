@@ -21,7 +21,7 @@ async function openProducts(page: Page): Promise<Locator> {
   await page.getByLabel('菜单').click()
   await page.getByRole('navigation', { name: '侧边菜单' }).getByText('商品管理').click()
   const list = route(page, 'product_list')
-  await expect(list.locator('.cf-product-item').first()).toBeVisible()
+  await expect(list.locator('.cf-pd-product-item').first()).toBeVisible()
   return list
 }
 
@@ -79,7 +79,7 @@ test('a new product with a picture, category, topic, stock and a priced group sh
   await edit.getByPlaceholder('请输入最少购买').fill('1')
 
   await edit.getByTestId('stock-row').click()
-  const sheet = page.locator('.cf-qty-edit')
+  const sheet = page.locator('.cf-pd-qty-edit')
   await sheet.getByLabel('最大库存').fill('50')
   await sheet.getByLabel('剩余库存').fill('30')
   await shot(page, 'stock')
@@ -106,7 +106,7 @@ test('a new product with a picture, category, topic, stock and a priced group sh
 
   await edit.getByText('保存').click()
   await expect(edit).toHaveCount(0)
-  const row = list.locator('.cf-product-item', { hasText: '葱油拌面' })
+  const row = list.locator('.cf-pd-product-item', { hasText: '葱油拌面' })
   await row.scrollIntoViewIfNeeded()
   await expect(row.getByText('库存: 30')).toBeVisible()
   await expect(row.getByText('￥12.0')).toBeVisible()
@@ -118,18 +118,18 @@ test('a new product with a picture, category, topic, stock and a priced group sh
 
 test('an existing product opens with its values and its groups', async ({ page }) => {
   const list = await openProducts(page)
-  await list.locator('.cf-product-item').first().click()
+  await list.locator('.cf-pd-product-item').first().click()
   const edit = route(page, 'product_edit')
   await expect(edit.getByText('删除商品')).toBeVisible()
   await expect(edit.getByPlaceholder('请输入商品价格')).not.toHaveValue('')
   await shot(page, 'edit_loaded')
   await edit.getByTestId('size-row').click()
   const specs = route(page, 'specification_setting')
-  await expect(specs.locator('.cf-spec-card').first()).toBeVisible()
+  await expect(specs.locator('.cf-pd-spec-card').first()).toBeVisible()
   await shot(page, 'groups_loaded')
   await page.goBack()
   await edit.getByLabel('商品图片').click()
-  await expect(route(page, 'product_photo').locator('.cf-photo-tile').first()).toBeVisible()
+  await expect(route(page, 'product_photo').locator('.cf-pd-photo-tile').first()).toBeVisible()
   await shot(page, 'photos')
 })
 
@@ -160,11 +160,11 @@ test('a swiped topic comes back unless confirmed; a group row uncovers its delet
   const edit = route(page, 'product_edit')
   await edit.getByText('请选择商品主题').click()
   const topics = route(page, 'product_topic')
-  const card = topics.locator('.cf-topic-card-wrap', { hasText: '饮品' })
+  const card = topics.locator('.cf-pd-topic-card-wrap', { hasText: '饮品' })
   await swipe(page, card, 260)
   await expect(page.getByText('是否确认删除？')).toBeVisible()
   await page.getByText('我再想想').click()
-  await expect(card.locator('.cf-topic-card')).toBeInViewport({ ratio: 1 })
+  await expect(card.locator('.cf-pd-topic-card')).toBeInViewport({ ratio: 1 })
   await swipe(page, card, -260)
   await page.getByText('确定').click()
   await expect(card).toHaveCount(0)

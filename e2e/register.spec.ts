@@ -50,7 +50,7 @@ test('sign-up, the registration form and its pickers, then the review page withd
   await form.getByText('----').click()
   const picker = route(page, 'shop_type')
   // the shown tab's columns; the other tab stays mounted behind it
-  const tab = picker.locator('.cf-shop-type-pane:visible')
+  const tab = picker.locator('.cf-sh-shop-type-pane:visible')
   await tab.getByText('美食').click()
   await tab.getByText('中式快餐').click()
   await tab.getByText('面馆').click()
@@ -80,7 +80,7 @@ test('sign-up, the registration form and its pickers, then the review page withd
   await page.screenshot({ path: 'e2e/screens/register_address_map.png' })
   await addressPage.locator('.cf-place-list .cf-place-row').first().click()
   await expect(addressPage).toHaveCount(0)
-  await expect(form.locator('.cf-reg-row').filter({ hasText: '广东省-广州市-天河区' })).toBeVisible()
+  await expect(form.locator('.cf-lg-reg-row').filter({ hasText: '广东省-广州市-天河区' })).toBeVisible()
   await expect(form.getByPlaceholder('请输入门店详细地址')).not.toHaveValue('')
 
   await form.getByPlaceholder('请填写门店名称').fill('蜂味面馆')

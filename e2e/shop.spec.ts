@@ -129,7 +129,7 @@ test('the shop settings: name, automatic acceptance, food-out time with a peak p
 test('the photo, poster and safety-file pages', async ({ page }) => {
   await openShopEdit(page)
   await route(page, 'shop_edit').getByText('门店环境').click()
-  await expect(route(page, 'shop_photo').locator('.cf-shop-photo')).not.toHaveCount(0)
+  await expect(route(page, 'shop_photo').locator('.cf-sh-shop-photo')).not.toHaveCount(0)
   await shot(page, 'photo')
   await page.goBack()
 

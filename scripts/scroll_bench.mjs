@@ -173,7 +173,7 @@ try {
   await page.goto(`http://127.0.0.1:${PORT}/`)
   const list = page.getByTestId('order-scroll')
   await list.waitFor()
-  await page.locator('.cf-order-card').first().waitFor()
+  await page.locator('.cf-od-order-card').first().waitFor()
 
   // Load every page: scroll to the end until the stand-in has served them all.
   for (let i = 0; i < 60 && servedRows < ORDERS; i++) {
@@ -183,7 +183,7 @@ try {
   const loaded = servedRows
   // what the browser has to keep up to date: elements per card and on the whole page
   const elements = await page.evaluate(() => {
-    const cards = [...document.querySelectorAll('.cf-order-card')]
+    const cards = [...document.querySelectorAll('.cf-od-order-card')]
     const inCards = cards.reduce((n, c) => n + c.querySelectorAll('*').length + 1, 0)
     return {
       cards: cards.length,

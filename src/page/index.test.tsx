@@ -20,7 +20,7 @@ function countRequests(): Map<string, number> {
 }
 
 const selectedOrderTab = (): string | null | undefined =>
-  document.querySelector('.adm-tabs-tab-active .cf-tab-label')?.firstChild?.textContent
+  document.querySelector('.adm-tabs-tab-active .cf-od-tab-label')?.firstChild?.textContent
 
 describe('IndexPage', () => {
   it('going to 历史订单 and back builds the order lists anew on the first tab', async () => {
@@ -77,7 +77,7 @@ describe('IndexPage', () => {
   ])('%s', async (_, dx, opens) => {
     await renderApp({ login: true })
     const strip = await vi.waitFor(() => {
-      const el = document.querySelector<HTMLElement>('[data-route="/"] .cf-edge-swipe')
+      const el = document.querySelector<HTMLElement>('[data-route="/"] .cf-od-edge-swipe')
       if (!el) throw new Error('no edge strip')
       return el
     })

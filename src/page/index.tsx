@@ -47,7 +47,7 @@ export function IndexPage(): ReactNode {
       leading={
         <button
           type="button"
-          className="cf-order-icon-button"
+          className="cf-od-order-icon-button"
           aria-label="菜单"
           style={{ width: 36, justifyContent: 'center' }}
           onClick={() => setMenuOpen(true)}
@@ -57,10 +57,10 @@ export function IndexPage(): ReactNode {
       }
       title={<TabHeader boxed dark={setting.isDark} titles={TOP_TABS} active={tab} onChange={setTab} />}
       actions={
-        <div className="cf-home-actions">
+        <div className="cf-od-home-actions">
           <button
             type="button"
-            className="cf-order-icon-button"
+            className="cf-od-order-icon-button"
             aria-label="搜索订单"
             onClick={() => {
               void nav.pushNamed('order_search')
@@ -70,7 +70,7 @@ export function IndexPage(): ReactNode {
           </button>
           <button
             type="button"
-            className="cf-order-icon-button"
+            className="cf-od-order-icon-button"
             aria-label="消息中心"
             onClick={() => {
               void nav.pushNamed('notification')
@@ -83,7 +83,7 @@ export function IndexPage(): ReactNode {
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       <EdgeSwipe onOpen={() => setMenuOpen(true)} />
-      <div className="cf-home-body" {...swipe}>
+      <div className="cf-od-home-body" {...swipe}>
         {/* only the shown tab lives: coming back to 待处理 builds the order lists anew */}
         {tab === 0 ? <OrderList /> : <OrderHistoryList />}
       </div>
@@ -131,5 +131,5 @@ function EdgeSwipe({ onOpen }: { onOpen: () => void }): ReactNode {
       el.removeEventListener('touchmove', onMove)
     }
   }, [])
-  return <div className="cf-edge-swipe" ref={strip} />
+  return <div className="cf-od-edge-swipe" ref={strip} />
 }

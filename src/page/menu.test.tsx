@@ -27,12 +27,12 @@ describe('MyDrawer', () => {
     const menu = await openMenu()
     expect(within(menu).getByTestId('today-income')).toHaveTextContent('0元')
     expect(within(menu).getByTestId('today-orders')).toHaveTextContent('0 单')
-    expect(menu.querySelector('.cf-drawer-header')?.textContent).toBe('')
+    expect(menu.querySelector('.cf-od-drawer-header')?.textContent).toBe('')
     await act(async () => release())
     await vi.waitFor(() => expect(within(menu).getByTestId('today-income')).toHaveTextContent('1286.5元'))
     expect(within(menu).getByTestId('today-orders')).toHaveTextContent('37 单')
     expect(within(menu).getByText('橙蜂小馆')).toBeInTheDocument()
-    expect(menu.querySelector('.cf-drawer-header img')).toBeNull() // no logo: the name alone
+    expect(menu.querySelector('.cf-od-drawer-header img')).toBeNull() // no logo: the name alone
   })
 
   it('shows the logo when the shop has one', async () => {
@@ -44,7 +44,7 @@ describe('MyDrawer', () => {
     await renderApp({ login: true })
     const menu = await openMenu()
     await vi.waitFor(() =>
-      expect(menu.querySelector('.cf-drawer-header img')?.getAttribute('src')).toBe(
+      expect(menu.querySelector('.cf-od-drawer-header img')?.getAttribute('src')).toBe(
         'https://img.example/logo.png',
       ),
     )

@@ -33,49 +33,49 @@ export function MyDrawer(): ReactNode {
   }
   const logo = setting.logoImgUrl
   return (
-    <nav className="cf-drawer" aria-label="侧边菜单">
-      <div className="cf-drawer-header">
+    <nav className="cf-od-drawer" aria-label="侧边菜单">
+      <div className="cf-od-drawer-header">
         {logo ? <GlobalImageView url={logo} width={40} height={40} radius={8} fit="fitWidth" /> : null}
-        <span className="cf-fs16 cf-semi">{setting.companyName}</span>
+        <span className="cf-od-fs16 cf-od-semi">{setting.companyName}</span>
       </div>
-      <button type="button" className="cf-drawer-row" onClick={() => open('my_account')}>
+      <button type="button" className="cf-od-drawer-row" onClick={() => open('my_account')}>
         <WalletIcon size="20px" />
         <span>我的账户</span>
-        <span className="cf-drawer-figure">
-          <span className="cf-fs18 cf-bold" data-testid="today-income">
+        <span className="cf-od-drawer-figure">
+          <span className="cf-od-fs18 cf-od-bold" data-testid="today-income">
             {setting.todayIncome}元
           </span>
-          <span className="cf-fs11 cf-grey">今日预计收入</span>
+          <span className="cf-od-fs11 cf-od-grey">今日预计收入</span>
         </span>
       </button>
-      <button type="button" className="cf-drawer-row" onClick={() => open('order_stat')}>
+      <button type="button" className="cf-od-drawer-row" onClick={() => open('order_stat')}>
         <ChartIcon size="20px" />
         <span>订单统计</span>
-        <span className="cf-drawer-figure">
-          <span className="cf-fs18" data-testid="today-orders">
+        <span className="cf-od-drawer-figure">
+          <span className="cf-od-fs18" data-testid="today-orders">
             <b>{setting.todayOrderTotal} </b>
-            <span className="cf-fs12">单</span>
+            <span className="cf-od-fs12">单</span>
           </span>
-          <span className="cf-fs10 cf-grey">今日预计订单</span>
+          <span className="cf-od-fs10 cf-od-grey">今日预计订单</span>
         </span>
       </button>
-      <button type="button" className="cf-drawer-row" onClick={() => open('order_rank')}>
+      <button type="button" className="cf-od-drawer-row" onClick={() => open('order_rank')}>
         <CommentIcon size="20px" />
         <span>评价中心</span>
         <ChevronIcon direction="right" size="14px" style={{ marginLeft: 'auto' }} />
       </button>
-      <button type="button" className="cf-drawer-row" onClick={() => open('notification')}>
+      <button type="button" className="cf-od-drawer-row" onClick={() => open('notification')}>
         <BellIcon size="20px" />
         <span>消息中心</span>
         <ChevronIcon direction="right" size="14px" style={{ marginLeft: 'auto' }} />
       </button>
-      <div className="cf-order-divider" style={{ margin: 0 }} />
-      <div className="cf-fs16 cf-semi" style={{ padding: 16 }}>
+      <div className="cf-od-order-divider" style={{ margin: 0 }} />
+      <div className="cf-od-fs16 cf-od-semi" style={{ padding: 16 }}>
         门店服务
       </div>
-      <div className="cf-drawer-grid">
+      <div className="cf-od-drawer-grid">
         {tiles().map((t) => (
-          <button key={t.route} type="button" className="cf-drawer-tile" onClick={() => open(t.route)}>
+          <button key={t.route} type="button" className="cf-od-drawer-tile" onClick={() => open(t.route)}>
             <img src={t.icon} alt="" />
             <span>{t.label}</span>
           </button>

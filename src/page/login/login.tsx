@@ -44,15 +44,15 @@ export function Login(): ReactNode {
       title={
         <button
           type="button"
-          className="cf-login-title-button"
+          className="cf-lg-login-title-button"
           onClick={() => void nav.pushNamed('proxy_setting')}
         >
           欢迎登录
         </button>
       }
     >
-      <div className="cf-login-body">
-        <div className="cf-login-logo">
+      <div className="cf-lg-login-body">
+        <div className="cf-lg-login-logo">
           <AppLogo size={96} radius={16} />
         </div>
         <PhoneField
@@ -65,7 +65,7 @@ export function Login(): ReactNode {
         />
         <AgreementRow checked={agreed} onChange={setAgreed} />
         <MainButton label="获取短信验证码" busy={sending.busy} onClick={() => void onSubmit()} />
-        <div className="cf-login-links">
+        <div className="cf-lg-login-links">
           <button type="button" className="cf-link" onClick={() => void nav.pushNamed('login_password')}>
             密码登录
           </button>

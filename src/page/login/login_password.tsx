@@ -46,8 +46,8 @@ export function LoginPassword(): ReactNode {
 
   return (
     <Scaffold title="欢迎登录">
-      <div className="cf-login-body">
-        <div className="cf-login-logo">
+      <div className="cf-lg-login-body">
+        <div className="cf-lg-login-logo">
           <AppLogo size={96} radius={16} />
         </div>
         <PhoneField
@@ -69,7 +69,7 @@ export function LoginPassword(): ReactNode {
         />
         <AgreementRow checked={agreed} onChange={setAgreed} />
         <MainButton label="登录" busy={sending.busy} onClick={() => void onSubmit()} />
-        <div className="cf-login-links">
+        <div className="cf-lg-login-links">
           <button type="button" className="cf-link" onClick={() => nav.removeRoute(key)}>
             忘记密码？
           </button>

@@ -101,24 +101,24 @@ export function PinCode(): ReactNode {
     <Scaffold title=" 登录 ">
       {/* A tap beside the code cells puts the keyboard away. */}
       <div
-        className="cf-pin-page"
+        className="cf-lg-pin-page"
         onPointerDown={(e) => {
           const active = document.activeElement
           if (active instanceof HTMLElement && !(e.target instanceof HTMLInputElement)) active.blur()
         }}
       >
-        <h1 className="cf-pin-heading">请您输入验证码</h1>
-        <p className="cf-pin-sent">{`  验证码已发送至 +86 ${phone}`}</p>
-        <div className="cf-pin-row">
+        <h1 className="cf-lg-pin-heading">请您输入验证码</h1>
+        <p className="cf-lg-pin-sent">{`  验证码已发送至 +86 ${phone}`}</p>
+        <div className="cf-lg-pin-row">
           <span>4位数字验证码</span>
-          <span className="cf-pin-countdown" data-testid="pin-countdown">
+          <span className="cf-lg-pin-countdown" data-testid="pin-countdown">
             {label}
           </span>
         </div>
         <PinField value={code} onChange={onCode} length={SMS_CODE_LENGTH} label="4位数字验证码" />
         {error !== null && <div className="cf-field-error">{error}</div>}
         {!cooling && (
-          <div className="cf-pin-resend">
+          <div className="cf-lg-pin-resend">
             收不到验证码，
             <button type="button" className="cf-link" onClick={() => void regCaptcha()}>
               点这里

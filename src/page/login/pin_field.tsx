@@ -51,11 +51,11 @@ export function PinField({ value, onChange, length, label }: Props): ReactNode {
   const cells: ReactNode[] = []
   for (let i = 0; i < length; i++) {
     const digit = value[i]
-    const state = digit !== undefined ? 'cf-filled' : i === value.length ? 'cf-current' : ''
+    const state = digit !== undefined ? 'cf-lg-filled' : i === value.length ? 'cf-lg-current' : ''
     cells.push(
-      <span key={i} className={`cf-pin-cell ${state}`} data-testid="pin-cell">
+      <span key={i} className={`cf-lg-pin-cell ${state}`} data-testid="pin-cell">
         {digit !== undefined && (
-          <span key={`${i}${digit}`} className="cf-pin-digit">
+          <span key={`${i}${digit}`} className="cf-lg-pin-digit">
             {digit}
           </span>
         )}
@@ -66,7 +66,7 @@ export function PinField({ value, onChange, length, label }: Props): ReactNode {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the long press belongs to the input inside
     <div
-      className="cf-pin"
+      className="cf-lg-pin"
       onContextMenu={(e) => {
         e.preventDefault()
         endPress()
@@ -82,7 +82,7 @@ export function PinField({ value, onChange, length, label }: Props): ReactNode {
     >
       <input
         ref={input}
-        className="cf-pin-input"
+        className="cf-lg-pin-input"
         type="text"
         inputMode="numeric"
         autoComplete="one-time-code"

@@ -22,7 +22,7 @@ async function openBrands() {
 }
 
 const names = (): string[] =>
-  [...route('select_brand').querySelectorAll('.cf-brand-row')].map((r) => r.textContent ?? '')
+  [...route('select_brand').querySelectorAll('.cf-lg-brand-row')].map((r) => r.textContent ?? '')
 
 describe('RegSelectBrand', () => {
   it('lists the brands; a row hands back that brand', async () => {

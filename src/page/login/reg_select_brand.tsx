@@ -50,7 +50,7 @@ export function RegSelectBrand(): ReactNode {
         <button
           type="button"
           key={`${i}:${b.brand_id ?? ''}`}
-          className="cf-brand-row"
+          className="cf-lg-brand-row"
           onClick={() => close(Brand.toJson(b))}
         >
           {b.brand_name ?? ''}

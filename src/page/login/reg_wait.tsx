@@ -101,30 +101,30 @@ export function RegWait(): ReactNode {
   }
 
   return (
-    <div className="cf-reg-wait">
-      <div className="cf-reg-wait-band" />
-      <header className="cf-reg-wait-bar">
-        <h1 className="cf-reg-wait-title">商家营业申请</h1>
-        <button type="button" className="cf-reg-wait-logout" onClick={() => Models.auth.logout()}>
+    <div className="cf-lg-reg-wait">
+      <div className="cf-lg-reg-wait-band" />
+      <header className="cf-lg-reg-wait-bar">
+        <h1 className="cf-lg-reg-wait-title">商家营业申请</h1>
+        <button type="button" className="cf-lg-reg-wait-logout" onClick={() => Models.auth.logout()}>
           退出登录
         </button>
       </header>
-      <div className="cf-reg-wait-content">
-        <div className="cf-reg-steps">
+      <div className="cf-lg-reg-wait-content">
+        <div className="cf-lg-reg-steps">
           <IconText label="提交申请" icon={state.steps[0]} />
-          <div className="cf-reg-step-line" />
+          <div className="cf-lg-reg-step-line" />
           <IconText label="平台审核" icon={state.steps[1]} />
-          <div className="cf-reg-step-line" />
+          <div className="cf-lg-reg-step-line" />
           <IconText label="开始营业" icon={state.steps[2]} />
         </div>
-        <section className="cf-reg-state">
+        <section className="cf-lg-reg-state">
           <img src={state.picture} alt="" />
-          <h2 className="cf-reg-state-title">{state.title}</h2>
-          <p className="cf-reg-state-text">{state.text}</p>
+          <h2 className="cf-lg-reg-state-title">{state.title}</h2>
+          <p className="cf-lg-reg-state-text">{state.text}</p>
         </section>
       </div>
-      <div className="cf-reg-wait-bottom">
-        <button type="button" className="cf-reg-wait-action" onClick={onAction}>
+      <div className="cf-lg-reg-wait-bottom">
+        <button type="button" className="cf-lg-reg-wait-action" onClick={onAction}>
           {state.action}
         </button>
       </div>
@@ -134,7 +134,7 @@ export function RegWait(): ReactNode {
 
 function IconText({ label, icon }: { label: string; icon: StepIcon }): ReactNode {
   return (
-    <div className="cf-reg-step" data-step={icon}>
+    <div className="cf-lg-reg-step" data-step={icon}>
       <img src={stepIcon(icon)} alt="" />
       <span>{label}</span>
     </div>

@@ -55,7 +55,7 @@ export function Register(): ReactNode {
 
   return (
     <Scaffold title="注册">
-      <div className="cf-login-body cf-register-body">
+      <div className="cf-lg-login-body cf-lg-register-body">
         <PhoneField
           value={phone}
           hint="请输入注册的手机号码"
@@ -81,7 +81,7 @@ export function Register(): ReactNode {
           busy={next.busy}
           onClick={() => void onSubmit().catch((e: unknown) => logFailure('sms code not checked', e))}
         />
-        <div className="cf-login-links">
+        <div className="cf-lg-login-links">
           <span>
             已有账号？
             <button type="button" className="cf-link" onClick={() => close()}>

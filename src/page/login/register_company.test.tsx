@@ -47,7 +47,7 @@ const sectionOf = (label: string): HTMLElement => {
 }
 /** The tappable rows of a section, as their texts. */
 const rows = (label: string): string[] =>
-  [...sectionOf(label).querySelectorAll('.cf-reg-row')].map((r) => r.textContent ?? '')
+  [...sectionOf(label).querySelectorAll('.cf-lg-reg-row')].map((r) => r.textContent ?? '')
 const tile = (label: string): HTMLElement => form().getByRole('button', { name: label })
 const tileUrl = (label: string): string | null =>
   tile(label).querySelector('img')?.getAttribute('src') ?? null
@@ -65,10 +65,10 @@ async function openForm(args: unknown = NUMBER, login?: JsonMap) {
 }
 
 async function pickCategory(user: User, main: string[], sub: string[] = []): Promise<void> {
-  await user.click(sectionOf('经营类型').querySelector('.cf-reg-row') as HTMLElement)
+  await user.click(sectionOf('经营类型').querySelector('.cf-lg-reg-row') as HTMLElement)
   const picker = within(await waitFor(() => route('shop_type')))
   const pane = () =>
-    within(route('shop_type').querySelector('.cf-shop-type-pane:not([hidden])') as HTMLElement)
+    within(route('shop_type').querySelector('.cf-sh-shop-type-pane:not([hidden])') as HTMLElement)
   for (const name of main) await user.click(await pane().findByText(name))
   if (sub.length > 0) {
     await user.click(picker.getByText('副营品类（选填）'))
@@ -92,7 +92,7 @@ const PLACE = Address.toJson(
 
 /** The address page hands back a place. */
 async function pickAddress(user: User, nav: NavigatorState, place: JsonMap = PLACE): Promise<void> {
-  await user.click(sectionOf('门店地址').querySelector('.cf-reg-row') as HTMLElement)
+  await user.click(sectionOf('门店地址').querySelector('.cf-lg-reg-row') as HTMLElement)
   await waitFor(() => expect(nav.top.settings.name).toBe('address_map'))
   act(() => nav.removeRoute(nav.top.key, place))
   await waitFor(() => expect(rows('门店地址')[0]).toBe(`${place.provice}-${place.city}-${place.area} `))
@@ -125,7 +125,7 @@ async function fillAll(user: User, nav: NavigatorState): Promise<void> {
 const submit = (user: User) => user.click(form().getByText('确定注册'))
 
 async function chooseBrandType(user: User, label: '商家自营' | '品牌连锁'): Promise<void> {
-  await user.click(sectionOf('品牌类型').querySelector('.cf-reg-row') as HTMLElement)
+  await user.click(sectionOf('品牌类型').querySelector('.cf-lg-reg-row') as HTMLElement)
   const sheet = within(await waitFor(() => route('wheel_picker')))
   const row = await sheet.findByText(label)
   fireEvent.click(row.closest('.adm-picker-view-column-item') as HTMLElement)
@@ -246,7 +246,7 @@ describe('RegisterCompany', () => {
 
   it('the category row asks for the shop type first', async () => {
     const { user, nav } = await openForm()
-    await user.click(sectionOf('经营类型').querySelector('.cf-reg-row') as HTMLElement)
+    await user.click(sectionOf('经营类型').querySelector('.cf-lg-reg-row') as HTMLElement)
     await screen.findByText('请先选择店铺类型')
     expect(nav.top.settings.name).toBe('register_company')
   })
@@ -255,7 +255,7 @@ describe('RegisterCompany', () => {
     const requests = recordRequests()
     const { user } = await openForm()
     const lines = () =>
-      [...sectionOf('经营类型').querySelectorAll('.cf-reg-row-text > span')].map((s) => s.textContent)
+      [...sectionOf('经营类型').querySelectorAll('.cf-lg-reg-row-text > span')].map((s) => s.textContent)
     await user.click(form().getByText('外卖店铺'))
     await pickCategory(user, ['美食', '中式快餐', '面馆'])
     expect(lines()).toEqual(['美食-中式快餐-面馆', '副营品类(未填写)'])
@@ -325,7 +325,7 @@ describe('RegisterCompany', () => {
 
   it('the brand-type wheel opens on its first row; cancelling changes nothing', async () => {
     const { user } = await openForm()
-    await user.click(sectionOf('品牌类型').querySelector('.cf-reg-row') as HTMLElement)
+    await user.click(sectionOf('品牌类型').querySelector('.cf-lg-reg-row') as HTMLElement)
     const sheet = within(await waitFor(() => route('wheel_picker')))
     expect((await sheet.findByText('商家自营')).style.color).toBe('rgb(43, 181, 182)')
     expect(sheet.getByText('品牌连锁').style.color).not.toBe('rgb(43, 181, 182)')

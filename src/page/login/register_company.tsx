@@ -191,9 +191,9 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
 
   const [line1, line2] = categoryLines(c)
   const textField = (key: TextKey, hint: string, filter?: (text: string) => string): ReactNode => (
-    <div className="cf-reg-field">
+    <div className="cf-lg-reg-field">
       <input
-        className="cf-reg-input"
+        className="cf-lg-reg-input"
         name={key}
         placeholder={hint}
         aria-label={hint}
@@ -208,67 +208,67 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
   return (
     <Scaffold title="基本信息">
       <RecordGate loading={loading}>
-        <div className="cf-reg-form">
-          <section className="cf-reg-section">
+        <div className="cf-lg-reg-form">
+          <section className="cf-lg-reg-section">
             <RequireText label="选择店铺类型（单选）" />
-            <div className="cf-reg-radios">
+            <div className="cf-lg-reg-radios">
               <TextRadio value={1} label="外卖店铺" groupValue={c.company_type_id} onChange={chooseType} />
               <TextRadio value={2} label="电商店铺" groupValue={c.company_type_id} onChange={chooseType} />
             </div>
           </section>
 
-          <section className="cf-reg-section">
+          <section className="cf-lg-reg-section">
             <RequireText label="经营类型" />
-            <button type="button" className="cf-reg-row" onClick={pickCategory}>
-              <span className="cf-reg-row-text">
+            <button type="button" className="cf-lg-reg-row" onClick={pickCategory}>
+              <span className="cf-lg-reg-row-text">
                 <span className="cf-reg-category-main">{line1}</span>
-                <span className="cf-reg-category-sub">{line2}</span>
+                <span className="cf-lg-reg-category-sub">{line2}</span>
               </span>
-              <span className="cf-reg-arrow" aria-hidden />
+              <span className="cf-lg-reg-arrow" aria-hidden />
             </button>
           </section>
 
-          <section className="cf-reg-section">
+          <section className="cf-lg-reg-section">
             <RequireText label="门店地址" />
-            <button type="button" className="cf-reg-row" onClick={pickAddress}>
-              <span className="cf-reg-row-text">{`${c.provice ?? ''}-${c.city ?? ''}-${c.area ?? ''} `}</span>
-              <span className="cf-reg-arrow" aria-hidden />
+            <button type="button" className="cf-lg-reg-row" onClick={pickAddress}>
+              <span className="cf-lg-reg-row-text">{`${c.provice ?? ''}-${c.city ?? ''}-${c.area ?? ''} `}</span>
+              <span className="cf-lg-reg-arrow" aria-hidden />
             </button>
             {textField('address', '请输入门店详细地址')}
           </section>
 
-          <section className="cf-reg-section">
+          <section className="cf-lg-reg-section">
             <RequireText label="门店名称" />
             {textField('company_name', '请填写门店名称')}
           </section>
 
-          <section className="cf-reg-section">
+          <section className="cf-lg-reg-section">
             <RequireText label="营业执照号" />
             {textField('busincess_no', '请填写门店营业执照号', licenceNoInput)}
           </section>
 
-          <section className="cf-reg-section">
+          <section className="cf-lg-reg-section">
             <RequireText label="联系邮箱" />
             {textField('email', '请填写您的邮箱')}
           </section>
 
-          <section className="cf-reg-section">
-            <span className="cf-reg-label">品牌类型</span>
-            <button type="button" className="cf-reg-row" onClick={selectBrandType}>
-              <span className="cf-reg-row-text">{brandLabel ?? '请选择'}</span>
-              <span className="cf-reg-arrow" aria-hidden />
+          <section className="cf-lg-reg-section">
+            <span className="cf-lg-reg-label">品牌类型</span>
+            <button type="button" className="cf-lg-reg-row" onClick={selectBrandType}>
+              <span className="cf-lg-reg-row-text">{brandLabel ?? '请选择'}</span>
+              <span className="cf-lg-reg-arrow" aria-hidden />
             </button>
             {brandType === 2 && (
-              <button type="button" className="cf-reg-row" onClick={selectBrand}>
-                <span className="cf-reg-row-text">{c.brand?.brand_name || '选择品牌'}</span>
-                <span className="cf-reg-arrow" aria-hidden />
+              <button type="button" className="cf-lg-reg-row" onClick={selectBrand}>
+                <span className="cf-lg-reg-row-text">{c.brand?.brand_name || '选择品牌'}</span>
+                <span className="cf-lg-reg-arrow" aria-hidden />
               </button>
             )}
           </section>
 
-          <section className="cf-reg-section">
+          <section className="cf-lg-reg-section">
             <RequireText label="营业执照号/食品经营许可证上传" />
-            <div className="cf-reg-tiles">
+            <div className="cf-lg-reg-tiles">
               <PictureTile
                 label="营业执照"
                 url={c.busincess_img_url}
@@ -284,7 +284,7 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
             </div>
           </section>
 
-          <div className="cf-agreement-row cf-reg-agreement">
+          <div className="cf-agreement-row cf-lg-reg-agreement">
             <Checkbox
               className="cf-agreement-check"
               checked={agreed}
@@ -319,7 +319,7 @@ function PictureTile(props: { label: string; url?: string; busy: boolean; onTap:
   return (
     <button
       type="button"
-      className="cf-reg-tile"
+      className="cf-lg-reg-tile"
       aria-label={props.label}
       aria-busy={props.busy}
       onClick={props.onTap}

@@ -30,12 +30,12 @@ export function About(): ReactNode {
 
   return (
     <Scaffold title="关于平台">
-      <div className="cf-about">
+      <div className="cf-mo-about">
         <AppLogo size={100} radius={12} />
-        <div className="cf-about-version">版本: {version ?? ''}</div>
-        <div className="cf-about-company">{config.companyName}</div>
+        <div className="cf-mo-about-version">版本: {version ?? ''}</div>
+        <div className="cf-mo-about-company">{config.companyName}</div>
       </div>
-      <List className="cf-about-list">
+      <List className="cf-mo-about-list">
         <List.Item arrow onClick={() => void nav.pushNamed('about_detail', 200)}>
           免责声明
         </List.Item>

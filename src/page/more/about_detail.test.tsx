@@ -22,7 +22,7 @@ const article = (data: unknown) =>
 
 const page = (): HTMLElement => document.querySelector('[data-route="about_detail"]') as HTMLElement
 /** The article's own content, inside its shadow root. */
-const body = (): ShadowRoot | null | undefined => page().querySelector('.cf-article')?.shadowRoot
+const body = (): ShadowRoot | null | undefined => page().querySelector('.cf-mo-article')?.shadowRoot
 const bodyHtml = (): string => (body()?.innerHTML ?? '').replace(/^<style>[\s\S]*?<\/style>/, '')
 
 describe('AboutDetail', () => {
@@ -56,7 +56,7 @@ describe('AboutDetail', () => {
   it('shows an empty title and an empty page for an article without them', async () => {
     server.use(article({}))
     await openArticle(2)
-    await waitFor(() => expect(page().querySelector('.cf-article')).not.toBeNull())
+    await waitFor(() => expect(page().querySelector('.cf-mo-article')).not.toBeNull())
     expect(page().querySelector('.adm-nav-bar-title')?.textContent).toBe('')
     expect(bodyHtml()).toBe('')
   })

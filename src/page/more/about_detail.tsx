@@ -103,7 +103,7 @@ export function ArticleBody({ html }: { html: string }): ReactNode {
     root.addEventListener('click', openLinkOutside)
     return () => root.removeEventListener('click', openLinkOutside)
   }, [html])
-  return <div className="cf-article" ref={host} />
+  return <div className="cf-mo-article" ref={host} />
 }
 
 // Links never navigate the app itself; web addresses open in the browser.

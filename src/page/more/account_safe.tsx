@@ -53,7 +53,7 @@ export function AccountSafe(): ReactNode {
 
   return (
     <Scaffold title="账号与安全">
-      <List className="cf-settings-card">
+      <List className="cf-mo-settings-card">
         <List.Item
           arrow
           extra={info.is_set_password === true ? '已设置' : '未设置'}
@@ -66,7 +66,7 @@ export function AccountSafe(): ReactNode {
         </List.Item>
         <List.Item
           arrow
-          extra={<span className="cf-settings-warn">注销后账号无法恢复</span>}
+          extra={<span className="cf-mo-settings-warn">注销后账号无法恢复</span>}
           onClick={() => void destroy()}
         >
           注销账号

@@ -33,19 +33,19 @@ export function ChatView({ profile, bubbleStyle = 'arrow' }: Props): ReactNode {
   }
 
   return (
-    <div className="cf-chat">
+    <div className="cf-mo-chat">
       <NavBar className="cf-appbar" onBack={() => close()}>
         {profile.userID || '客服'}
       </NavBar>
-      <div className="cf-chat-messages">
-        {messages.length === 0 && <div className="cf-chat-empty">暂无消息</div>}
+      <div className="cf-mo-chat-messages">
+        {messages.length === 0 && <div className="cf-mo-chat-empty">暂无消息</div>}
         {messages.map((m) => (
           <Bubble key={m.id} message={m} style={bubbleStyle} />
         ))}
         <div ref={end} />
       </div>
       <form
-        className="cf-chat-input"
+        className="cf-mo-chat-input"
         onSubmit={(e) => {
           e.preventDefault()
           send()
@@ -67,15 +67,15 @@ export function ChatView({ profile, bubbleStyle = 'arrow' }: Props): ReactNode {
 }
 
 function Bubble({ message, style }: { message: ChatMessage; style: BubbleStyle }): ReactNode {
-  const side = message.mine ? 'cf-chat-mine' : 'cf-chat-peer'
+  const side = message.mine ? 'cf-mo-chat-mine' : 'cf-mo-chat-peer'
   return (
-    <div className={`cf-chat-row ${side}`}>
+    <div className={`cf-mo-chat-row ${side}`}>
       {message.status === 'failed' && (
-        <span className="cf-chat-failed" title="发送失败">
+        <span className="cf-mo-chat-failed" title="发送失败">
           发送失败
         </span>
       )}
-      <div className={`cf-chat-bubble cf-chat-bubble-${style}`}>{message.text}</div>
+      <div className={`cf-mo-chat-bubble cf-mo-chat-bubble-${style}`}>{message.text}</div>
     </div>
   )
 }

@@ -42,14 +42,14 @@ export function More(): ReactNode {
     <Scaffold
       title="其他设置"
       bottom={
-        <div className="cf-logout-bar">
-          <button type="button" className="cf-logout-button" onClick={logout}>
+        <div className="cf-mo-logout-bar">
+          <button type="button" className="cf-mo-logout-button" onClick={logout}>
             退出当前账号
           </button>
         </div>
       }
     >
-      <List className="cf-settings-card">
+      <List className="cf-mo-settings-card">
         <List.Item arrow onClick={() => void nav.pushNamed('printer_mgr')}>
           打印机管理
         </List.Item>

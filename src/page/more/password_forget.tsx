@@ -56,9 +56,9 @@ export function PasswordForget(): ReactNode {
   }
 
   return (
-    <Scaffold title="修改手机号码" className="cf-plain-page">
-      <form className="cf-account-form" noValidate onSubmit={(e) => e.preventDefault()}>
-        <p className="cf-account-current">当前手机号：{maskTel(auth.loginInfo.user_tel)}</p>
+    <Scaffold title="修改手机号码" className="cf-mo-plain-page">
+      <form className="cf-mo-account-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <p className="cf-mo-account-current">当前手机号：{maskTel(auth.loginInfo.user_tel)}</p>
         <PhoneField
           value={phone}
           hint="请输入新的手机号码"
@@ -78,7 +78,7 @@ export function PasswordForget(): ReactNode {
             setCodeError(null)
           }}
         />
-        <div className="cf-account-gap-96" />
+        <div className="cf-mo-account-gap-96" />
         <MainButton label="提交修改" busy={busy} onClick={() => void save()} />
       </form>
     </Scaffold>

@@ -38,9 +38,9 @@ export function PasswordReset(): ReactNode {
   }
 
   return (
-    <Scaffold title="设置登录密码" className="cf-plain-page">
-      <form className="cf-account-form" noValidate onSubmit={(e) => e.preventDefault()}>
-        <h2 className="cf-account-heading">输入新密码</h2>
+    <Scaffold title="设置登录密码" className="cf-mo-plain-page">
+      <form className="cf-mo-account-form" noValidate onSubmit={(e) => e.preventDefault()}>
+        <h2 className="cf-mo-account-heading">输入新密码</h2>
         <PasswordField
           value={password}
           hint="输入新的密码"
@@ -59,7 +59,7 @@ export function PasswordReset(): ReactNode {
             setConfirmationError(null)
           }}
         />
-        <div className="cf-account-gap-72" />
+        <div className="cf-mo-account-gap-72" />
         <MainButton label="确定修改" busy={busy} onClick={() => void save()} />
       </form>
     </Scaffold>

@@ -61,20 +61,20 @@ export function PrinterPage(): ReactNode {
   return (
     <Scaffold title="打印机管理">
       {profile !== undefined && sn === '' && (
-        <button type="button" className="cf-printer-add" onClick={() => void edit()}>
+        <button type="button" className="cf-mo-printer-add" onClick={() => void edit()}>
           <PlusIcon />
           添加打印机
         </button>
       )}
       {profile !== undefined && sn !== '' && (
-        <div className="cf-printer-row">
-          <div className="cf-printer-info">
-            <div className="cf-printer-sn">SN:{sn}</div>
-            <div className="cf-printer-name">{textOf(profile.printer_name)}</div>
+        <div className="cf-mo-printer-row">
+          <div className="cf-mo-printer-info">
+            <div className="cf-mo-printer-sn">SN:{sn}</div>
+            <div className="cf-mo-printer-name">{textOf(profile.printer_name)}</div>
           </div>
           <button
             type="button"
-            className="cf-more-icon-button"
+            className="cf-mo-more-icon-button"
             aria-label="删除打印机"
             onClick={() => void remove(sn)}
           >
@@ -118,7 +118,7 @@ export function PrinterAddPage(): ReactNode {
         </button>
       }
     >
-      <form className="cf-printer-form" noValidate onSubmit={(e) => e.preventDefault()}>
+      <form className="cf-mo-printer-form" noValidate onSubmit={(e) => e.preventDefault()}>
         <FormRow
           label="打印机名称"
           hint="输入打印机名称"
@@ -160,9 +160,9 @@ type FormRowProps = {
 /** A label in front of a plain text field, its message under the field, a divider under the row. */
 function FormRow({ label, hint, value, error, enterKeyHint, autoFocus, onChange }: FormRowProps): ReactNode {
   return (
-    <label className="cf-form-row">
-      <span className="cf-form-row-label">{label}</span>
-      <span className="cf-form-row-field">
+    <label className="cf-mo-form-row">
+      <span className="cf-mo-form-row-label">{label}</span>
+      <span className="cf-mo-form-row-field">
         <input
           type="text"
           // biome-ignore lint/a11y/noAutofocus: the form opens for its first field

@@ -33,7 +33,7 @@ export function ProxySetting(): ReactNode {
   const address = proxyAddress()
   return (
     <Scaffold title="代理设置">
-      <List className="cf-settings-card">
+      <List className="cf-mo-settings-card">
         <List.Item
           extra={
             <Switch

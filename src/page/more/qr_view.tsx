@@ -62,22 +62,22 @@ export function QRViewExample(): ReactNode {
   }, [close])
 
   return (
-    <div className="cf-scanner">
-      <div className="cf-scanner-stage">
+    <div className="cf-mo-scanner">
+      <div className="cf-mo-scanner-stage">
         <video ref={video} muted playsInline autoPlay />
-        <div className="cf-scanner-window" data-testid="scan-window">
-          <span className="cf-scanner-corner cf-tl" />
-          <span className="cf-scanner-corner cf-tr" />
-          <span className="cf-scanner-corner cf-bl" />
-          <span className="cf-scanner-corner cf-br" />
+        <div className="cf-mo-scanner-window" data-testid="scan-window">
+          <span className="cf-mo-scanner-corner cf-mo-tl" />
+          <span className="cf-mo-scanner-corner cf-mo-tr" />
+          <span className="cf-mo-scanner-corner cf-mo-bl" />
+          <span className="cf-mo-scanner-corner cf-mo-br" />
         </div>
-        <button type="button" className="cf-scanner-back" aria-label="返回" onClick={() => close()}>
+        <button type="button" className="cf-mo-scanner-back" aria-label="返回" onClick={() => close()}>
           <svg width="24" height="24" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
             <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2Z" />
           </svg>
         </button>
         {snackBar && (
-          <div className="cf-snack-bar" role="status">
+          <div className="cf-mo-snack-bar" role="status">
             no Permission
           </div>
         )}

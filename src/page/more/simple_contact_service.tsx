@@ -7,7 +7,7 @@ import './more.css'
 export function SimpleContactService(): ReactNode {
   return (
     <Scaffold title="客服中心">
-      <div className="cf-contact">
+      <div className="cf-mo-contact">
         <p>请拨打电话</p>
         <p>{`${config.serviceTel} 询问`}</p>
       </div>

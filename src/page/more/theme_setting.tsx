@@ -11,7 +11,7 @@ export function ThemeSetting(): ReactNode {
 
   return (
     <Scaffold title="通用">
-      <List className="cf-settings-card">
+      <List className="cf-mo-settings-card">
         <List.Item
           extra={
             <>

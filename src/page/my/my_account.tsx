@@ -110,7 +110,7 @@ export function MyAccount(): ReactNode {
         ref={model.scrollController.attach}
         onScroll={onScroll}
       >
-        <div className={`cf-my-account-bar${expanded ? '' : ' cf-collapsed'}`}>
+        <div className={`cf-my-account-bar${expanded ? '' : ' cf-my-collapsed'}`}>
           <NavBar className="cf-my-account-nav" back="" onBack={() => close()}>
             {expanded ? null : '我的账户'}
           </NavBar>

@@ -40,30 +40,30 @@ export function CommentSortBar({ onChange }: { onChange: SortChange }): ReactNod
   }
 
   return (
-    <div className="cf-sort-bar">
+    <div className="cf-od-sort-bar">
       {COMMENT_FILTERS.map((f, i) => (
-        <div key={f.hint} className="cf-sort-cell" style={{ width: dp(f.width) }}>
+        <div key={f.hint} className="cf-od-sort-cell" style={{ width: dp(f.width) }}>
           <button
             type="button"
-            className="cf-sort-button"
+            className="cf-od-sort-button"
             aria-haspopup="listbox"
             aria-expanded={open === i}
             onClick={() => setOpen(open === i ? undefined : i)}
           >
-            <span className={values[i] === undefined ? 'cf-sort-hint' : undefined}>
+            <span className={values[i] === undefined ? 'cf-od-sort-hint' : undefined}>
               {values[i] ?? f.hint}
             </span>
-            <span className="cf-sort-arrow" aria-hidden="true" />
+            <span className="cf-od-sort-arrow" aria-hidden="true" />
           </button>
           {open === i && (
-            <div className="cf-sort-menu" role="listbox" aria-label={f.hint.trim()}>
+            <div className="cf-od-sort-menu" role="listbox" aria-label={f.hint.trim()}>
               {f.options.map((o) => (
                 <button
                   key={o}
                   type="button"
                   role="option"
                   aria-selected={values[i] === o}
-                  className="cf-sort-option"
+                  className="cf-od-sort-option"
                   onClick={() => choose(i, o)}
                 >
                   {o}
@@ -76,7 +76,7 @@ export function CommentSortBar({ onChange }: { onChange: SortChange }): ReactNod
       {open !== undefined && (
         <button
           type="button"
-          className="cf-sort-backdrop"
+          className="cf-od-sort-backdrop"
           aria-label="关闭"
           onClick={() => setOpen(undefined)}
         />

@@ -44,15 +44,15 @@ export function ReceiveBlock({ order }: BlockProps): ReactNode {
   const id = order.order_id
   return (
     <>
-      <div className="cf-order-divider" />
-      <div className="cf-row">
-        <span className="cf-fs18 cf-semi">出餐时长：</span>
-        <span className="cf-fs12 cf-grey" style={{ marginLeft: 8 }}>
+      <div className="cf-od-order-divider" />
+      <div className="cf-od-row">
+        <span className="cf-od-fs18 cf-od-semi">出餐时长：</span>
+        <span className="cf-od-fs12 cf-od-grey" style={{ marginLeft: 8 }}>
           00时{order.company?.out_food_time ?? 0}分00秒
         </span>
         <button
           type="button"
-          className="cf-push cf-pill-button cf-amber"
+          className="cf-od-push cf-od-pill-button cf-od-amber"
           disabled={busy || id == null}
           onClick={() => {
             if (id != null) run(() => OrderAPI.acceptOrder(id))
@@ -72,15 +72,15 @@ export function DoneBlock({ order }: BlockProps): ReactNode {
   const balance = order.company?.company_outfood_balance_seconds ?? 0
   return (
     <>
-      <div className="cf-order-divider" />
-      <div className="cf-row cf-mb10">
-        <span className="cf-fs18 cf-semi">{balance > 0 ? '剩余出餐时间' : '已超出出餐时间'}：</span>
-        <span className="cf-fs12 cf-grey" style={{ marginLeft: 8 }}>
+      <div className="cf-od-order-divider" />
+      <div className="cf-od-row cf-od-mb10">
+        <span className="cf-od-fs18 cf-od-semi">{balance > 0 ? '剩余出餐时间' : '已超出出餐时间'}：</span>
+        <span className="cf-od-fs12 cf-od-grey" style={{ marginLeft: 8 }}>
           {balanceMinutes(balance)}分钟
         </span>
         <button
           type="button"
-          className="cf-push cf-pill-button cf-teal"
+          className="cf-od-push cf-od-pill-button cf-od-teal"
           disabled={busy || id == null}
           onClick={() => {
             if (id != null) run(() => OrderAPI.finishOutFood(id))
@@ -90,7 +90,7 @@ export function DoneBlock({ order }: BlockProps): ReactNode {
         </button>
       </div>
       {balance < 0 && (
-        <div className="cf-alert-box" role="alert">
+        <div className="cf-od-alert-box" role="alert">
           <ErrorIcon size="24px" color="#f23030" />
           <span>订单超时未出餐，请尽快上报出餐！</span>
         </div>
@@ -105,18 +105,18 @@ export function RefundDetail({ order }: BlockProps): ReactNode {
   if (!refund) return null
   return (
     <div>
-      <div className="cf-right cf-fs14 cf-grey" style={{ gap: 2 }}>
+      <div className="cf-od-right cf-od-fs14 cf-od-grey" style={{ gap: 2 }}>
         计价规则
         <HelpIcon size="14px" />
       </div>
-      <div className="cf-row" style={{ alignItems: 'flex-start', marginTop: 6 }}>
-        <span className="cf-fs14 cf-grey" style={{ flex: 'none' }}>
+      <div className="cf-od-row" style={{ alignItems: 'flex-start', marginTop: 6 }}>
+        <span className="cf-od-fs14 cf-od-grey" style={{ flex: 'none' }}>
           商品：
         </span>
-        <div className="cf-flex">
+        <div className="cf-od-flex">
           {(refund.products ?? []).map((p, i) => (
-            <div key={i} className="cf-row cf-fs14 cf-grey">
-              <span className="cf-flex">
+            <div key={i} className="cf-od-row cf-od-fs14 cf-od-grey">
+              <span className="cf-od-flex">
                 {p.product_name ?? ''} x{p.qty ?? 0}
               </span>
               <span>￥{moneyText(p.price)}</span>
@@ -124,9 +124,9 @@ export function RefundDetail({ order }: BlockProps): ReactNode {
           ))}
         </div>
       </div>
-      <div className="cf-row" style={{ marginTop: 6 }}>
-        <span className="cf-fs14 cf-grey">理由：</span>
-        <span className="cf-reason-box cf-fs12 cf-grey" style={{ marginLeft: 6 }}>
+      <div className="cf-od-row" style={{ marginTop: 6 }}>
+        <span className="cf-od-fs14 cf-od-grey">理由：</span>
+        <span className="cf-od-reason-box cf-od-fs12 cf-od-grey" style={{ marginLeft: 6 }}>
           商家原因
         </span>
       </div>
@@ -143,16 +143,16 @@ export function RefundBlock({ order }: BlockProps): ReactNode {
   }
   return (
     <div style={{ marginTop: 8 }}>
-      <div className="cf-fs18 cf-bold">退款</div>
-      <div className="cf-row" style={{ marginTop: 4 }}>
-        <span className="cf-fs16 cf-flex">顾客申请部分退款</span>
-        <span className="cf-fs14 cf-grey">{order.refund?.create_time ?? ''}</span>
+      <div className="cf-od-fs18 cf-od-bold">退款</div>
+      <div className="cf-od-row" style={{ marginTop: 4 }}>
+        <span className="cf-od-fs16 cf-od-flex">顾客申请部分退款</span>
+        <span className="cf-od-fs14 cf-od-grey">{order.refund?.create_time ?? ''}</span>
       </div>
       <RefundDetail order={order} />
-      <div className="cf-right" style={{ gap: 6, marginTop: 20 }}>
+      <div className="cf-od-right" style={{ gap: 6, marginTop: 20 }}>
         <button
           type="button"
-          className="cf-outline-button"
+          className="cf-od-outline-button"
           disabled={busy || id == null}
           onClick={() => answer(true)}
         >
@@ -160,7 +160,7 @@ export function RefundBlock({ order }: BlockProps): ReactNode {
         </button>
         <button
           type="button"
-          className="cf-outline-button"
+          className="cf-od-outline-button"
           disabled={busy || id == null}
           onClick={() => answer(false)}
         >
@@ -176,24 +176,24 @@ export function DetermineBlock({ order }: BlockProps): ReactNode {
   const nav = useNavigator()
   return (
     <div style={{ marginTop: 8 }}>
-      <div className="cf-row cf-mb10">
-        <span className="cf-fs18 cf-semi cf-flex">订单定责</span>
-        <span className="cf-fs14">规则</span>
+      <div className="cf-od-row cf-od-mb10">
+        <span className="cf-od-fs18 cf-od-semi cf-od-flex">订单定责</span>
+        <span className="cf-od-fs14">规则</span>
         <HelpIcon size="16px" style={{ marginLeft: 2 }} />
       </div>
-      <div className="cf-row">
-        <span className="cf-dot" />
-        <div className="cf-flex">
-          <div className="cf-fs14">商家责任</div>
-          <div className="cf-fs12 cf-grey">定责原因：商品有异物</div>
+      <div className="cf-od-row">
+        <span className="cf-od-dot" />
+        <div className="cf-od-flex">
+          <div className="cf-od-fs14">商家责任</div>
+          <div className="cf-od-fs12 cf-od-grey">定责原因：商品有异物</div>
         </div>
-        <span className="cf-fs12 cf-grey">08-22 13：27</span>
+        <span className="cf-od-fs12 cf-od-grey">08-22 13：27</span>
       </div>
       <RefundDetail order={order} />
-      <div className="cf-right" style={{ marginTop: 8 }}>
+      <div className="cf-od-right" style={{ marginTop: 8 }}>
         <button
           type="button"
-          className="cf-outline-button"
+          className="cf-od-outline-button"
           onClick={() => {
             void nav.pushNamed('order_shensu', order.order_id)
           }}
@@ -211,18 +211,18 @@ export function RunnerInfo({ order }: BlockProps): ReactNode {
   const rider = order.rider
   let part: ReactNode = null
   if (rider && rider.rider_is_accept === false) {
-    part = <div className="cf-fs18">待骑手接单</div>
+    part = <div className="cf-od-fs18">待骑手接单</div>
   } else if (rider) {
     part = (
       <>
-        <div className="cf-row">
-          <span className="cf-fs18 cf-semi">{rider.rider_name ?? ''}</span>
-          <span className="cf-rider-tag" style={{ marginLeft: 6 }}>
+        <div className="cf-od-row">
+          <span className="cf-od-fs18 cf-od-semi">{rider.rider_name ?? ''}</span>
+          <span className="cf-od-rider-tag" style={{ marginLeft: 6 }}>
             平台骑手
           </span>
           <button
             type="button"
-            className="cf-order-icon-button cf-push"
+            className="cf-od-order-icon-button cf-od-push"
             aria-label="联系骑手"
             disabled={!rider.rider_tel}
             onClick={() => call(rider.rider_tel)}
@@ -231,7 +231,7 @@ export function RunnerInfo({ order }: BlockProps): ReactNode {
           </button>
           <button
             type="button"
-            className="cf-order-icon-button"
+            className="cf-od-order-icon-button"
             aria-label="骑手位置"
             onClick={() => {
               void nav.pushNamed('order_map', rider.rider_id)
@@ -240,15 +240,15 @@ export function RunnerInfo({ order }: BlockProps): ReactNode {
             <LocationIcon />
           </button>
         </div>
-        <div className="cf-fs12 cf-grey">{riderStateText(order.order_status_id)}</div>
+        <div className="cf-od-fs12 cf-od-grey">{riderStateText(order.order_status_id)}</div>
       </>
     )
   }
   return (
     <>
-      <div className="cf-order-divider" />
+      <div className="cf-od-order-divider" />
       {part}
-      <div className="cf-gap10" />
+      <div className="cf-od-gap10" />
     </>
   )
 }

@@ -36,7 +36,7 @@ const top = (): HTMLElement => {
   return routes[routes.length - 1]!
 }
 const cardIds = (): string[] =>
-  [...top().querySelectorAll('.cf-order-card')].map((c) => c.getAttribute('data-order-id') ?? '')
+  [...top().querySelectorAll('.cf-od-order-card')].map((c) => c.getAttribute('data-order-id') ?? '')
 const tab = (label: string): HTMLElement =>
   within(top()).getByText(label, { selector: '.adm-tabs-tab, .adm-tabs-tab *' })
 

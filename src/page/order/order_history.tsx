@@ -48,17 +48,17 @@ export function OrderHistoryList(): ReactNode {
   }
 
   return (
-    <div className="cf-order-list-page">
-      <div className="cf-tab-row">
+    <div className="cf-od-order-list-page">
+      <div className="cf-od-tab-row">
         <div style={{ width: dp(10) }} />
-        <button type="button" className="cf-link-button" onClick={() => void selectDate()}>
+        <button type="button" className="cf-od-link-button" onClick={() => void selectDate()}>
           <span data-testid="history-date">{dateText}</span>
           <ChevronIcon direction="down" size={sp(16)} />
         </button>
-        <TabHeader className="cf-row-tabs" titles={TABS} active={index} onChange={select} />
+        <TabHeader className="cf-od-row-tabs" titles={TABS} active={index} onChange={select} />
         <button
           type="button"
-          className="cf-link-button"
+          className="cf-od-link-button"
           onClick={() => {
             void nav.pushNamed('order_reserve')
           }}

@@ -71,7 +71,7 @@ async function showCard(
   await act(async () => {
     void nav.pushPage(() => <OrderItem tag={tag} order={order} />, { name: 'card' })
   })
-  const card = document.querySelector<HTMLElement>('[data-route="card"] .cf-order-card')
+  const card = document.querySelector<HTMLElement>('[data-route="card"] .cf-od-order-card')
   if (!card) throw new Error('no card')
   return { nav, card }
 }
@@ -109,7 +109,7 @@ describe('OrderItem header and customer', () => {
     expect(within(card).getByTestId('order-serial').textContent).toBe(serial)
     const stateEl = within(card).getByTestId('order-state')
     expect(stateEl).toHaveTextContent(state)
-    expect(stateEl.classList.contains('cf-quiet')).toBe(grey)
+    expect(stateEl.classList.contains('cf-od-quiet')).toBe(grey)
     expect(within(card).getByText('13:27 前送达')).toBeInTheDocument()
   })
 
@@ -210,7 +210,7 @@ describe('OrderItem fold and contents', () => {
     const summary = { ...(orderJson().summary as JsonMap), coupon_price: coupon }
     const { card } = await showCard('进行中', { summary })
     await unfold(card)
-    const rows = [...card.querySelectorAll('.cf-cost-row')].map((r) => r.textContent)
+    const rows = [...card.querySelectorAll('.cf-od-cost-row')].map((r) => r.textContent)
     expect(rows).toEqual([
       '打包费￥2.0',
       ...(row ? [`商家活动补贴${row}`] : []),
@@ -218,7 +218,7 @@ describe('OrderItem fold and contents', () => {
       '技术服务费-￥4.62',
       '履约服务费-￥3.5',
     ])
-    expect(within(card).getByText('￥68.88')).toHaveClass('cf-income')
+    expect(within(card).getByText('￥68.88')).toHaveClass('cf-od-income')
     expect(within(card).getByText('顾客实际支付 ￥81.0')).toBeInTheDocument()
   })
 
@@ -230,8 +230,8 @@ describe('OrderItem fold and contents', () => {
     ]
     const { card } = await showCard('进行中', { products })
     await unfold(card)
-    expect(within(card).getByText('￥25.0')).toHaveClass('cf-strike')
-    expect(within(card).getByText('￥0.3')).toHaveClass('cf-strike') // not 0.30000000000000004
+    expect(within(card).getByText('￥25.0')).toHaveClass('cf-od-strike')
+    expect(within(card).getByText('￥0.3')).toHaveClass('cf-od-strike') // not 0.30000000000000004
     expect(within(card).getAllByText('折')).toHaveLength(2)
     expect(within(card).getByText('￥10.0')).toBeInTheDocument()
   })
@@ -356,7 +356,7 @@ describe('OrderItem blocks', () => {
   it.each(riders)('rider: $name', async ({ status, line }) => {
     const { card } = await showCard('配送异常', { order_status_id: status })
     const name = within(card).getByText('刘师傅')
-    const stateLine = name.closest('.cf-row')?.nextElementSibling
+    const stateLine = name.closest('.cf-od-row')?.nextElementSibling
     expect(stateLine?.textContent).toBe(line)
   })
 

@@ -37,10 +37,10 @@ export const OrderItem = memo(function OrderItem({ tag, order }: Props): ReactNo
   const blocks = cardBlocks(tag, order)
   const products = order.products ?? []
   return (
-    <article className="cf-order-card" data-order-id={order.order_id ?? undefined}>
+    <article className="cf-od-order-card" data-order-id={order.order_id ?? undefined}>
       <OrderHeader tag={tag} order={order} />
       {blocks.determine && <DetermineBlock order={order} />}
-      <div className="cf-order-divider" />
+      <div className="cf-od-order-divider" />
       <CustomerInfo order={order} />
       {blocks.refund && <RefundBlock order={order} />}
       {blocks.receive && <ReceiveBlock order={order} />}
@@ -48,43 +48,43 @@ export const OrderItem = memo(function OrderItem({ tag, order }: Props): ReactNo
       <RunnerInfo order={order} />
       {blocks.waitDeliveryException && (
         <>
-          <div className="cf-alert-box cf-start cf-mb10">
+          <div className="cf-od-alert-box cf-od-start cf-od-mb10">
             <ErrorIcon size="24px" color="#f23030" />
             <span>订单已长时间未有骑手接单，请尽快上报至平台！</span>
           </div>
-          <div className="cf-fs18 cf-semi">已超出订单预计接单时间：</div>
-          <div className="cf-fs12 cf-grey" style={{ marginTop: 8 }}>
+          <div className="cf-od-fs18 cf-od-semi">已超出订单预计接单时间：</div>
+          <div className="cf-od-fs12 cf-od-grey" style={{ marginTop: 8 }}>
             00 : 01 : 40
           </div>
         </>
       )}
       {blocks.runnerException && (
-        <div className="cf-alert-box cf-mb10">
+        <div className="cf-od-alert-box cf-od-mb10">
           <ErrorIcon size="24px" color="#f23030" />
           <span>异常原因：车爆胎！</span>
         </div>
       )}
       {blocks.remarks && (
-        <div className="cf-remark-box">
-          <span className="cf-remark-label">备注</span>
+        <div className="cf-od-remark-box">
+          <span className="cf-od-remark-label">备注</span>
           <span>{order.remark}</span>
         </div>
       )}
-      <div className="cf-order-divider" />
-      <div className="cf-fs18 cf-semi">共{products.length}件</div>
+      <div className="cf-od-order-divider" />
+      <div className="cf-od-fs18 cf-od-semi">共{products.length}件</div>
       {expanded ? (
         <>
-          <div className="cf-gap10" />
+          <div className="cf-od-gap10" />
           <BoughtFoodList products={products} />
-          <div className="cf-gap10" />
+          <div className="cf-od-gap10" />
           {order.summary && <CostInfo summary={order.summary} />}
-          <div className="cf-order-divider" />
+          <div className="cf-od-order-divider" />
           <OrderFooter order={order} />
         </>
       ) : (
-        <div className="cf-order-divider" />
+        <div className="cf-od-order-divider" />
       )}
-      <button type="button" className="cf-expand-button" onClick={() => setExpanded((e) => !e)}>
+      <button type="button" className="cf-od-expand-button" onClick={() => setExpanded((e) => !e)}>
         {expanded ? '收起' : '展开完整信息'}
         <ChevronIcon direction={expanded ? 'up' : 'down'} size="14px" />
       </button>
@@ -97,16 +97,19 @@ function OrderHeader({ tag, order }: Props): ReactNode {
   const clock = clockText(order.delivery_time)
   return (
     <>
-      <div className={`cf-order-header${clock === '' ? ' cf-mb10' : ''}`}>
-        <span className="cf-fs14 cf-semi">#</span>
-        <span className="cf-order-serial" data-testid="order-serial">
+      <div className={`cf-od-order-header${clock === '' ? ' cf-od-mb10' : ''}`}>
+        <span className="cf-od-fs14 cf-od-semi">#</span>
+        <span className="cf-od-order-serial" data-testid="order-serial">
           {serialText(order.order_status_id, order.company?.company_serial_no)}
         </span>
-        <span className={`cf-order-state${isQuietState(state) ? ' cf-quiet' : ''}`} data-testid="order-state">
+        <span
+          className={`cf-od-order-state${isQuietState(state) ? ' cf-od-quiet' : ''}`}
+          data-testid="order-state"
+        >
           {state}
         </span>
       </div>
-      {clock !== '' && <div className="cf-fs12 cf-grey cf-mb10">{clock} 前送达</div>}
+      {clock !== '' && <div className="cf-od-fs12 cf-od-grey cf-od-mb10">{clock} 前送达</div>}
     </>
   )
 }
@@ -118,14 +121,14 @@ function CustomerInfo({ order }: { order: Order }): ReactNode {
   const address = user?.ship_address ?? ''
   return (
     <>
-      <div className="cf-row">
-        <span className="cf-fs18 cf-semi">{user?.ship_contact_user ?? ''}</span>
-        <span className="cf-fs12 cf-grey" style={{ marginLeft: 4 }}>
+      <div className="cf-od-row">
+        <span className="cf-od-fs18 cf-od-semi">{user?.ship_contact_user ?? ''}</span>
+        <span className="cf-od-fs12 cf-od-grey" style={{ marginLeft: 4 }}>
           手机尾号{phoneTail(phone)}
         </span>
         <button
           type="button"
-          className="cf-order-icon-button cf-push"
+          className="cf-od-order-icon-button cf-od-push"
           aria-label="联系顾客"
           disabled={phone === ''}
           onClick={() => call(phone)}
@@ -133,8 +136,10 @@ function CustomerInfo({ order }: { order: Order }): ReactNode {
           <PhoneIcon />
         </button>
       </div>
-      <div className="cf-fs12 cf-grey cf-mb10">{distance === '' ? address : `${distance} | ${address}`}</div>
-      {user?.is_vip === true && <div className="cf-vip-tag cf-mb10">坦贝外卖会员</div>}
+      <div className="cf-od-fs12 cf-od-grey cf-od-mb10">
+        {distance === '' ? address : `${distance} | ${address}`}
+      </div>
+      {user?.is_vip === true && <div className="cf-od-vip-tag cf-od-mb10">坦贝外卖会员</div>}
     </>
   )
 }
@@ -153,16 +158,16 @@ export function FoodItem({ product }: { product: Product }): ReactNode {
   const discounted = product.is_discount === true
   const total = lineTotal(product.sale_price, product.qty)
   return (
-    <div className="cf-food-row">
-      {discounted && <span className="cf-discount-mark">折</span>}
-      <div className="cf-food-name">
-        <div className="cf-fs14 cf-semi">{product.product_name ?? ''}</div>
-        {product.size_name ? <div className="cf-fs10 cf-grey"> 规格：{product.size_name}</div> : null}
+    <div className="cf-od-food-row">
+      {discounted && <span className="cf-od-discount-mark">折</span>}
+      <div className="cf-od-food-name">
+        <div className="cf-od-fs14 cf-od-semi">{product.product_name ?? ''}</div>
+        {product.size_name ? <div className="cf-od-fs10 cf-od-grey"> 规格：{product.size_name}</div> : null}
       </div>
-      <div className="cf-food-qty cf-fs14">×{product.qty ?? 0}</div>
-      <div className="cf-food-price">
-        <span className="cf-fs14 cf-semi cf-orange">￥{moneyText(product.price)}</span>
-        {discounted && <span className="cf-fs10 cf-grey cf-strike"> ￥{moneyText(total)}</span>}
+      <div className="cf-od-food-qty cf-od-fs14">×{product.qty ?? 0}</div>
+      <div className="cf-od-food-price">
+        <span className="cf-od-fs14 cf-od-semi cf-od-orange">￥{moneyText(product.price)}</span>
+        {discounted && <span className="cf-od-fs10 cf-od-grey cf-od-strike"> ￥{moneyText(total)}</span>}
       </div>
     </div>
   )
@@ -171,44 +176,44 @@ export function FoodItem({ product }: { product: Product }): ReactNode {
 function CostInfo({ summary }: { summary: Summary }): ReactNode {
   const coupon = summary.coupon_price
   return (
-    <div className="cf-fs14">
-      <div className="cf-cost-row">
+    <div className="cf-od-fs14">
+      <div className="cf-od-cost-row">
         <span>打包费</span>
         <span>￥{moneyText(summary.pack_amount)}</span>
       </div>
-      <div className="cf-gap10" />
+      <div className="cf-od-gap10" />
       {coupon != null && coupon > 0 && (
         <>
-          <div className="cf-cost-row">
+          <div className="cf-od-cost-row">
             <span>商家活动补贴</span>
             <span>-￥{moneyText(coupon)}</span>
           </div>
-          <div className="cf-gap4" />
+          <div className="cf-od-gap4" />
         </>
       )}
-      <div className="cf-cost-row cf-grey">
+      <div className="cf-od-cost-row cf-od-grey">
         <span>合计</span>
         <span>￥{moneyText(summary.company_amount)}</span>
       </div>
-      <div className="cf-gap6" />
-      <div className="cf-order-divider" style={{ margin: 0 }} />
-      <div className="cf-gap4" />
-      <div className="cf-cost-row">
+      <div className="cf-od-gap6" />
+      <div className="cf-od-order-divider" style={{ margin: 0 }} />
+      <div className="cf-od-gap4" />
+      <div className="cf-od-cost-row">
         <span>技术服务费</span>
         <span>-￥{moneyText(summary.technology_service_fee)}</span>
       </div>
-      <div className="cf-gap10" />
-      <div className="cf-cost-row">
+      <div className="cf-od-gap10" />
+      <div className="cf-od-cost-row">
         <span>履约服务费</span>
         <span>-￥{moneyText(summary.contract_service_fee)}</span>
       </div>
-      <div className="cf-gap10" />
-      <div className="cf-order-divider" style={{ margin: 0 }} />
-      <div className="cf-right" style={{ alignItems: 'baseline', gap: 4 }}>
+      <div className="cf-od-gap10" />
+      <div className="cf-od-order-divider" style={{ margin: 0 }} />
+      <div className="cf-od-right" style={{ alignItems: 'baseline', gap: 4 }}>
         <span>预计收入</span>
-        <span className="cf-income">￥{moneyText(summary.company_income)}</span>
+        <span className="cf-od-income">￥{moneyText(summary.company_income)}</span>
       </div>
-      <div className="cf-right cf-grey">顾客实际支付 ￥{moneyText(summary.order_price)}</div>
+      <div className="cf-od-right cf-od-grey">顾客实际支付 ￥{moneyText(summary.order_price)}</div>
     </div>
   )
 }
@@ -217,14 +222,14 @@ function OrderFooter({ order }: { order: Order }): ReactNode {
   const nav = useNavigator()
   const orderNo = order.order_no ?? ''
   return (
-    <div className="cf-row">
-      <div className="cf-flex cf-fs12 cf-grey">
+    <div className="cf-od-row">
+      <div className="cf-od-flex cf-od-fs12 cf-od-grey">
         <div>下单 {order.order_time ?? ''}</div>
-        <div className="cf-row">
+        <div className="cf-od-row">
           <span>单号 {orderNo}</span>
           <button
             type="button"
-            className="cf-text-button"
+            className="cf-od-text-button"
             onClick={() => {
               Clipboard.write({ string: orderNo }).catch((e: unknown) => logFailure('copy failed', e))
               showToast('已复制到粘贴板')
@@ -236,7 +241,7 @@ function OrderFooter({ order }: { order: Order }): ReactNode {
       </div>
       <button
         type="button"
-        className="cf-service-icon"
+        className="cf-od-service-icon"
         aria-label="客服中心"
         onClick={() => {
           void nav.pushPage(() => (

@@ -53,14 +53,14 @@ function watchLists(lists: Record<string, JsonMap[]>): Seen[] {
 
 const tab = (label: string): HTMLElement => {
   const el = screen
-    .getAllByText(label, { selector: '.cf-tab-label, .cf-tab-label *' })
+    .getAllByText(label, { selector: '.cf-od-tab-label, .cf-od-tab-label *' })
     .find((e) => e.closest('.adm-tabs-tab'))
   if (!el) throw new Error(`no tab ${label}`)
   return el
 }
 
 const names = (): string[] =>
-  [...document.querySelectorAll('[data-route="/"] .cf-order-card .cf-fs18.cf-semi')]
+  [...document.querySelectorAll('[data-route="/"] .cf-od-order-card .cf-od-fs18.cf-od-semi')]
     .map((e) => e.textContent ?? '')
     .filter((t) => t.startsWith('顾客'))
 
@@ -212,7 +212,7 @@ describe('OrderList', () => {
     server.use(http.get(api('/enterprise/order/query/badge'), () => fail('稍后再试')))
     await renderApp({ login: true })
     await screen.findByText('没有订单数据>_<')
-    const labels = [...document.querySelectorAll('.adm-tabs-tab .cf-tab-label')].map((e) => e.textContent)
+    const labels = [...document.querySelectorAll('.adm-tabs-tab .cf-od-tab-label')].map((e) => e.textContent)
     expect(labels).toEqual([
       '进行中',
       '新订单1',
@@ -307,6 +307,6 @@ describe('OrderList', () => {
     await userEvent.click(screen.getByRole('button', { name: c.button }))
     await vi.waitFor(() => expect(sent).toHaveLength(1))
     expect(sent[0]).toMatch(c.sent)
-    expect(document.querySelector('.cf-order-card')).toHaveAttribute('data-order-id', '9007199254740993')
+    expect(document.querySelector('.cf-od-order-card')).toHaveAttribute('data-order-id', '9007199254740993')
   })
 })

@@ -79,17 +79,17 @@ export function OrderList(): ReactNode {
   const badges = orderModel.badges
 
   return (
-    <div className="cf-order-list-page">
+    <div className="cf-od-order-list-page">
       <TabHeader
         active={index}
         onChange={select}
         titles={ORDER_TABS.map((label) => {
           const count = badges.get(label) ?? 0
           return (
-            <span key={label} className="cf-tab-label">
+            <span key={label} className="cf-od-tab-label">
               {label}
               {count > 0 && (
-                <span className="cf-tab-badge" data-testid={`badge-${label}`}>
+                <span className="cf-od-tab-badge" data-testid={`badge-${label}`}>
                   {count}
                 </span>
               )}
@@ -124,7 +124,7 @@ export function OrderTabList({
 
   return (
     <PullRefresh
-      className="cf-order-scroll"
+      className="cf-od-order-scroll"
       scrollRef={model.scrollController.attach}
       testId="order-scroll"
       enabled={pull}
@@ -134,7 +134,7 @@ export function OrderTabList({
       {rows.length === 0 ? (
         <ListEmptyView model={model} text="没有订单数据>_<" />
       ) : (
-        <div className="cf-order-rows">
+        <div className="cf-od-order-rows">
           {rows.map((order, i) => (
             <OrderItem key={`${i}:${order.order_id ?? ''}`} tag={tag} order={order} />
           ))}

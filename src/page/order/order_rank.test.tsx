@@ -43,8 +43,8 @@ function servePages(...pages: JsonMap[][]): void {
 }
 
 const page = (): HTMLElement => document.querySelector('[data-route="order_rank"]') as HTMLElement
-const names = (): string[] => [...page().querySelectorAll('.cf-rank-name')].map((e) => e.textContent ?? '')
-const cards = (): HTMLElement[] => [...page().querySelectorAll<HTMLElement>('.cf-rank-card')]
+const names = (): string[] => [...page().querySelectorAll('.cf-od-rank-name')].map((e) => e.textContent ?? '')
+const cards = (): HTMLElement[] => [...page().querySelectorAll<HTMLElement>('.cf-od-rank-card')]
 const pagesAsked = (requests: ReturnType<typeof recordRequests>): string[] =>
   to(requests, LIST).map((r) => r.query.get('query.page_id') ?? '')
 
@@ -60,7 +60,7 @@ async function openRank() {
 }
 
 async function choose(filter: number, option: string): Promise<void> {
-  const bar = page().querySelector('.cf-sort-bar') as HTMLElement
+  const bar = page().querySelector('.cf-od-sort-bar') as HTMLElement
   await userEvent.click(within(bar).getAllByRole('button', { expanded: false })[filter]!)
   await userEvent.click(within(bar).getByRole('option', { name: option }))
 }
@@ -184,7 +184,7 @@ describe('RankList paging', () => {
     servePages([])
     const { requests } = await openRank()
     await waitFor(() => expect(to(requests, LIST)).toHaveLength(1))
-    expect(page().querySelector('.cf-rank-list')?.childElementCount).toBe(0)
+    expect(page().querySelector('.cf-od-rank-list')?.childElementCount).toBe(0)
     expect(within(page()).queryByText(/没有/)).toBeNull()
   })
 })
@@ -193,11 +193,11 @@ describe('CommentSortBar', () => {
   it('shows each hint with its leading blanks until an option is chosen', async () => {
     servePages([])
     await openRank()
-    const bar = page().querySelector('.cf-sort-bar') as HTMLElement
-    const texts = [...bar.querySelectorAll('.cf-sort-button > span:first-child')].map((e) => e.textContent)
+    const bar = page().querySelector('.cf-od-sort-bar') as HTMLElement
+    const texts = [...bar.querySelectorAll('.cf-od-sort-button > span:first-child')].map((e) => e.textContent)
     expect(texts).toEqual(['  是否回复', '   满意程度', '   有无内容', '      时间'])
     await choose(3, '近一年')
-    expect(bar.querySelectorAll('.cf-sort-button > span:first-child')[3]).toHaveTextContent('近一年')
+    expect(bar.querySelectorAll('.cf-od-sort-button > span:first-child')[3]).toHaveTextContent('近一年')
   })
 
   it('sends the chosen index of each drop-down, 0 for those never chosen', async () => {
@@ -264,8 +264,8 @@ describe('RankItem', () => {
     expect(within(a!).queryByText('顾客1')).toBeNull()
     expect(within(a!).getByText('2024-08')).toBeInTheDocument()
     expect(within(b!).getByText('2024-08-22')).toBeInTheDocument()
-    expect(b!.querySelector('.cf-rank-verdict')).toBeNull()
-    expect(b!.querySelector('.cf-rank-text')).toBeNull()
+    expect(b!.querySelector('.cf-od-rank-verdict')).toBeNull()
+    expect(b!.querySelector('.cf-od-rank-text')).toBeNull()
     expect(b!.querySelector('.cf-global-image img')?.getAttribute('src')).toMatch(/shop_simple/)
   })
 

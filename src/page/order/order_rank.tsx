@@ -42,15 +42,15 @@ export function OrderRank(): ReactNode {
   return (
     <Scaffold
       title="评价中心"
-      className="cf-clear-bar"
+      className="cf-od-clear-bar"
       bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <div className="cf-rank-scroll" ref={scroll.attach} data-testid="rank-scroll">
-        <div className="cf-rank-figures">
+      <div className="cf-od-rank-scroll" ref={scroll.attach} data-testid="rank-scroll">
+        <div className="cf-od-rank-figures">
           <Figure value={satisfaction.like} label="满意数" testId="like" />
           <Figure value={satisfaction.unlike} label="不满意数" testId="unlike" />
         </div>
-        <div className="cf-rank-title">顾客评价</div>
+        <div className="cf-od-rank-title">顾客评价</div>
         <RankList scroll={scroll} />
       </div>
     </Scaffold>
@@ -59,12 +59,12 @@ export function OrderRank(): ReactNode {
 
 function Figure({ value, label, testId }: { value: unknown; label: string; testId: string }): ReactNode {
   return (
-    <div className="cf-rank-figure">
+    <div className="cf-od-rank-figure">
       <div data-testid={`satisfaction-${testId}`}>
         <span style={{ fontSize: 48 }}>{percentText(value)}</span>
         <span style={{ fontSize: sp(14) }}>%</span>
       </div>
-      <div className="cf-fs14">{label}</div>
+      <div className="cf-od-fs14">{label}</div>
     </div>
   )
 }
@@ -135,10 +135,10 @@ function RankList({ scroll }: { scroll: ScrollController }): ReactNode {
 
   return (
     <>
-      <div className="cf-rank-sort">
+      <div className="cf-od-rank-sort">
         <CommentSortBar onChange={filter} />
       </div>
-      <div className="cf-rank-list">
+      <div className="cf-od-rank-list">
         {comments.map((c, i) => (
           <RankItem key={`${i}:${c.comment_id ?? ''}`} comment={c} />
         ))}
@@ -155,18 +155,18 @@ export function RankItem({ comment }: { comment: Comment }): ReactNode {
   const score = comment.company_score
   const id = comment.comment_id
   return (
-    <div className="cf-rank-card">
-      <div className="cf-rank-head">
+    <div className="cf-od-rank-card">
+      <div className="cf-od-rank-head">
         <GlobalImageView url={comment.head_img_url} width={48} height={48} radius={24} fit="fitWidth" />
-        <div className="cf-rank-who">
-          <div className="cf-rank-name-row">
-            <span className="cf-rank-name">
+        <div className="cf-od-rank-who">
+          <div className="cf-od-rank-name-row">
+            <span className="cf-od-rank-name">
               {comment.is_anonymous === true ? '匿名用户' : (comment.consumer_name ?? '')}
             </span>
-            <span className="cf-rank-time">{(comment.create_time ?? '').slice(0, 10)}</span>
+            <span className="cf-od-rank-time">{(comment.create_time ?? '').slice(0, 10)}</span>
           </div>
           {score != null && (
-            <div className="cf-rank-verdict">
+            <div className="cf-od-rank-verdict">
               {score < 4 ? <ThumbIcon down /> : <ThumbIcon />}
               <span>{score < 4 ? '不满意该商品' : '赞了该商品'}</span>
             </div>
@@ -174,21 +174,21 @@ export function RankItem({ comment }: { comment: Comment }): ReactNode {
         </div>
       </div>
       {comment.contents != null && comment.contents !== '' && (
-        <div className="cf-rank-text">{comment.contents}</div>
+        <div className="cf-od-rank-text">{comment.contents}</div>
       )}
       <ShopImages urls={images} />
       {comment.reply_contents != null && comment.reply_contents !== '' && (
-        <div className="cf-rank-reply">回复：{comment.reply_contents}</div>
+        <div className="cf-od-rank-reply">回复：{comment.reply_contents}</div>
       )}
       <ShopImages urls={replyImages} />
-      <div className="cf-rank-actions">
-        <button type="button" className="cf-rank-button" onClick={() => call(comment.user_tel)}>
+      <div className="cf-od-rank-actions">
+        <button type="button" className="cf-od-rank-button" onClick={() => call(comment.user_tel)}>
           联系客户
         </button>
         {comment.is_reply !== true && (
           <button
             type="button"
-            className="cf-rank-button cf-rank-button-main"
+            className="cf-od-rank-button cf-od-rank-button-main"
             disabled={id == null}
             onClick={() => {
               if (id == null) return
@@ -213,13 +213,13 @@ function pictures(list: readonly unknown[] | null | undefined): string[] {
 function ShopImages({ urls }: { urls: readonly string[] }): ReactNode {
   if (urls.length === 0) return null
   return (
-    <div className="cf-shop-images">
+    <div className="cf-od-shop-images">
       {urls.map((url, i) => (
         <button
           // the same picture may stand twice
           key={`${i}:${url}`}
           type="button"
-          className="cf-shop-image"
+          className="cf-od-shop-image"
           aria-label="查看图片"
           onClick={() => showPhoto(url)}
         >

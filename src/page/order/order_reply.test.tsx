@@ -221,7 +221,7 @@ describe('OrderShensu', () => {
 
   const page = (): HTMLElement => document.querySelector('[data-route="order_shensu"]') as HTMLElement
   const tiles = (): string[] =>
-    [...page().querySelectorAll('.cf-tiles img.cf-tile')].map((e) => e.getAttribute('src') ?? '')
+    [...page().querySelectorAll('.cf-od-tiles img.cf-od-tile')].map((e) => e.getAttribute('src') ?? '')
   const upload = (): Promise<void> => userEvent.click(screen.getByRole('button', { name: '上传凭证' }))
   const submit = (): Promise<void> => userEvent.click(screen.getByRole('button', { name: '提交' }))
 

@@ -52,10 +52,10 @@ export function OrderReply({ commentId }: { commentId: Id }): ReactNode {
     <Scaffold
       title="回复评价"
       bottom={
-        <div className="cf-docked">
+        <div className="cf-od-docked">
           <button
             type="button"
-            className="cf-orange-button cf-reply-submit"
+            className="cf-od-orange-button cf-od-reply-submit"
             disabled={tap.busy}
             onClick={() => {
               tap.run(submit).catch((e: unknown) => logFailure('reply not sent', e))
@@ -66,7 +66,7 @@ export function OrderReply({ commentId }: { commentId: Id }): ReactNode {
         </div>
       }
     >
-      <div className="cf-form-column">
+      <div className="cf-od-form-column">
         <OutlinedField
           label="回复内容"
           placeholder="请输入回复内容"

@@ -31,13 +31,13 @@ export function OrderReserve(): ReactNode {
 
   return (
     <Scaffold title="预订单" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <div className="cf-tab-row">
+      <div className="cf-od-tab-row">
         <div style={{ width: dp(10) }} />
-        <span className="cf-grey cf-fs14" style={{ flex: 'none' }}>
+        <span className="cf-od-grey cf-od-fs14" style={{ flex: 'none' }}>
           送达时间
         </span>
         <TabHeader
-          className="cf-row-tabs"
+          className="cf-od-row-tabs"
           titles={TABS.map(({ label }) => label)}
           active={index}
           onChange={select}

@@ -23,10 +23,10 @@ export function OrderSearch(): ReactNode {
 
   return (
     <Scaffold
-      className="cf-search-bar"
+      className="cf-od-search-bar"
       title={
         <form
-          className="cf-search-field"
+          className="cf-od-search-field"
           onSubmit={(e) => {
             e.preventDefault()
             keyword.current = text

@@ -56,7 +56,7 @@ export function OrderShensu(): ReactNode {
 
   return (
     <Scaffold title="发起申诉" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
-      <div className="cf-form-column cf-form-scroll">
+      <div className="cf-od-form-column cf-od-form-scroll">
         <OutlinedField
           label="申诉原因"
           placeholder="亲，请出示详细原因，好方便我们清楚事情的经过哦～"
@@ -68,13 +68,13 @@ export function OrderShensu(): ReactNode {
           }}
         />
         <div style={{ height: dp(12) }} />
-        <div className="cf-tiles" data-testid="shensu-tiles">
+        <div className="cf-od-tiles" data-testid="shensu-tiles">
           {[...imgUrls].reverse().map((url, i) => (
-            <img key={`${imgUrls.length - i}:${url}`} className="cf-tile" src={url} alt="申诉凭证" />
+            <img key={`${imgUrls.length - i}:${url}`} className="cf-od-tile" src={url} alt="申诉凭证" />
           ))}
           <button
             type="button"
-            className="cf-tile-button"
+            className="cf-od-tile-button"
             aria-label="上传凭证"
             disabled={upload.busy}
             onClick={() => {
@@ -88,7 +88,7 @@ export function OrderShensu(): ReactNode {
       </div>
       <button
         type="button"
-        className="cf-orange-button cf-shensu-submit"
+        className="cf-od-orange-button cf-od-shensu-submit"
         disabled={send.busy || uploading}
         onClick={() => {
           send.run(submit).catch((e: unknown) => logFailure('appeal not sent', e))

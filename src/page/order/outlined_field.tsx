@@ -21,7 +21,7 @@ export function OutlinedField({
   return (
     <div>
       <textarea
-        className={`cf-outlined-field${error === undefined ? '' : ' cf-invalid'}`}
+        className={`cf-od-outlined-field${error === undefined ? '' : ' cf-od-invalid'}`}
         aria-label={label}
         aria-invalid={error !== undefined}
         rows={4}
@@ -37,7 +37,7 @@ export function OutlinedField({
         onChange={(e) => onChange(e.target.value)}
       />
       {error !== undefined && (
-        <div className="cf-order-field-error" role="alert">
+        <div className="cf-od-order-field-error" role="alert">
           {error}
         </div>
       )}

@@ -74,7 +74,7 @@ describe('ProductEdit opening', () => {
     expect(page().queryByText('主图')).toBeNull()
     expect(page().getByText('请选择商品分类')).toBeInTheDocument()
     expect(page().getByText('请选择商品主题')).toBeInTheDocument()
-    expect(routeOf('product_edit').querySelector('.cf-pre')?.textContent).toBe('  商品分类')
+    expect(routeOf('product_edit').querySelector('.cf-pd-pre')?.textContent).toBe('  商品分类')
     await waitFor(() => expect(to(requests, '/select/2')).toHaveLength(1))
     expect(requests.filter((r) => r.path.startsWith('/enterprise/product'))).toHaveLength(0)
   })
@@ -190,7 +190,7 @@ describe('ProductEdit fields', () => {
     const sheet = await screen.findByText('份量单位')
     expect(sheet).toBeInTheDocument()
     await userEvent.click(screen.getByText('确定'))
-    await page().findByText('份', { selector: '.cf-edit-unit' })
+    await page().findByText('份', { selector: '.cf-pd-edit-unit' })
   })
 
   it('no unit picker while there are no units', async () => {
@@ -354,7 +354,7 @@ describe('ProductEdit sub-pages', () => {
     )
     await openLoaded(9)
     const pick = async (names: string[]): Promise<void> => {
-      await userEvent.click(page().getByText(/旧|汤面|面食|牛肉面/, { selector: '.cf-edit-choice' }))
+      await userEvent.click(page().getByText(/旧|汤面|面食|牛肉面/, { selector: '.cf-pd-edit-choice' }))
       const picker = inRoute('product_type')
       for (const name of names) await userEvent.click(await picker.findByText(name))
       await userEvent.click(picker.getByText('选好了'))
@@ -362,7 +362,7 @@ describe('ProductEdit sub-pages', () => {
     await pick(['主食', '面食', '汤面', '牛肉面'])
     await page().findByText('牛肉面')
     await pick(['主食', '面食'])
-    await page().findByText('面食', { selector: '.cf-edit-choice' })
+    await page().findByText('面食', { selector: '.cf-pd-edit-choice' })
 
     const requests = recordRequests()
     await fill('请输入商品名称', '面')

@@ -154,7 +154,7 @@ export function ProductEdit({ args }: { args?: Id }): ReactNode {
 
   const field = (name: FormField, hint: string, filter?: NumberFilter, mode?: InputMode): ReactNode => (
     <input
-      className="cf-edit-input"
+      className="cf-pd-edit-input"
       aria-label={hint}
       placeholder={hint}
       value={texts[name]}
@@ -178,18 +178,23 @@ export function ProductEdit({ args }: { args?: Id }): ReactNode {
       }
     >
       <RecordGate loading={loading}>
-        <div className="cf-product-edit">
+        <div className="cf-pd-product-edit">
           <Section title="基础信息" />
-          <div className="cf-edit-pictures">
+          <div className="cf-pd-edit-pictures">
             {product.img_url !== undefined && product.img_url !== '' && (
-              <button type="button" className="cf-edit-main-pic" aria-label="商品图片" onClick={selectPhoto}>
+              <button
+                type="button"
+                className="cf-pd-edit-main-pic"
+                aria-label="商品图片"
+                onClick={selectPhoto}
+              >
                 <GlobalImageView url={product.img_url} width={100} height={100} radius={6} fit="cover" />
-                <span className="cf-main-tag">主图</span>
+                <span className="cf-pd-main-tag">主图</span>
               </button>
             )}
             <button
               type="button"
-              className="cf-edit-upload"
+              className="cf-pd-edit-upload"
               disabled={uploading.busy}
               aria-label="上传图片"
               onClick={uploading.upload}
@@ -197,7 +202,7 @@ export function ProductEdit({ args }: { args?: Id }): ReactNode {
               {uploadButton(`上传图片 ${count}/${MAX_PHOTOS}`)}
             </button>
           </div>
-          <Row label={<span className="cf-pre">{'  商品分类'}</span>} onClick={selectCategory}>
+          <Row label={<span className="cf-pd-pre">{'  商品分类'}</span>} onClick={selectCategory}>
             <Choice text={product.category_name} hint="请选择商品分类" />
           </Row>
           <Row label={<RequireText label="商品主题" />} onClick={selectTopic}>
@@ -208,10 +213,10 @@ export function ProductEdit({ args }: { args?: Id }): ReactNode {
           </Row>
 
           <Section title="详细信息" />
-          <div className="cf-edit-block">
+          <div className="cf-pd-edit-block">
             <RequireText label="商品描述" />
             <textarea
-              className="cf-edit-textarea"
+              className="cf-pd-edit-textarea"
               aria-label="商品描述"
               placeholder="例如：鸡、淀粉、柠檬"
               maxLength={50}
@@ -220,58 +225,58 @@ export function ProductEdit({ args }: { args?: Id }): ReactNode {
               aria-invalid={errors.contents !== undefined}
               onChange={(e) => setText('contents', e.target.value)}
             />
-            <div className="cf-edit-under">
-              <span className="cf-edit-error" role={errors.contents ? 'alert' : undefined}>
+            <div className="cf-pd-edit-under">
+              <span className="cf-pd-edit-error" role={errors.contents ? 'alert' : undefined}>
                 {errors.contents}
               </span>
-              <span className="cf-edit-counter">{texts.contents.length}/50</span>
+              <span className="cf-pd-edit-counter">{texts.contents.length}/50</span>
             </div>
           </div>
 
           <Section title="售卖信息" />
           <Row label={<RequireText label="份量" />} error={errors.weight}>
             {field('weight', '请输入份量', filterWeight, 'numeric')}
-            <button type="button" className="cf-edit-unit" onClick={selectUnitDialog}>
+            <button type="button" className="cf-pd-edit-unit" onClick={selectUnitDialog}>
               {product.unit ?? '选择单位'}
               <ArrowIcon size="14px" />
             </button>
           </Row>
           <Row label={<RequireText label="价格" />} error={errors.price}>
             {field('price', '请输入商品价格', filterPrice, 'decimal')}
-            <span className="cf-edit-suffix">元</span>
+            <span className="cf-pd-edit-suffix">元</span>
           </Row>
           <Row label={<RequireText label="最少购买" />} error={errors.minBuy}>
             {field('minBuy', '请输入最少购买', filterCount, 'numeric')}
-            <span className="cf-edit-suffix">份</span>
+            <span className="cf-pd-edit-suffix">份</span>
           </Row>
           <Row
-            label={<span className="cf-edit-label-plain">打包费</span>}
+            label={<span className="cf-pd-edit-label-plain">打包费</span>}
             error={errors.packFee ?? errors.packQty}
           >
             {field('packFee', '请输入打包费用', filterPrice, 'decimal')}
-            <span className="cf-edit-suffix">元</span>
-            <span className="cf-edit-suffix">每</span>
+            <span className="cf-pd-edit-suffix">元</span>
+            <span className="cf-pd-edit-suffix">每</span>
             <input
-              className="cf-edit-pack-qty"
+              className="cf-pd-edit-pack-qty"
               aria-label="打包份数"
               inputMode="numeric"
               value={texts.packQty}
               aria-invalid={errors.packQty !== undefined}
               onChange={(e) => setText('packQty', filterCount(e.target.value, texts.packQty))}
             />
-            <span className="cf-edit-suffix">份</span>
+            <span className="cf-pd-edit-suffix">份</span>
           </Row>
-          <Row label={<span className="cf-edit-label-plain">库存</span>} onClick={stock}>
+          <Row label={<span className="cf-pd-edit-label-plain">库存</span>} onClick={stock}>
             <Choice text={`${product.qty ?? 0}/${product.max_qty ?? 0}`} testId="stock-row" />
           </Row>
-          <Row label={<span className="cf-edit-label-plain">商品规格</span>} onClick={selectSize}>
+          <Row label={<span className="cf-pd-edit-label-plain">商品规格</span>} onClick={selectSize}>
             <Choice text={`${sizes}个规格`} testId="size-row" />
           </Row>
           {productId !== undefined && (
-            <div className="cf-edit-delete-wrap">
+            <div className="cf-pd-edit-delete-wrap">
               <button
                 type="button"
-                className="cf-edit-delete"
+                className="cf-pd-edit-delete"
                 disabled={deleting.busy}
                 onClick={() => remove(productId)}
               >
@@ -288,7 +293,7 @@ export function ProductEdit({ args }: { args?: Id }): ReactNode {
 type InputMode = 'numeric' | 'decimal' | 'text'
 
 function Section({ title }: { title: string }): ReactNode {
-  return <div className="cf-edit-section">{title}</div>
+  return <div className="cf-pd-edit-section">{title}</div>
 }
 
 function Row({
@@ -304,21 +309,21 @@ function Row({
 }): ReactNode {
   const body = (
     <>
-      <span className="cf-edit-label">{label}</span>
-      <span className="cf-edit-value">{children}</span>
+      <span className="cf-pd-edit-label">{label}</span>
+      <span className="cf-pd-edit-value">{children}</span>
     </>
   )
   return (
-    <div className="cf-edit-row-wrap">
+    <div className="cf-pd-edit-row-wrap">
       {onClick ? (
-        <button type="button" className="cf-edit-row cf-edit-tap" onClick={onClick}>
+        <button type="button" className="cf-pd-edit-row cf-pd-edit-tap" onClick={onClick}>
           {body}
         </button>
       ) : (
-        <div className="cf-edit-row">{body}</div>
+        <div className="cf-pd-edit-row">{body}</div>
       )}
       {error !== undefined && (
-        <div className="cf-edit-error cf-edit-row-error" role="alert">
+        <div className="cf-pd-edit-error cf-pd-edit-row-error" role="alert">
           {error}
         </div>
       )}
@@ -331,7 +336,10 @@ function Choice({ text, hint, testId }: { text?: string; hint?: string; testId?:
   const shown = text !== undefined && text !== ''
   return (
     <>
-      <span className={shown ? 'cf-edit-choice' : 'cf-edit-choice cf-edit-hint'} data-testid={testId}>
+      <span
+        className={shown ? 'cf-pd-edit-choice' : 'cf-pd-edit-choice cf-pd-edit-hint'}
+        data-testid={testId}
+      >
         {shown ? text : hint}
       </span>
       <ArrowIcon size="16px" color="#BDBDBD" />

@@ -32,7 +32,7 @@ function serveRows(byStatus: Record<number, JsonMap[]>): void {
 }
 
 const names = (): string[] =>
-  [...routeOf('product_list').querySelectorAll('.cf-product-name')].map((e) => e.textContent ?? '')
+  [...routeOf('product_list').querySelectorAll('.cf-pd-product-name')].map((e) => e.textContent ?? '')
 
 const tab = (label: string): HTMLElement => {
   const el = [...routeOf('product_list').querySelectorAll<HTMLElement>('.adm-tabs-tab')].find(
@@ -135,10 +135,10 @@ describe('ProductItem', () => {
     })
     await open()
     await waitFor(() => expect(names()).toHaveLength(2))
-    const [first, second] = routeOf('product_list').querySelectorAll('.cf-product-item')
+    const [first, second] = routeOf('product_list').querySelectorAll('.cf-pd-product-item')
     expect(first).toHaveTextContent('月售: 7份')
     expect(first).toHaveTextContent('库存: 30')
-    expect(first?.querySelector('.cf-product-price')).toHaveTextContent('￥12.0')
+    expect(first?.querySelector('.cf-pd-product-price')).toHaveTextContent('￥12.0')
     expect(second).toHaveTextContent('月售: 0份')
     expect(second).toHaveTextContent('库存: 0')
   })
@@ -156,7 +156,7 @@ describe('ProductItem', () => {
     expect(button).toBeDisabled()
     await userEvent.click(button)
     await act(async () => answer.release())
-    const item = routeOf('product_list').querySelector('.cf-product-item') as HTMLElement
+    const item = routeOf('product_list').querySelector('.cf-pd-product-item') as HTMLElement
     await waitFor(() => expect(item).toHaveTextContent('已下架'))
     expect(inRoute('product_list').getByRole('button', { name: '上架' })).toBeEnabled()
     const sent = to(requests, '/enterprise/product/status')

@@ -69,18 +69,18 @@ export function ProductList(): ReactNode {
         </button>
       }
     >
-      <div className="cf-product-list-page">
+      <div className="cf-pd-product-list-page">
         <TabHeader titles={PRODUCT_TABS} active={status} onChange={select} />
-        <div className="cf-product-swipe" {...swipe}>
+        <div className="cf-pd-product-swipe" {...swipe}>
           <PullRefresh
-            className="cf-product-scroll"
+            className="cf-pd-product-scroll"
             onRefresh={() => void updateList()}
             testId="product-scroll"
           >
             {list.length === 0 ? (
               <NoFoundView text="没有商品数据，赶快添加一个呗~" />
             ) : (
-              <div className="cf-product-rows">
+              <div className="cf-pd-product-rows">
                 {list.map((product, i) => (
                   <ProductItem
                     key={`${i}:${product.product_id ?? ''}`}
@@ -121,7 +121,7 @@ export function ProductItem({ product, onOpen }: { product: Product; onOpen: () 
   return (
     // biome-ignore lint/a11y/useSemanticElements: the row holds a button of its own
     <div
-      className="cf-product-item"
+      className="cf-pd-product-item"
       role="button"
       tabIndex={0}
       data-product-id={product.product_id}
@@ -130,27 +130,27 @@ export function ProductItem({ product, onOpen }: { product: Product; onOpen: () 
         if (e.key === 'Enter') onOpen()
       }}
     >
-      <div className="cf-product-pic">
+      <div className="cf-pd-product-pic">
         <div style={{ opacity: closed ? 0.4 : 1 }}>
           <GlobalImageView url={product.img_url} width={72} height={72} radius={6} fit="cover" />
         </div>
-        {closed && <span className="cf-product-closed">已下架</span>}
+        {closed && <span className="cf-pd-product-closed">已下架</span>}
       </div>
-      <div className="cf-product-info">
-        <div className="cf-product-name">{product.product_name ?? ''}</div>
-        <div className="cf-product-grey">
+      <div className="cf-pd-product-info">
+        <div className="cf-pd-product-name">{product.product_name ?? ''}</div>
+        <div className="cf-pd-product-grey">
           {'月售: '}
           {product.month_sale_qty ?? 0}份
         </div>
-        <div className="cf-product-grey">
+        <div className="cf-pd-product-grey">
           {'库存: '}
           {product.qty ?? 0}
         </div>
-        <div className="cf-product-bottom">
-          <span className="cf-product-price">￥{valueText(product, 'price') ?? ''}</span>
+        <div className="cf-pd-product-bottom">
+          <span className="cf-pd-product-price">￥{valueText(product, 'price') ?? ''}</span>
           <button
             type="button"
-            className={`cf-status-button ${closed ? 'cf-status-on' : 'cf-status-off'}`}
+            className={`cf-pd-status-button ${closed ? 'cf-pd-status-on' : 'cf-pd-status-off'}`}
             disabled={busy}
             onClick={(e) => {
               e.stopPropagation()

@@ -22,7 +22,7 @@ beforeEach(() => {
 
 const page = () => inRoute('product_photo')
 const tiles = (): HTMLElement[] => [
-  ...routeOf('product_photo').querySelectorAll<HTMLElement>('.cf-photo-tile'),
+  ...routeOf('product_photo').querySelectorAll<HTMLElement>('.cf-pd-photo-tile'),
 ]
 const mainIndex = (): number => tiles().findIndex((t) => t.dataset.main === 'true')
 

@@ -56,24 +56,24 @@ export function ProductPhoto(): ReactNode {
       {photos.length === 0 ? (
         <NoFoundView text="没有图片，上传一个呗~" />
       ) : (
-        <div className="cf-photo-grid">
+        <div className="cf-pd-photo-grid">
           {photos.map((entry, i) => {
             const url = photoUrl(entry)
             const main = url !== undefined && url === product.img_url
             return (
-              <div key={objectKey(entry, i)} className="cf-photo-tile" data-main={main}>
+              <div key={objectKey(entry, i)} className="cf-pd-photo-tile" data-main={main}>
                 <button
                   type="button"
-                  className="cf-photo-pic"
+                  className="cf-pd-photo-pic"
                   aria-label="设为主图"
                   onClick={() => choose(entry)}
                 >
-                  {url === undefined ? <span className="cf-photo-empty" /> : <img src={url} alt="" />}
+                  {url === undefined ? <span className="cf-pd-photo-empty" /> : <img src={url} alt="" />}
                 </button>
-                {main && <span className="cf-main-tag">主图</span>}
+                {main && <span className="cf-pd-main-tag">主图</span>}
                 <button
                   type="button"
-                  className="cf-photo-delete"
+                  className="cf-pd-photo-delete"
                   aria-label="删除图片"
                   onClick={() => {
                     remove(entry).catch((e: unknown) => logFailure('photo not removed', e))

@@ -10,7 +10,7 @@ import { recordRequests, to } from '../../test/recorded_requests'
 const page = () => inRoute('product_topic')
 const open = () => openPage('product_topic', undefined, '商品主题')
 const names = (): string[] =>
-  [...routeOf('product_topic').querySelectorAll('.cf-topic-name')].map((e) => e.textContent ?? '')
+  [...routeOf('product_topic').querySelectorAll('.cf-pd-topic-name')].map((e) => e.textContent ?? '')
 
 /** Types into the open "text_edit" page and saves. */
 async function answerText(text: string, replace = false): Promise<void> {
@@ -22,7 +22,7 @@ async function answerText(text: string, replace = false): Promise<void> {
 
 /** Swipes the card of that topic most of the way to one side. */
 function swipe(name: string, dx: number): void {
-  const card = screen.getByText(name).closest('.cf-topic-card')?.parentElement as HTMLElement
+  const card = screen.getByText(name).closest('.cf-pd-topic-card')?.parentElement as HTMLElement
   Object.defineProperty(card.parentElement, 'offsetWidth', { configurable: true, value: 300 })
   fireEvent.touchStart(card, { touches: [{ clientX: 150, clientY: 100 }] })
   fireEvent.touchMove(card, { touches: [{ clientX: 150 + dx / 2, clientY: 100 }] })
@@ -137,7 +137,7 @@ describe('ProductTopic', () => {
     if (gone) {
       await waitFor(() => expect(names()).not.toContain('面食'))
     } else {
-      const card = screen.getByText('面食').closest('.cf-topic-card')?.parentElement as HTMLElement
+      const card = screen.getByText('面食').closest('.cf-pd-topic-card')?.parentElement as HTMLElement
       await waitFor(() => expect(card.style.transform).toBe('translateX(0px)'))
       expect(names()).toContain('面食')
     }

@@ -91,20 +91,20 @@ export function ProductTopic(): ReactNode {
       {rows.length === 0 ? (
         <NoFoundView text="没有主题，创建一个呗~" />
       ) : (
-        <div className="cf-topic-list">
+        <div className="cf-pd-topic-list">
           {rows.map((row, i) => (
             <SwipeAwayCard
               key={typeof row.theme_id === 'number' ? String(row.theme_id) : `i${i}`}
-              className="cf-topic-card-wrap"
+              className="cf-pd-topic-card-wrap"
               onDismiss={() => remove(row)}
             >
-              <div className="cf-topic-card">
-                <button type="button" className="cf-topic-name" onClick={() => close(row)}>
+              <div className="cf-pd-topic-card">
+                <button type="button" className="cf-pd-topic-name" onClick={() => close(row)}>
                   {typeof row.theme_name === 'string' ? row.theme_name : ''}
                 </button>
                 <button
                   type="button"
-                  className="cf-topic-edit"
+                  className="cf-pd-topic-edit"
                   aria-label="修改主题"
                   onClick={() => rename(row)}
                 >

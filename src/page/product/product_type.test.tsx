@@ -37,7 +37,7 @@ const serveTree = (): void => {
 
 const page = () => inRoute('product_type')
 const columns = (): string[][] =>
-  [...routeOf('product_type').querySelectorAll('.cf-category-column')].map((c) =>
+  [...routeOf('product_type').querySelectorAll('.cf-pd-category-column')].map((c) =>
     [...c.querySelectorAll('.cf-category-row')].map((r) => r.textContent ?? ''),
   )
 

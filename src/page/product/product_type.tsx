@@ -50,7 +50,7 @@ export function ProductType({ args, type = 1 }: Props): ReactNode {
         args={args ?? ''}
         onChange={(nodes) => setPath(nodes.map((n) => ProductCategory.toJson(n)))}
       />
-      <button type="button" className="cf-picked-button" onClick={() => close(path)}>
+      <button type="button" className="cf-pd-picked-button" onClick={() => close(path)}>
         选好了
       </button>
     </Scaffold>
@@ -89,11 +89,11 @@ function SelectCategory({
 
   const columns: (readonly ProductCategory[])[] = [top, ...lists]
   return (
-    <div className="cf-select-category">
+    <div className="cf-pd-select-category">
       {columns.map((items, c) => (
         <div
           key={c}
-          className="cf-category-column"
+          className="cf-pd-category-column"
           style={{ borderLeft: c >= 2 ? '1px solid var(--cf-divider)' : undefined }}
         >
           {c < shown && (

@@ -20,15 +20,15 @@ export function QtyEdit({ product }: { product: Product }): ReactNode {
   const count = (text: string): number => (text === '' ? 0 : Number(text))
 
   return (
-    <div className="cf-qty-edit">
-      <div className="cf-qty-header">
-        <button type="button" className="cf-qty-action" onClick={() => close()}>
+    <div className="cf-pd-qty-edit">
+      <div className="cf-pd-qty-header">
+        <button type="button" className="cf-pd-qty-action" onClick={() => close()}>
           取消
         </button>
-        <span className="cf-qty-title">库存</span>
+        <span className="cf-pd-qty-title">库存</span>
         <button
           type="button"
-          className="cf-qty-action cf-qty-confirm"
+          className="cf-pd-qty-action cf-pd-qty-confirm"
           onClick={() => {
             if (document.activeElement instanceof HTMLElement) document.activeElement.blur()
             close(product)
@@ -37,8 +37,8 @@ export function QtyEdit({ product }: { product: Product }): ReactNode {
           确认
         </button>
       </div>
-      <div className="cf-qty-row">
-        <span className="cf-qty-label">剩余库存</span>
+      <div className="cf-pd-qty-row">
+        <span className="cf-pd-qty-label">剩余库存</span>
         <CountField
           label="剩余库存"
           value={qty}
@@ -49,7 +49,7 @@ export function QtyEdit({ product }: { product: Product }): ReactNode {
         />
         <button
           type="button"
-          className="cf-qty-tap"
+          className="cf-pd-qty-tap"
           onClick={() => {
             product.qty = 0
             setQty('0')
@@ -59,7 +59,7 @@ export function QtyEdit({ product }: { product: Product }): ReactNode {
         </button>
         <button
           type="button"
-          className="cf-qty-tap"
+          className="cf-pd-qty-tap"
           onClick={() => {
             product.qty = count(max)
             setQty(String(product.qty))
@@ -68,9 +68,9 @@ export function QtyEdit({ product }: { product: Product }): ReactNode {
           最大
         </button>
       </div>
-      <div className="cf-qty-divider" />
-      <div className="cf-qty-row">
-        <span className="cf-qty-label">最大库存</span>
+      <div className="cf-pd-qty-divider" />
+      <div className="cf-pd-qty-row">
+        <span className="cf-pd-qty-label">最大库存</span>
         <CountField
           label="最大库存"
           value={max}
@@ -80,9 +80,9 @@ export function QtyEdit({ product }: { product: Product }): ReactNode {
           }}
         />
       </div>
-      <div className="cf-qty-divider" />
-      <div className="cf-qty-row">
-        <span className="cf-qty-label">自动补足</span>
+      <div className="cf-pd-qty-divider" />
+      <div className="cf-pd-qty-row">
+        <span className="cf-pd-qty-label">自动补足</span>
         <span style={{ flex: 1 }} />
         <Switch
           aria-label="自动补足"
@@ -112,7 +112,7 @@ function CountField({
 }): ReactNode {
   return (
     <input
-      className="cf-qty-input"
+      className="cf-pd-qty-input"
       aria-label={label}
       inputMode="numeric"
       value={value}

@@ -130,8 +130,8 @@ export function DeliverEdit(): ReactNode {
           e.preventDefault()
         }}
       >
-        <div className="cf-deliver-card">
-          <div className="cf-deliver-line" style={{ gap: dp(32) }}>
+        <div className="cf-rn-deliver-card">
+          <div className="cf-rn-deliver-line" style={{ gap: dp(32) }}>
             {[
               { value: 1, label: '平台配送' },
               { value: 2, label: '商家配送' },
@@ -148,24 +148,24 @@ export function DeliverEdit(): ReactNode {
               />
             ))}
           </div>
-          <div className="cf-deliver-line">
+          <div className="cf-rn-deliver-line">
             <button
               type="button"
-              className="cf-deliver-line cf-deliver-range"
+              className="cf-rn-deliver-line cf-rn-deliver-range"
               onClick={() => void pickRange()}
             >
               <RequireText label="配送范围" />
-              <span className="cf-deliver-range-text" data-testid="range-text">
+              <span className="cf-rn-deliver-range-text" data-testid="range-text">
                 {rangeText(map)}
               </span>
               <ChevronIcon direction="right" size={sp(18)} color="#9e9e9e" />
             </button>
           </div>
-          <div className="cf-deliver-field">
-            <label className="cf-deliver-line" style={{ minHeight: 40 }}>
+          <div className="cf-rn-deliver-field">
+            <label className="cf-rn-deliver-line" style={{ minHeight: 40 }}>
               <RequireText label="起送价" />
               <input
-                className="cf-deliver-input"
+                className="cf-rn-deliver-input"
                 aria-label="起送价"
                 aria-invalid={error !== undefined}
                 inputMode="numeric"
@@ -180,7 +180,7 @@ export function DeliverEdit(): ReactNode {
               <span>元</span>
             </label>
             {error !== undefined && (
-              <div className="cf-deliver-error" role="alert">
+              <div className="cf-rn-deliver-error" role="alert">
                 {error}
               </div>
             )}

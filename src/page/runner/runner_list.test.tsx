@@ -12,7 +12,7 @@ const RIDERS = '/enterprise/rider'
 
 const route = (name: string): HTMLElement => document.querySelector(`[data-route="${name}"]`) as HTMLElement
 const names = (name: string): string[] =>
-  [...route(name).querySelectorAll('.cf-rider-name')].map((e) => e.textContent ?? '')
+  [...route(name).querySelectorAll('.cf-rn-rider-name')].map((e) => e.textContent ?? '')
 
 async function open(name: 'runner_list' | 'runner_detail') {
   const app = await renderApp({ login: true })
@@ -26,7 +26,7 @@ async function open(name: 'runner_list' | 'runner_detail') {
 }
 
 async function unbind(page: string, rider: string, answer: '确定' | '我再想想'): Promise<void> {
-  const card = within(route(page)).getByText(rider).closest('.cf-rider-card') as HTMLElement
+  const card = within(route(page)).getByText(rider).closest('.cf-rn-rider-card') as HTMLElement
   await userEvent.click(within(card).getByText('解绑'))
   await screen.findByText('是否确定解绑配送员?')
   await userEvent.click(within(route('confirm')).getByText(answer))
@@ -43,7 +43,7 @@ describe('RunnerList and RunnerDetail', () => {
     expect(asked.map((r) => [r.query.get('check_status_id'), r.query.get('query.page_id')])).toEqual([
       [status, '1'],
     ])
-    expect(route(page).querySelector('.cf-rider-tel')).toHaveTextContent('1380013840')
+    expect(route(page).querySelector('.cf-rn-rider-tel')).toHaveTextContent('1380013840')
   })
 
   it.each([

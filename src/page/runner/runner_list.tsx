@@ -69,11 +69,11 @@ export function RiderList({ checkStatus, emptyText }: { checkStatus: number; emp
   }
 
   return (
-    <div className="cf-rider-scroll" ref={model.scrollController.attach} data-testid="rider-scroll">
+    <div className="cf-rn-rider-scroll" ref={model.scrollController.attach} data-testid="rider-scroll">
       {rows.length === 0 ? (
         <ListEmptyView model={model} text={emptyText} />
       ) : (
-        <div className="cf-rider-rows">
+        <div className="cf-rn-rider-rows">
           {rows.map((rider, i) => (
             <RiderItem key={`${i}:${String(rider.rider_id)}`} rider={rider} onUnbound={remove} />
           ))}
@@ -102,10 +102,10 @@ export function RiderItem({
   }
 
   return (
-    <div className="cf-rider-card">
+    <div className="cf-rn-rider-card">
       <DeleteRow
         text={
-          <span className="cf-rider-action">
+          <span className="cf-rn-rider-action">
             <CloseIcon />
             解绑
           </span>
@@ -114,9 +114,11 @@ export function RiderItem({
           unbind().catch((e: unknown) => logFailure('rider not unbound', e))
         }}
       >
-        <div className="cf-rider-tile">
-          <div className="cf-rider-name">{typeof rider.rider_name === 'string' ? rider.rider_name : ''}</div>
-          <div style={{ fontSize: sp(12) }} className="cf-rider-tel">
+        <div className="cf-rn-rider-tile">
+          <div className="cf-rn-rider-name">
+            {typeof rider.rider_name === 'string' ? rider.rider_name : ''}
+          </div>
+          <div style={{ fontSize: sp(12) }} className="cf-rn-rider-tel">
             {typeof rider.user_tel === 'string' ? rider.user_tel : ''}
           </div>
         </div>

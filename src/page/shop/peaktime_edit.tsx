@@ -106,8 +106,8 @@ export function PeakTimeEdit(): ReactNode {
   }
 
   return (
-    <Scaffold title="编辑高峰出餐时长" className="cf-shop-peak-edit">
-      <List className="cf-shop-card">
+    <Scaffold title="编辑高峰出餐时长" className="cf-sh-shop-peak-edit">
+      <List className="cf-sh-shop-card">
         <List.Item
           arrowIcon
           onClick={pickTimes}
@@ -121,7 +121,7 @@ export function PeakTimeEdit(): ReactNode {
       </List>
       <button
         type="button"
-        className="cf-shop-black-button cf-shop-float"
+        className="cf-sh-shop-black-button cf-sh-shop-float"
         disabled={save.busy}
         onClick={savePeakTime}
       >

@@ -57,7 +57,7 @@ async function openPoster() {
 async function takePoster(): Promise<void> {
   const before = poster()
   nextPick()
-  await userEvent.click(page().querySelector('.cf-shop-banner') as HTMLElement)
+  await userEvent.click(page().querySelector('.cf-sh-shop-banner') as HTMLElement)
   await waitFor(() => expect(poster()).not.toBe(before))
 }
 

@@ -50,7 +50,7 @@ export function ShopBanner(): ReactNode {
         </button>
       }
     >
-      <button type="button" className="cf-shop-tile cf-shop-banner" onClick={takePoster}>
+      <button type="button" className="cf-sh-shop-tile cf-sh-shop-banner" onClick={takePoster}>
         {uploadButton('门店海报上传', url, { width: '100%', height: dp(200) })}
       </button>
     </Scaffold>

@@ -94,7 +94,7 @@ describe('ShopEdit: the sixteen rows', () => {
     expect(item('门店头像').querySelector('.cf-face img')).toBeNull()
     expect(switchOf('是否自动接单')).toHaveAttribute('aria-checked', 'false')
     expect(switchOf('到店自取')).toHaveAttribute('aria-checked', 'false')
-    expect(item('营业状态').querySelector<HTMLElement>('.cf-shop-state i')?.style.background).toBe(
+    expect(item('营业状态').querySelector<HTMLElement>('.cf-sh-shop-state i')?.style.background).toBe(
       'rgb(244, 67, 54)',
     )
   })
@@ -120,7 +120,7 @@ describe('ShopEdit: the sixteen rows', () => {
       [`门店品牌${NOTE}`, '橙蜂小馆'],
     ])
     expect(item('门店头像').querySelector('img')).toHaveAttribute('src', String(shop().logo_img_url))
-    expect(item('营业状态').querySelector<HTMLElement>('.cf-shop-state i')?.style.background).toBe(
+    expect(item('营业状态').querySelector<HTMLElement>('.cf-sh-shop-state i')?.style.background).toBe(
       'rgb(76, 175, 80)',
     )
     expect(switchOf('是否自动接单')).toHaveAttribute('aria-checked', 'false')

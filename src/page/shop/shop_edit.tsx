@@ -25,7 +25,7 @@ const RED = '#F44336'
 /** The state mark of "营业状态": a filled dot in the colour, then the text. */
 function companyStatus(color: string, text: string): ReactNode {
   return (
-    <span className="cf-shop-state">
+    <span className="cf-sh-shop-state">
       <i style={{ background: color }} />
       {text}
     </span>
@@ -117,7 +117,7 @@ export function ShopEdit(): ReactNode {
   return (
     <Scaffold title="门店设置">
       <RecordGate loading={loading}>
-        <List className="cf-shop-card cf-shop-settings">
+        <List className="cf-sh-shop-card cf-shop-settings">
           {arrowRow(
             '门店头像',
             updateLogo,

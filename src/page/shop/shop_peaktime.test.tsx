@@ -25,7 +25,8 @@ const page = (): HTMLElement => route('shop_peak_time')
 const cards = (): HTMLElement[] => within(page()).queryAllByTestId('peak-period')
 const normalRow = (): HTMLElement => within(page()).getByRole('button', { name: /^承诺出餐时长/ })
 const normalMinutes = (): string =>
-  within(page()).getByText('普通时段').parentElement?.querySelector('.cf-shop-time-value')?.textContent ?? ''
+  within(page()).getByText('普通时段').parentElement?.querySelector('.cf-sh-shop-time-value')?.textContent ??
+  ''
 
 async function openPeakTime(args: unknown) {
   const nav = await openAs('shop_peak_time', args)
@@ -189,7 +190,7 @@ describe('ShopPeakTime: the peak periods', () => {
     if (handler) server.use(handler)
     await openPeakTime(15)
     await waitFor(() => expect(cards()).toHaveLength(2))
-    const card = cards()[1]!.closest<HTMLElement>('.cf-shop-swipe') as HTMLElement
+    const card = cards()[1]!.closest<HTMLElement>('.cf-sh-shop-swipe') as HTMLElement
     swipe(card, 200)
     await answer(choice)
     if (sent) await waitFor(() => expect(to(requests, `${PEAK}/2`)).toHaveLength(1))
@@ -210,7 +211,7 @@ describe('ShopPeakTime: the peak periods', () => {
     server.use(http.get(api(PEAK), () => ok([{ time_id: '2', begin_time: '17:20', end_time: '19:20' }])))
     await openPeakTime(15)
     await waitFor(() => expect(cards()).toHaveLength(1))
-    const card = cards()[0]!.closest<HTMLElement>('.cf-shop-swipe') as HTMLElement
+    const card = cards()[0]!.closest<HTMLElement>('.cf-sh-shop-swipe') as HTMLElement
     swipe(card)
     const moved = card.firstElementChild?.nextElementSibling as HTMLElement
     await waitFor(() => expect(moved.style.transform).toBe('translateX(0px)'))

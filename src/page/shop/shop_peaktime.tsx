@@ -93,27 +93,32 @@ export function ShopPeakTime(): ReactNode {
     <Scaffold
       title="管理出餐时长"
       bottom={
-        <div className="cf-shop-foot">
-          <button type="button" className="cf-shop-outline-button" onClick={() => close()}>
+        <div className="cf-sh-shop-foot">
+          <button type="button" className="cf-sh-shop-outline-button" onClick={() => close()}>
             取消
           </button>
-          <button type="button" className="cf-shop-black-button" disabled={save.busy} onClick={saveMinutes}>
+          <button
+            type="button"
+            className="cf-sh-shop-black-button"
+            disabled={save.busy}
+            onClick={saveMinutes}
+          >
             保存
           </button>
         </div>
       }
     >
-      <button type="button" className="cf-shop-add" onClick={() => void addPeriod()}>
+      <button type="button" className="cf-sh-shop-add" onClick={() => void addPeriod()}>
         <AddIcon />
         新增高峰时间设置
       </button>
-      <div className="cf-shop-card cf-shop-time">
-        <div className="cf-shop-time-title">普通时段</div>
-        <div className="cf-shop-time-hint">只营业时间内,非高峰时间段</div>
-        <div className="cf-shop-divider" />
-        <button type="button" className="cf-shop-time-row" onClick={() => void setNormalTime()}>
+      <div className="cf-sh-shop-card cf-sh-shop-time">
+        <div className="cf-sh-shop-time-title">普通时段</div>
+        <div className="cf-sh-shop-time-hint">只营业时间内,非高峰时间段</div>
+        <div className="cf-sh-shop-divider" />
+        <button type="button" className="cf-sh-shop-time-row" onClick={() => void setNormalTime()}>
           <span>承诺出餐时长</span>
-          <span className="cf-shop-time-value">
+          <span className="cf-sh-shop-time-value">
             {minutes}分钟
             <Arrow />
           </span>
@@ -122,7 +127,7 @@ export function ShopPeakTime(): ReactNode {
       {periods.map((p, i) => (
         <SwipeAwayCard
           key={timeId(p) ?? `at-${i}`}
-          className="cf-shop-swipe"
+          className="cf-sh-shop-swipe"
           onDismiss={() => deletePhoto(p)}
         >
           <TimeItem period={p} />
@@ -135,13 +140,13 @@ export function ShopPeakTime(): ReactNode {
 function TimeItem({ period }: { period: JsonMap }): ReactNode {
   const text = (key: string): string => valueText(period, key) ?? ''
   return (
-    <div className="cf-shop-card cf-shop-time" data-testid="peak-period">
-      <div className="cf-shop-time-title">繁忙时段</div>
-      <div className="cf-shop-time-hint">{`${text('begin_time')} - ${text('end_time')}`}</div>
-      <div className="cf-shop-divider" />
-      <div className="cf-shop-time-row">
+    <div className="cf-sh-shop-card cf-sh-shop-time" data-testid="peak-period">
+      <div className="cf-sh-shop-time-title">繁忙时段</div>
+      <div className="cf-sh-shop-time-hint">{`${text('begin_time')} - ${text('end_time')}`}</div>
+      <div className="cf-sh-shop-divider" />
+      <div className="cf-sh-shop-time-row">
         <span>承诺出餐时长</span>
-        <span className="cf-shop-time-value">{`${text('out_food_time')}分钟`}</span>
+        <span className="cf-sh-shop-time-value">{`${text('out_food_time')}分钟`}</span>
       </div>
     </div>
   )

@@ -17,7 +17,7 @@ vi.mock('../../widget/image_pick', async (load) => ({
 const PHOTO = '/enterprise/store/setup/photo'
 
 const page = (): HTMLElement => route('shop_photo')
-const tiles = (): HTMLImageElement[] => Array.from(page().querySelectorAll('.cf-shop-photo img'))
+const tiles = (): HTMLImageElement[] => Array.from(page().querySelectorAll('.cf-sh-shop-photo img'))
 const shown = (): string[] => tiles().map((img) => img.getAttribute('src') ?? '')
 
 async function openPhotos(): Promise<void> {

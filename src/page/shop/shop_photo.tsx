@@ -82,7 +82,7 @@ export function ShopPhoto(): ReactNode {
       {photos.length === 0 ? (
         <NoFoundView text="没有图片，上传一个呗~" />
       ) : (
-        <div className="cf-shop-photos">
+        <div className="cf-sh-shop-photos">
           {photos.map((p, i) => {
             const id = photoId(p)
             return (
@@ -111,11 +111,11 @@ function ImageItem({
 }): ReactNode {
   const url = typeof photo.img_url === 'string' ? photo.img_url : ''
   return (
-    <div className="cf-shop-photo">
+    <div className="cf-sh-shop-photo">
       {url !== '' && <img src={url} alt="" />}
       <button
         type="button"
-        className="cf-shop-photo-delete"
+        className="cf-sh-shop-photo-delete"
         aria-label="删除"
         disabled={busy}
         onClick={onDelete}

@@ -87,11 +87,11 @@ export function ShopSafe(): ReactNode {
         </button>
       }
     >
-      <div className="cf-shop-safe">
-        <button type="button" className="cf-shop-tile" onClick={updateBusinessImg}>
+      <div className="cf-sh-shop-safe">
+        <button type="button" className="cf-sh-shop-tile" onClick={updateBusinessImg}>
           {uploadButton('营业执照', shop.busincess_img_url, LICENCE_TILE)}
         </button>
-        <button type="button" className="cf-shop-tile" onClick={updateLicenceImg}>
+        <button type="button" className="cf-sh-shop-tile" onClick={updateLicenceImg}>
           {uploadButton('食品经营许可证', shop.licence_img_url, LICENCE_TILE)}
         </button>
       </div>

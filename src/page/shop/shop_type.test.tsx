@@ -47,12 +47,12 @@ const serveTree = (): void => {
 
 const route = (): HTMLElement => routeOf('shop_type')
 const pane = (): HTMLElement => {
-  const el = route().querySelector<HTMLElement>('.cf-shop-type-pane:not([hidden])')
+  const el = route().querySelector<HTMLElement>('.cf-sh-shop-type-pane:not([hidden])')
   if (!el) throw new Error('no tab shown')
   return el
 }
 const columns = (): string[][] =>
-  [...pane().querySelectorAll('.cf-shop-type-column')].map((c) =>
+  [...pane().querySelectorAll('.cf-sh-shop-type-column')].map((c) =>
     [...c.querySelectorAll('.cf-category-row')].map((r) => r.textContent ?? ''),
   )
 const tap = async (name: string): Promise<void> => userEvent.click(within(pane()).getByText(name))

@@ -66,20 +66,20 @@ export function ShopType({ type = 1 }: Props): ReactNode {
 
   return (
     <Scaffold title="经营类型" bodyStyle={{ overflow: 'hidden' }}>
-      <div className="cf-shop-type">
-        <Tabs className="cf-shop-type-tabs" activeKey={tab} onChange={setTab}>
+      <div className="cf-sh-shop-type">
+        <Tabs className="cf-sh-shop-type-tabs" activeKey={tab} onChange={setTab}>
           {TABS.map((label, i) => (
             <Tabs.Tab key={String(i)} title={label} />
           ))}
         </Tabs>
         {/* both tabs stay mounted, so each shows its own chosen rows again */}
-        <div className="cf-shop-type-pane" hidden={tab !== '0'}>
+        <div className="cf-sh-shop-type-pane" hidden={tab !== '0'}>
           <SelectCategory mark="主" top={top} onChange={(path) => (main.current = path)} />
         </div>
-        <div className="cf-shop-type-pane" hidden={tab !== '1'}>
+        <div className="cf-sh-shop-type-pane" hidden={tab !== '1'}>
           <SelectCategory mark="副" top={top} onChange={(path) => (sub.current = path)} />
         </div>
-        <button type="button" className="cf-shop-type-done" onClick={done}>
+        <button type="button" className="cf-sh-shop-type-done" onClick={done}>
           选好了
         </button>
       </div>
@@ -125,11 +125,13 @@ function SelectCategory({
     { items: column3, color: 'var(--cf-card-bg)', fontSize: sp(12), mark },
   ]
   return (
-    <div className="cf-shop-type-columns">
+    <div className="cf-sh-shop-type-columns">
       {columns.map((col, i) => (
         <div
           key={i}
-          className={i === 2 ? 'cf-shop-type-column cf-shop-type-column-wide' : 'cf-shop-type-column'}
+          className={
+            i === 2 ? 'cf-sh-shop-type-column cf-sh-shop-type-column-wide' : 'cf-sh-shop-type-column'
+          }
         >
           <CategoryList
             items={col.items}

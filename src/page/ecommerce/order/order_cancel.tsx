@@ -49,7 +49,7 @@ export function EcommerceOrderCancel({ orderId }: { orderId: Id }): ReactNode {
               <button
                 key={reason}
                 type="button"
-                className={`cf-eo-chip${on ? ' cf-on' : ''}`}
+                className={`cf-eo-chip${on ? ' cf-eo-on' : ''}`}
                 aria-pressed={on}
                 onClick={() => setPicked((p) => toggleReason(p, reason))}
               >

@@ -221,7 +221,7 @@ export function EcommerceProductEdit({ productId }: { productId?: Id }): ReactNo
       actions={
         <button
           type="button"
-          className="cf-appbar-action cf-ep-red"
+          className="cf-appbar-action cf-appbar-action-danger"
           disabled={deleting.busy || loading}
           onClick={() => remove(intId(productId))}
         >

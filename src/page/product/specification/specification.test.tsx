@@ -20,13 +20,13 @@ const THREE = `[
 
 const page = () => inRoute('specification_setting')
 const titles = (): string[] =>
-  [...routeOf('specification_setting').querySelectorAll('.cf-spec-title')].map((e) => e.textContent ?? '')
-const chip = (name: string): HTMLElement => page().getByText(name).closest('.cf-chip') as HTMLElement
+  [...routeOf('specification_setting').querySelectorAll('.cf-pd-spec-title')].map((e) => e.textContent ?? '')
+const chip = (name: string): HTMLElement => page().getByText(name).closest('.cf-pd-chip') as HTMLElement
 
 const openSetting = (product: Product) => openPage('specification_setting', product, '商品规格设置')
 
 async function deleteGroup(title: string, answer: '确定' | '我再想想' = '确定'): Promise<void> {
-  const heading = [...routeOf('specification_setting').querySelectorAll('.cf-spec-title')].find(
+  const heading = [...routeOf('specification_setting').querySelectorAll('.cf-pd-spec-title')].find(
     (e) => e.textContent === title,
   )
   const row = heading?.closest('.adm-swipe-action') as HTMLElement
@@ -60,7 +60,7 @@ describe('SpecificationSetting', () => {
     await openSetting(
       groups(`[{"size_id": 1, "size_name": "份量", "children": [{"size_name": "大份", "price": ${price}}]}]`),
     )
-    const priceEl = chip('大份').querySelector('.cf-chip-price')
+    const priceEl = chip('大份').querySelector('.cf-pd-chip-price')
     expect(priceEl?.textContent).toBe(shown)
   })
 
@@ -215,6 +215,6 @@ describe('SpecificationEdit', () => {
     await inRoute('text_edit').findByText('添加规格值')
     act(() => nav.handleBack())
     await waitFor(() => expect(document.querySelector('[data-route="text_edit"]')).toBeNull())
-    expect(routeOf('specification_edit').querySelectorAll('.cf-chip')).toHaveLength(0)
+    expect(routeOf('specification_edit').querySelectorAll('.cf-pd-chip')).toHaveLength(0)
   })
 })

@@ -55,11 +55,11 @@ export function SpecificationEdit(): ReactNode {
         </button>
       }
     >
-      <div className="cf-spec-card cf-spec-form">
-        <div className="cf-spec-label">规格名称</div>
-        <div className="cf-spec-name-row">
+      <div className="cf-pd-spec-card cf-pd-spec-form">
+        <div className="cf-pd-spec-label">规格名称</div>
+        <div className="cf-pd-spec-name-row">
           <input
-            className="cf-spec-name"
+            className="cf-pd-spec-name"
             aria-label="规格名称"
             placeholder="请输入规格名称"
             value={name}
@@ -69,7 +69,7 @@ export function SpecificationEdit(): ReactNode {
               setError(undefined)
             }}
           />
-          <span className="cf-spec-required-label">必选</span>
+          <span className="cf-pd-spec-required-label">必选</span>
           <Checkbox
             className="cf-spec-required"
             aria-label="必选"
@@ -81,24 +81,24 @@ export function SpecificationEdit(): ReactNode {
           />
         </div>
         {error !== undefined && (
-          <div className="cf-edit-error" role="alert">
+          <div className="cf-pd-edit-error" role="alert">
             {error}
           </div>
         )}
-        <div className="cf-spec-divider" />
-        <div className="cf-spec-label">规格值</div>
-        <div className="cf-chips">
+        <div className="cf-pd-spec-divider" />
+        <div className="cf-pd-spec-label">规格值</div>
+        <div className="cf-pd-chips">
           {values.map((value, i) => {
             const label =
               typeof value === 'object' && value !== null && 'size_name' in value
                 ? String(value.size_name)
                 : ''
             return (
-              <span key={objectKey(value, i)} className="cf-chip">
+              <span key={objectKey(value, i)} className="cf-pd-chip">
                 <span>{label}</span>
                 <button
                   type="button"
-                  className="cf-chip-delete"
+                  className="cf-pd-chip-delete"
                   aria-label={`删除${label}`}
                   onClick={() => {
                     // that very entry: two values may share a name
@@ -114,7 +114,7 @@ export function SpecificationEdit(): ReactNode {
         </div>
         <button
           type="button"
-          className="cf-add-value"
+          className="cf-pd-add-value"
           onClick={() => {
             addValue().catch((e: unknown) => logFailure('value not added', e))
           }}

@@ -75,16 +75,16 @@ export function SpecificationSetting(): ReactNode {
         </button>
       }
     >
-      <div className="cf-spec-scroll">
+      <div className="cf-pd-spec-scroll">
         {groups.length === 0 ? (
           <NoFoundView text="还没设置规格" />
         ) : (
-          <div className="cf-spec-list">
+          <div className="cf-pd-spec-list">
             {groups.map((group, i) => (
               <DeleteRow
                 key={objectKey(group, i)}
                 text={
-                  <span className="cf-delete-action">
+                  <span className="cf-pd-delete-action">
                     <TrashIcon size="18px" />
                     删除
                   </span>
@@ -101,7 +101,7 @@ export function SpecificationSetting(): ReactNode {
       </div>
       <button
         type="button"
-        className="cf-float-bar"
+        className="cf-pd-float-bar"
         onClick={() => {
           add().catch((e: unknown) => logFailure('group not added', e))
         }}
@@ -116,10 +116,10 @@ export function SpecificationSetting(): ReactNode {
 export function SpecificationItem({ group }: { group: JsonMap }): ReactNode {
   const values = Array.isArray(group.children) ? group.children.filter(isJsonMap) : []
   return (
-    <div className="cf-spec-card">
-      <div className="cf-spec-title">{groupTitle(group)}</div>
-      <div className="cf-spec-divider" />
-      <div className="cf-chips">
+    <div className="cf-pd-spec-card">
+      <div className="cf-pd-spec-title">{groupTitle(group)}</div>
+      <div className="cf-pd-spec-divider" />
+      <div className="cf-pd-chips">
         {values.map((value, i) => (
           <AttributeItem key={objectKey(value, i)} value={value} />
         ))}
@@ -158,13 +158,13 @@ export function AttributeItem({ value }: { value: JsonMap }): ReactNode {
   return (
     <button
       type="button"
-      className="cf-chip"
+      className="cf-pd-chip"
       onClick={() => {
         edit().catch((e: unknown) => logFailure('price not set', e))
       }}
     >
       <span>{typeof value.size_name === 'string' ? value.size_name : ''}</span>
-      {price !== undefined && <span className="cf-chip-price">¥{price}</span>}
+      {price !== undefined && <span className="cf-pd-chip-price">¥{price}</span>}
       <EditIcon size="12px" color="#9E9E9E" />
     </button>
   )
