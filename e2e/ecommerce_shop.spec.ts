@@ -57,7 +57,7 @@ test('a product with a size is added, its stock set; a new freight template is c
   await expect(edit.getByTestId('picture-tile')).toHaveCount(1)
 
   await edit.getByText('请选择商品分类').click()
-  const picker = route(page, 'ecommerce_product_type')
+  const picker = route(page, 'product_type')
   await picker.getByText('食品生鲜').click()
   await picker.getByText('新鲜水果').click()
   await picker.getByText('热带水果').click()

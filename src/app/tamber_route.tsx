@@ -2,6 +2,7 @@ import type { RouteSettings, RouteSpec } from '../navigator/navigator'
 import { HomePage } from './home_page'
 import { NotAvailablePage } from './not_available_page'
 import { accountRoutes } from './routes/account_routes'
+import { ecommerceRoutes } from './routes/ecommerce_routes'
 import { mapRoutes } from './routes/map_routes'
 import { marketRoutes } from './routes/market_routes'
 import { moneyRoutes } from './routes/money_routes'
@@ -43,6 +44,7 @@ export class TamberRoute {
       map: mapRoutes,
       money: moneyRoutes,
       settings: settingsRoutes,
+      ecommerce: ecommerceRoutes,
     })
     return table
   }

@@ -41,6 +41,10 @@ const ServiceContact = lazyPage(
   () => import('../../page/more/service_contact'),
   (m) => m.ServiceContact,
 )
+const SimpleContactService = lazyPage(
+  () => import('../../page/more/simple_contact_service'),
+  (m) => m.SimpleContactService,
+)
 
 export const accountRoutes: RouteTable = {
   login: () => <Login />,
@@ -53,4 +57,5 @@ export const accountRoutes: RouteTable = {
   about: () => <About />,
   about_detail: (args) => <AboutDetail args={args} />,
   service_contact: () => <ServiceContact />,
+  simple_contact_service: () => <SimpleContactService />,
 }

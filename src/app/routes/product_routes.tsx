@@ -39,7 +39,8 @@ export const productRoutes: RouteTable = {
   product_edit: (args) => <ProductEdit args={productId(args)} />,
   product_photo: () => <ProductPhoto />,
   product_topic: () => <ProductTopic />,
-  product_type: (args) => <ProductType args={typeof args === 'string' ? args : undefined} type={1} />,
+  // the category text, or `{ args, type }` for another shop type's tree; the page reads it
+  product_type: () => <ProductType />,
   specification_setting: () => <SpecificationSetting />,
   specification_edit: () => <SpecificationEdit />,
 }

@@ -29,6 +29,10 @@ const ProxySetting = lazyPage(
   () => import('../../page/more/proxy_setting'),
   (m) => m.ProxySetting,
 )
+const QRViewExample = lazyPage(
+  () => import('../../page/more/qr_view'),
+  (m) => m.QRViewExample,
+)
 const ThemeSetting = lazyPage(
   () => import('../../page/more/theme_setting'),
   (m) => m.ThemeSetting,
@@ -43,4 +47,6 @@ export const settingsRoutes: RouteTable = {
   password_reset: () => <PasswordReset />,
   proxy_setting: () => <ProxySetting />,
   theme_setting: () => <ThemeSetting />,
+  // closes with the scanned text
+  qr_view: () => <QRViewExample />,
 }

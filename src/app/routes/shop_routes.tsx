@@ -38,6 +38,6 @@ export const shopRoutes: RouteTable = {
   shop_photo: () => <ShopPhoto />,
   shop_banner: () => <ShopBanner />,
   shop_safe: () => <ShopSafe />,
-  // nothing opens it by name: registration pushes the page with its shop type
+  // `{ type }`, the shop's "company_type_id"
   shop_type: () => <ShopType />,
 }

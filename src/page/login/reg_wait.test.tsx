@@ -176,6 +176,7 @@ describe('RegWait actions', () => {
     const page = within(await waitFor(() => topRoute('reg_wait')))
     await act(async () => (await page.findByText('进入商家首页')).click())
     expect(nav.entries.map((e) => e.settings.name)).toEqual(['/', 'reg_wait', 'ecommerce_index'])
+    await waitFor(() => expect(topRoute('ecommerce_index').querySelector('.cf-eh-name')).not.toBeNull())
   })
 
   it('gives way to the shop home as soon as an approved login is announced', async () => {

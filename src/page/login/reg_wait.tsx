@@ -1,4 +1,4 @@
-import { lazy, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import stepTodo from '../../assets/svg/reg_icon1.svg'
 import stepDone from '../../assets/svg/reg_icon2.svg'
 import stepFailed from '../../assets/svg/reg_icon3.svg'
@@ -15,11 +15,6 @@ import { openPopup, useCloseSelf } from '../../widget/popup_route'
 import './login.css'
 import { RouteDialog } from '../../widget/route_dialog'
 import { useAction } from '../../widget/use_request'
-
-const EcommerceIndex = lazy(async () => {
-  const mod = await import('../ecommerce/ecommerce_index')
-  return { default: mod.EcommerceIndex }
-})
 
 /** 1 a step still to come, 2 done, 3 failed. */
 type StepIcon = 1 | 2 | 3
@@ -96,7 +91,7 @@ export function RegWait(): ReactNode {
 
   const onAction = (): void => {
     if (status === 1) void regCancel()
-    else if (status === 2) void nav.pushPage(() => <EcommerceIndex />, { name: 'ecommerce_index' })
+    else if (status === 2) void nav.pushNamed('ecommerce_index')
     else if (status === 3) void nav.pushNamed('register_company')
   }
 

@@ -67,6 +67,8 @@ async function openForm(args: unknown = NUMBER, login?: JsonMap) {
 async function pickCategory(user: User, main: string[], sub: string[] = []): Promise<void> {
   await user.click(sectionOf('经营类型').querySelector('.cf-lg-reg-row') as HTMLElement)
   const picker = within(await waitFor(() => route('shop_type')))
+  // the picker's code may still be loading
+  await picker.findByText('主营品类')
   const pane = () =>
     within(route('shop_type').querySelector('.cf-sh-shop-type-pane:not([hidden])') as HTMLElement)
   for (const name of main) await user.click(await pane().findByText(name))

@@ -106,8 +106,7 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
       return
     }
     open('business category not chosen', async () => {
-      const { ShopType } = await import('../shop/shop_type')
-      const map = await nav.pushPage<unknown>(() => <ShopType type={type} />, { name: 'shop_type' })
+      const map = await nav.pushNamed<unknown>('shop_type', { type })
       if (!isJsonMap(map)) return
       copyCategories(record.current, map)
       rebuild()

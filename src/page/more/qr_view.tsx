@@ -8,7 +8,7 @@ export const SNACK_BAR_MS = 4000
 
 /**
  * The camera page that reads one barcode: it closes with the text of the first Code 128 barcode in
- * view, or with nothing when left. It has no route name; the caller pushes it and awaits the text.
+ * view, or with nothing when left. The caller opens "qr_view" and awaits the text.
  */
 export function QRViewExample(): ReactNode {
   const close = useCloseSelf<string>()

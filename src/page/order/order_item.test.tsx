@@ -249,6 +249,16 @@ describe('OrderItem fold and contents', () => {
     expect(clipboardWrite).toHaveBeenCalledWith({ string: '20240822000077' })
     await screen.findByText('已复制到粘贴板')
   })
+
+  it('opens the customer-service page by its route name', async () => {
+    const { nav, card } = await showCard('进行中')
+    await unfold(card)
+    await userEvent.click(within(card).getByRole('button', { name: '客服中心' }))
+    expect(nav.top.settings.name).toBe('simple_contact_service')
+    const page = document.querySelector<HTMLElement>('[data-route="simple_contact_service"]')
+    if (!page) throw new Error('no customer-service route')
+    expect(await within(page).findByText('请拨打电话')).toBeInTheDocument()
+  })
 })
 
 describe('OrderItem blocks', () => {

@@ -1,5 +1,5 @@
 import { Clipboard } from '@capacitor/clipboard'
-import { lazy, memo, type ReactNode, Suspense, useState } from 'react'
+import { memo, type ReactNode, useState } from 'react'
 import type { Order, Product, Summary } from '../../json'
 import { useNavigator } from '../../navigator/navigator'
 import { call } from '../../util/launch'
@@ -19,11 +19,6 @@ import {
   stateText,
 } from './order_text'
 import './order.css'
-
-const SimpleContactService = lazy(async () => {
-  const mod = await import('../more/simple_contact_service')
-  return { default: mod.SimpleContactService }
-})
 
 type Props = {
   /** The list the card is shown in: an order tab's label, "已完成" or "已取消". */
@@ -244,11 +239,7 @@ function OrderFooter({ order }: { order: Order }): ReactNode {
         className="cf-od-service-icon"
         aria-label="客服中心"
         onClick={() => {
-          void nav.pushPage(() => (
-            <Suspense fallback={<div className="cf-page-loading" />}>
-              <SimpleContactService />
-            </Suspense>
-          ))
+          void nav.pushNamed('simple_contact_service')
         }}
       >
         <HeadsetIcon />

@@ -2,8 +2,8 @@ import { type ReactNode, useEffect, useState } from 'react'
 import { EcommerceAPI } from '../../http/ecommerce_api'
 import { ProductAPI } from '../../http/product_api'
 import { CategoryListJson, ProductCategory } from '../../json'
-import { useCloseSelf } from '../../navigator/navigator'
-import type { JsonMap } from '../../util/json'
+import { useCloseSelf, useRoute } from '../../navigator/navigator'
+import { isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { sp } from '../../util/screen'
 import { CategoryList } from '../../widget/category_list'
@@ -18,8 +18,27 @@ type Props = {
   readonly type?: number
 }
 
-/** Files a product under a category, up to four levels; "选好了" hands back the path, top level first. */
-export function ProductType({ args, type = 1 }: Props): ReactNode {
+const treeOf = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined
+
+/**
+ * The route's argument: the category text alone (the takeaway tree), or `{ args, type }`. A value
+ * of another shape opens the takeaway tree.
+ */
+export function productTypeArgs(raw: unknown): Props {
+  if (typeof raw === 'string') return { args: raw }
+  if (!isJsonMap(raw)) return {}
+  return { args: typeof raw.args === 'string' ? raw.args : undefined, type: treeOf(raw.type) }
+}
+
+/**
+ * Files a product under a category, up to four levels; "选好了" hands back the path, top level first.
+ * Props, when given, win over the route's argument.
+ */
+export function ProductType(props: Props): ReactNode {
+  const opened = productTypeArgs(useRoute().args)
+  const args = props.args ?? opened.args
+  const type = props.type ?? opened.type ?? 1
   const close = useCloseSelf<JsonMap[]>()
   const scope = usePageScope()
   const [top, setTop] = useState<ProductCategory[]>([])

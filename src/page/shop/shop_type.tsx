@@ -2,8 +2,8 @@ import { Tabs } from 'antd-mobile'
 import { type ReactNode, useEffect, useRef, useState } from 'react'
 import { CategoryAPI } from '../../http/category_api'
 import { CategoryListJson, type ProductCategory } from '../../json'
-import { useCloseSelf } from '../../navigator/navigator'
-import type { JsonMap } from '../../util/json'
+import { useCloseSelf, useRoute } from '../../navigator/navigator'
+import { isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { sp } from '../../util/screen'
 import { showToast } from '../../util/toast'
@@ -37,8 +37,19 @@ type Props = {
   readonly type?: number
 }
 
-/** The shop's business categories: a required main and an optional secondary path of three levels. */
-export function ShopType({ type = 1 }: Props): ReactNode {
+/** The route's argument `{ type }`; a value of another shape opens the takeaway tree. */
+export function shopTypeOf(raw: unknown): number | undefined {
+  const type = isJsonMap(raw) ? raw.type : undefined
+  return typeof type === 'number' && Number.isInteger(type) && type > 0 ? type : undefined
+}
+
+/**
+ * The shop's business categories: a required main and an optional secondary path of three levels.
+ * A `type` prop wins over the route's argument.
+ */
+export function ShopType(props: Props): ReactNode {
+  const route = useRoute()
+  const type = props.type ?? shopTypeOf(route.args) ?? 1
   const close = useCloseSelf<JsonMap>()
   const scope = usePageScope()
   const [top, setTop] = useState<readonly ProductCategory[]>([])

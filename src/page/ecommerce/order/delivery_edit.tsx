@@ -3,7 +3,6 @@ import { type ReactNode, useEffect, useRef, useState } from 'react'
 import arrowRight from '../../../assets/ecommerce/arrow_right.svg'
 import scanIcon from '../../../assets/ecommerce/scan.svg'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
-import { lazyPage } from '../../../navigator/lazy_page'
 import { type NavigatorState, useCloseSelf, useNavigator } from '../../../navigator/navigator'
 import type { JsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
@@ -18,14 +17,9 @@ import { EcommerceOrderInfo } from './order_info'
 import { consigneeOf, linesOf, orderIdOf, type ShipCompany, shipCompaniesOf, shippingOf } from './order_maps'
 import './eorder.css'
 
-const QRViewExample = lazyPage(
-  () => import('../../more/qr_view'),
-  (m) => m.QRViewExample,
-)
-
 /** Opens the scanner; resolves with the barcode's text, or nothing when it was left by the back key. */
 function scanBarcode(nav: NavigatorState): Promise<unknown> {
-  return nav.pushPage(() => <QRViewExample />, { name: 'qr_view' })
+  return nav.pushNamed('qr_view')
 }
 
 /**

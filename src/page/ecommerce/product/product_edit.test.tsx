@@ -231,7 +231,7 @@ describe('EcommerceProductEdit: the category', () => {
       expect(within(page).getByTestId('category').textContent).toBe('热带水果,新鲜水果,食品生鲜,'),
     )
     await userEvent.click(within(page).getByText('商品分类'))
-    await waitFor(() => expect(nav.top.settings.name).toBe('ecommerce_product_type'))
+    await waitFor(() => expect(nav.top.settings.name).toBe('product_type'))
     await waitFor(() => expect(to(requests, '/category')[0]?.query.get('clazz_id')).toBe('2'))
     const path = [
       { category_id: 1, category_name: 'A' },
@@ -240,7 +240,7 @@ describe('EcommerceProductEdit: the category', () => {
     await act(async () => nav.removeRoute(nav.top.key, path))
     await waitFor(() => expect(within(page).getByTestId('category').textContent).toBe('B,A,'))
     await userEvent.click(within(page).getByText('商品分类'))
-    await waitFor(() => expect(nav.top.settings.name).toBe('ecommerce_product_type'))
+    await waitFor(() => expect(nav.top.settings.name).toBe('product_type'))
     await act(async () => nav.handleBack())
     expect(within(page).getByTestId('category').textContent).toBe('B,A,')
   })

@@ -30,10 +30,6 @@ import {
 import { intId } from './sizes'
 import './eproduct.css'
 
-const ProductType = lazyPage(
-  () => import('../../product/product_type'),
-  (m) => m.ProductType,
-)
 const EcommerceProductSizeDetail = lazyPage(
   () => import('./size_detail'),
   (m) => m.EcommerceProductSizeDetail,
@@ -166,9 +162,7 @@ export function EcommerceProductEdit({ productId }: { productId?: Id }): ReactNo
 
   const selectCategory = (): void =>
     after('category page failed', async () => {
-      const path = await nav.pushPage(() => <ProductType args={product.category_name} type={2} />, {
-        name: 'ecommerce_product_type',
-      })
+      const path = await nav.pushNamed('product_type', { args: product.category_name, type: 2 })
       if (applyEcommerceCategory(product, path)) redraw()
     })
 
