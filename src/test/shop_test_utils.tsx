@@ -16,6 +16,8 @@ import { type RecordedRequest, recordRequests } from './recorded_requests'
 import { TAKEAWAY_LOGIN } from './render_app'
 import { renderNavigator } from './widget_test_utils'
 
+export { fakeTimeouts, warmUp } from './widget_test_utils'
+
 /** Opens a route (none: the blank home alone) as the demo's takeaway shop, over a blank home page. */
 export async function openAs(name?: string, args?: unknown): Promise<NavigatorState> {
   localStorage.setItem('capacitor-storage_loginInfo', encodeJson(TAKEAWAY_LOGIN))
@@ -27,25 +29,6 @@ export async function openAs(name?: string, args?: unknown): Promise<NavigatorSt
     })
   }
   return nav
-}
-
-/**
- * Opens and closes a route once, so that its lazily loaded page is there at once the next time:
- * under fake timers the async helpers of Testing Library would wait on a faked timer.
- */
-export async function warmUp(nav: NavigatorState, name: string): Promise<void> {
-  let key = 0
-  await act(async () => {
-    void nav.pushNamed(name)
-    key = nav.top.key
-  })
-  await waitFor(() => expect(route(name).querySelector('.cf-scaffold')).not.toBeNull())
-  await act(async () => nav.removeRoute(key))
-}
-
-/** Fakes the timeouts alone: the page's own delay, and nothing Testing Library is waiting on. */
-export function fakeTimeouts(): void {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 }
 
 /** The element of the topmost route of that name. */

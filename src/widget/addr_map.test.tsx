@@ -6,7 +6,7 @@ import type { ReverseGeoCodeResult, Suggestion } from '../platform/map'
 import { DEFAULT_ADDRESS } from '../provider/location_model'
 import { Models } from '../provider/models'
 import { type FakeMap, installFakeMap } from '../test/map_fake'
-import { renderNavigator } from '../test/widget_test_utils'
+import { fakeTimeouts, renderNavigator, warmUp } from '../test/widget_test_utils'
 import type { JsonMap } from '../util/json'
 import { type CityResult, pickProvinceCity } from './city_picker'
 
@@ -104,15 +104,26 @@ async function type(text: string): Promise<void> {
 
 describe('AddressMap before any fix', () => {
   it('centres on 天河城, shows its address, and looks up the places near it 1 s later', async () => {
-    const { map } = await open()
-    // the title can be drawn before the map view is made
-    await vi.waitFor(() => expect(map.views).toHaveLength(1))
+    const nav = renderNavigator()
+    installFakeMap()
+    await warmUp(nav, 'address_map')
+    // a fresh fake: the warm-up's view and look-up timer went with its page
+    const map = installFakeMap()
+    // the page's own clock: the look-up is 1 s after opening however slow the machine is
+    fakeTimeouts()
+    act(() => {
+      void nav.pushNamed('address_map')
+    })
+    expect(map.views).toHaveLength(1)
     expect(map.views[0]!.options).toMatchObject({ center: START, zoomLevel: 18 })
     expect(screen.getByText('当前地址')).toBeInTheDocument()
     expect(screen.getByText('广州市天河城')).toBeInTheDocument()
     expect(screen.getByText('广州市')).toBeInTheDocument()
+    act(() => vi.advanceTimersByTime(999))
     expect(map.reverse).toHaveLength(0)
-    await vi.waitFor(() => expect(map.reverse).toHaveLength(1))
+    act(() => vi.advanceTimersByTime(1))
+    expect(map.reverse).toHaveLength(1)
+    vi.useRealTimers()
     expect(map.reverse[0]!.query).toEqual(START)
     await act(async () => map.reverse[0]!.answer(NEAR_TIANHE))
     await screen.findByText('天河路208号')

@@ -38,23 +38,30 @@ function held<T>(): Held<T> {
   }
 }
 
-// lets every pending reaction of a settled promise run
-const flush = (): Promise<void> => act(() => new Promise<void>((r) => setTimeout(r, 0)))
-
 describe('useLatest', () => {
   it('applies only the newest reply and aborts the one before', async () => {
     const { result } = renderHook(() => useLatest())
     const first = held<string>()
     const second = held<string>()
     const applied: string[] = []
-    void result.current.run(first.call).then((v) => applied.push(v))
-    void result.current.run(second.call).then((v) => applied.push(v))
+    const run = (h: Held<string>): Promise<string> =>
+      result.current.run(h.call).then((v) => {
+        applied.push(v)
+        return v
+      })
+    void run(first)
+    const newest = run(second)
     expect(first.signal().aborted).toBe(true)
     expect(second.signal().aborted).toBe(false)
     second.resolve('newest')
+    await expect(newest).resolves.toBe('newest')
     first.resolve('older')
-    await flush()
-    expect(applied).toEqual(['newest'])
+    // a later run answered after the older reply: by the time it is applied, the older one would be
+    const control = held<string>()
+    const later = run(control)
+    control.resolve('later')
+    await later
+    expect(applied).toEqual(['newest', 'later'])
   })
 
   it('settles nothing after cancel, and swallows the failure of a superseded run', async () => {
@@ -68,7 +75,11 @@ describe('useLatest', () => {
     expect(cancelled.signal().aborted).toBe(true)
     failing.reject(new Error('late failure'))
     cancelled.resolve('late')
-    await flush()
+    // a failure passed on takes the longest way: a later run failing after them shows they are done
+    const control = held<string>()
+    const later = result.current.run(control.call)
+    control.reject(new Error('later failure'))
+    await expect(later).rejects.toThrow('later failure')
     expect(seen).not.toHaveBeenCalled()
   })
 
@@ -85,6 +96,13 @@ describe('after the page has left', () => {
     action: ReturnType<typeof useAction>
   }
   const useAll = (): Hooks => ({ scope: usePageScope(), latest: useLatest(), action: useAction() })
+  type Name = 'scope.call' | 'useLatest' | 'useAction'
+  const runOn = (h: Hooks, name: Name, call: Call<string>): Promise<string | undefined> =>
+    name === 'scope.call'
+      ? h.scope.call(call)
+      : name === 'useLatest'
+        ? h.latest.run(call)
+        : h.action.run(call)
 
   it.each([
     { name: 'scope.call', outcome: 'reply' },
@@ -95,37 +113,52 @@ describe('after the page has left', () => {
     { name: 'useAction', outcome: 'failure' },
   ] as const)('$name aborts the signal and settles no $outcome', async ({ name, outcome }) => {
     const { result, unmount } = renderHook(useAll)
+    // a page still there: the same run, settled the same way after the left page's
+    const stays = renderHook(useAll).result.current
     const late = held<string>()
-    const h = result.current
-    const started =
-      name === 'scope.call'
-        ? h.scope.call(late.call)
-        : name === 'useLatest'
-          ? h.latest.run(late.call)
-          : h.action.run(late.call)
     const seen = vi.fn()
-    started.then(seen, seen)
+    runOn(result.current, name, late.call).then(seen, seen)
     unmount()
     expect(late.signal().aborted).toBe(true)
-    if (outcome === 'reply') late.resolve('late')
-    else late.reject(new Error('late failure'))
-    await flush()
+    const control = held<string>()
+    let later: Promise<string | undefined> = Promise.resolve(undefined)
+    act(() => {
+      later = runOn(stays, name, control.call)
+    })
+    if (outcome === 'reply') {
+      late.resolve('late')
+      control.resolve('later')
+      await act(() => expect(later).resolves.toBe('later'))
+    } else {
+      late.reject(new Error('late failure'))
+      control.reject(new Error('later failure'))
+      await act(() => expect(later).rejects.toThrow('later failure'))
+    }
     expect(seen).not.toHaveBeenCalled()
   })
 
   it('settles no wait, and starts no new call', async () => {
     const { result, unmount } = renderHook(useAll)
+    const stays = renderHook(useAll).result.current
     let answer: (v: string) => void = () => {}
     const seen = vi.fn()
     result.current.scope.wait(new Promise<string>((r) => (answer = r))).then(seen)
     unmount()
     answer('picked')
     const call = vi.fn(() => Promise.resolve('x'))
-    result.current.scope.call(call).then(seen)
-    result.current.latest.run(call).then(seen)
-    result.current.action.run(call).then(seen)
-    await flush()
+    const names: Name[] = ['scope.call', 'useLatest', 'useAction']
+    for (const name of names) runOn(result.current, name, call).then(seen)
     expect(call).not.toHaveBeenCalled()
+    // the same on a page still there, started after: once these settle, the others would have
+    await act(() =>
+      expect(
+        Promise.all([
+          stays.scope.wait(Promise.resolve('picked')),
+          ...names.map((n) => runOn(stays, n, call)),
+        ]),
+      ).resolves.toEqual(['picked', 'x', 'x', 'x']),
+    )
+    expect(call).toHaveBeenCalledTimes(3)
     expect(seen).not.toHaveBeenCalled()
   })
 })
@@ -176,18 +209,17 @@ describe('cancelling reaches the HTTP client', () => {
       call: (s: AbortSignal) => EcommerceAPI.home(s),
     },
   ])('$name is aborted in flight when the page leaves, silently', async ({ path, call }) => {
-    let release: () => void = () => {}
-    const arrived = vi.fn()
+    const releases: (() => void)[] = []
     server.use(
-      http.get(api(path), async ({ request }) => {
-        arrived(request.url)
-        await new Promise<void>((r) => (release = r))
+      http.get(api(path), async () => {
+        await new Promise<void>((r) => releases.push(r))
         return ok({ n: 1 })
       }),
     )
     const abort = vi.spyOn(XMLHttpRequest.prototype, 'abort')
     const debug = vi.spyOn(console, 'debug')
     const { result, unmount } = renderHook(() => useLatest())
+    const stays = renderHook(() => useLatest()).result.current
     let sent: Promise<unknown> = Promise.resolve()
     const seen = vi.fn()
     result.current
@@ -196,15 +228,19 @@ describe('cancelling reaches the HTTP client', () => {
         return sent
       })
       .then(seen, seen)
-    await waitFor(() => expect(arrived).toHaveBeenCalled())
+    await waitFor(() => expect(releases).toHaveLength(1))
     unmount()
     await expect(sent).rejects.toMatchObject({ name: 'CanceledError' })
     expect(abort).toHaveBeenCalledTimes(1)
-    release()
-    await flush()
+    // the same request from a page still there, answered after the cancelled one
+    const later = stays.run(call)
+    await waitFor(() => expect(releases).toHaveLength(2))
+    for (const release of releases) release()
+    await expect(later).resolves.toMatchObject({ data: { n: 1 } })
     expect(seen).not.toHaveBeenCalled()
-    // only the request's own line, no failure line
-    expect(debug.mock.calls.map(([what]) => what)).toEqual(['→'])
+    expect(abort).toHaveBeenCalledTimes(1)
+    // the cancelled request's own line, no failure line; then the other request's two
+    expect(debug.mock.calls.map(([what]) => what)).toEqual(['→', '→', '←'])
     expect(document.querySelector('.adm-toast-main')).toBeNull()
   })
 })
