@@ -206,7 +206,7 @@ describe('reading stylesheets', () => {
   ])('%s: %s', (file, selector, faults) => {
     const found = faultsOf(file, { selectors: [selector], keyframes: [] })
     expect(found).toHaveLength(faults.length)
-    faults.forEach((f, i) => expect(found[i]).toContain(f))
+    for (const [i, f] of faults.entries()) expect(found[i]).toContain(f)
   })
 
   it('finds a class styled at top level by two files, alone or in a compound', () => {
