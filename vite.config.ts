@@ -10,8 +10,10 @@ const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: strin
 // The pages a home route shows first: the login page, or the takeaway desk for a stored approved
 // login. A tiny script in the page picks the one this start needs from the stored login (the web
 // store; on a device the files are local anyway) and preloads its chunks and their styles beside the
-// entry, instead of fetching them one round trip after another once the entry runs.
+// entry, instead of fetching them one round trip after another once the entry runs. A demo build
+// also preloads the demo platform, whose start every first request waits for.
 const FIRST_PAGES = { login: 'src/page/login/login.tsx', desk: 'src/page/index.tsx' } as const
+const DEMO_PLATFORM = 'demo/browser.ts'
 
 function preloadFirstPages(): Plugin {
   let env: Record<string, string> = {}
@@ -46,9 +48,10 @@ function preloadFirstPages(): Plugin {
         }
         const login = JSON.stringify(filesOf(FIRST_PAGES.login))
         const desk = JSON.stringify(filesOf(FIRST_PAGES.desk))
+        const demo = env.VITE_DEMO === '1' ? `.concat(${JSON.stringify(filesOf(DEMO_PLATFORM))})` : ''
         // styles as `preload`: the page's own loader still adds them as sheets and waits for them
         const script = `(function(){var m=null;try{m=JSON.parse(localStorage.getItem('capacitor-storage_loginInfo')||'null')}catch(e){}
-var f=!m||m.token==null?${login}:m.check_status===2&&m.company_type_id===1?${desk}:[];
+var f=(!m||m.token==null?${login}:m.check_status===2&&m.company_type_id===1?${desk}:[])${demo};
 f.forEach(function(h){var l=document.createElement('link'),c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
         const csp = contentSecurityPolicy(env, [script])
         return [
