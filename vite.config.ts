@@ -14,12 +14,6 @@ const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: strin
 // also preloads the demo platform, whose start every first request waits for.
 const FIRST_PAGES = { login: 'src/page/login/login.tsx', desk: 'src/page/index.tsx' } as const
 const DEMO_PLATFORM = 'demo/browser.ts'
-// The start reads the stored login and settings before it picks a page, through Capacitor plugins
-// whose web side is an import of its own: every start in a browser waits for these.
-const START_STORES = [
-  'node_modules/@capacitor/preferences/dist/esm/web.js',
-  'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
-]
 
 function preloadFirstPages(): Plugin {
   let env: Record<string, string> = {}
@@ -36,7 +30,7 @@ function preloadFirstPages(): Plugin {
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const filesOf = (...modules: string[]): string[] => {
+        const filesOf = (module: string): string[] => {
           const wanted = new Set<string>()
           const styles = new Set<string>()
           const visit = (fileName: string): void => {
@@ -48,19 +42,16 @@ function preloadFirstPages(): Plugin {
             for (const dep of chunk.imports) visit(dep)
           }
           for (const c of chunks) {
-            const ids = c.moduleIds.map((id) => id.replaceAll('\\', '/'))
-            if (ids.some((id) => modules.some((m) => id.endsWith(m)))) visit(c.fileName)
+            if (c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(module))) visit(c.fileName)
           }
           return [...wanted, ...styles].map((f) => `/${f}`)
         }
         const login = JSON.stringify(filesOf(FIRST_PAGES.login))
         const desk = JSON.stringify(filesOf(FIRST_PAGES.desk))
-        // the small stores before the demo platform, which is large
-        const demo = env.VITE_DEMO === '1' ? filesOf(DEMO_PLATFORM) : []
-        const start = JSON.stringify([...new Set([...filesOf(...START_STORES), ...demo])])
+        const demo = env.VITE_DEMO === '1' ? `.concat(${JSON.stringify(filesOf(DEMO_PLATFORM))})` : ''
         // styles as `preload`: the page's own loader still adds them as sheets and waits for them
         const script = `(function(){var m=null;try{m=JSON.parse(localStorage.getItem('capacitor-storage_loginInfo')||'null')}catch(e){}
-var f=(!m||m.token==null?${login}:m.check_status===2&&m.company_type_id===1?${desk}:[]).concat(${start});
+var f=(!m||m.token==null?${login}:m.check_status===2&&m.company_type_id===1?${desk}:[])${demo};
 f.forEach(function(h){var l=document.createElement('link'),c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
         const csp = contentSecurityPolicy(env, [script])
         return [
