@@ -9,9 +9,11 @@ const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: strin
 
 // The pages a home route shows first: the login page, or the takeaway desk for a stored approved
 // login. A tiny script in the page picks the one this start needs from the stored login (the web
-// store; on a device the files are local anyway) and preloads its chunks beside the entry, instead
-// of fetching them one round trip after another once the entry runs.
+// store; on a device the files are local anyway) and preloads its chunks and their styles beside the
+// entry, instead of fetching them one round trip after another once the entry runs. A demo build
+// also preloads the demo platform, whose start every first request waits for.
 const FIRST_PAGES = { login: 'src/page/login/login.tsx', desk: 'src/page/index.tsx' } as const
+const DEMO_PLATFORM = 'demo/browser.ts'
 
 function preloadFirstPages(): Plugin {
   let env: Record<string, string> = {}
@@ -28,25 +30,29 @@ function preloadFirstPages(): Plugin {
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const filesOf = (page: string): string[] => {
+        const filesOf = (module: string): string[] => {
           const wanted = new Set<string>()
+          const styles = new Set<string>()
           const visit = (fileName: string): void => {
             const chunk = byName.get(fileName)
             // the entry's own imports are preloaded by Vite already
             if (!chunk || wanted.has(fileName) || chunk.isEntry || html.includes(fileName)) return
             wanted.add(fileName)
+            for (const css of chunk.viteMetadata?.importedCss ?? []) if (!html.includes(css)) styles.add(css)
             for (const dep of chunk.imports) visit(dep)
           }
           for (const c of chunks) {
-            if (c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(page))) visit(c.fileName)
+            if (c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(module))) visit(c.fileName)
           }
-          return [...wanted].map((f) => `/${f}`)
+          return [...wanted, ...styles].map((f) => `/${f}`)
         }
         const login = JSON.stringify(filesOf(FIRST_PAGES.login))
         const desk = JSON.stringify(filesOf(FIRST_PAGES.desk))
+        const demo = env.VITE_DEMO === '1' ? `.concat(${JSON.stringify(filesOf(DEMO_PLATFORM))})` : ''
+        // styles as `preload`: the page's own loader still adds them as sheets and waits for them
         const script = `(function(){var m=null;try{m=JSON.parse(localStorage.getItem('capacitor-storage_loginInfo')||'null')}catch(e){}
-var f=!m||m.token==null?${login}:m.check_status===2&&m.company_type_id===1?${desk}:[];
-f.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
+var f=(!m||m.token==null?${login}:m.check_status===2&&m.company_type_id===1?${desk}:[])${demo};
+f.forEach(function(h){var l=document.createElement('link'),c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
         const csp = contentSecurityPolicy(env, [script])
         return [
           // first in the head, so that it covers the preload script and everything after it

@@ -1,4 +1,5 @@
-import { expect, test } from './fixtures'
+import { expect, type Locator, type Page, test } from './fixtures'
+import { storeLogin } from './stored_login'
 
 const NOT_LOADED = '页面加载失败，请检查网络后重试'
 
@@ -39,3 +40,39 @@ test('a page opened offline offers 重试, which loads it once the network is ba
   await password.getByRole('button', { name: '重试' }).click()
   await expect(page.getByPlaceholder('请输入登录密码')).toBeVisible()
 })
+
+type DeskPart = { name: string; open: (page: Page) => Promise<void>; shown: (page: Page) => Locator }
+const DESK_PARTS: DeskPart[] = [
+  {
+    name: 'the side menu',
+    open: (page) => page.getByLabel('菜单').click(),
+    shown: (page) => page.getByRole('navigation', { name: '侧边菜单' }),
+  },
+  {
+    name: 'the history tab',
+    open: (page) => page.getByRole('tab', { name: '历史订单' }).click(),
+    shown: (page) => page.getByText('取消单'),
+  },
+]
+
+for (const part of DESK_PARTS) {
+  test(`${part.name} of the desk, first opened offline, offers 重试 and opens once the network is back`, async ({
+    page,
+    context,
+  }) => {
+    await storeLogin(page)
+    await page.goto('/')
+    await expect(page.locator('.cf-order-card').first()).toBeVisible()
+
+    await context.setOffline(true)
+    await part.open(page)
+    const home = page.locator('.cf-route[data-route="/"]:visible')
+    await expect(home.getByText(NOT_LOADED)).toBeVisible()
+
+    await context.setOffline(false)
+    await home.getByRole('button', { name: '重试' }).click()
+    await expect(home.getByText(NOT_LOADED)).toHaveCount(0)
+    await part.open(page)
+    await expect(part.shown(page)).toBeVisible()
+  })
+}

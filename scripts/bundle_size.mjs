@@ -26,10 +26,13 @@ for (const [name, list] of [
   ['order desk', lists[1]],
 ]) {
   if (!list) continue
-  const extra = list.map((f) => f.replace(/^\//, '')).filter((f) => !files.has(f))
-  const size = extra.reduce((n, f) => n + gzipSync(readFileSync(join(dist, f))).length, 0)
+  const extra = list.map((f) => f.replace(/^\//, '')).filter((f) => f.endsWith('.js') && !files.has(f))
+  const styles = list.filter((f) => f.endsWith('.css'))
+  const gz = (f) => gzipSync(readFileSync(join(dist, f.replace(/^\//, '')))).length
+  const size = extra.reduce((n, f) => n + gz(f), 0)
+  const css = styles.reduce((n, f) => n + gz(f), 0)
   console.log(
-    `  with the ${name}: ${((total + size) / 1024).toFixed(1)} kB (${extra.length} more files, ${(size / 1024).toFixed(1)} kB)`,
+    `  with the ${name}: ${((total + size) / 1024).toFixed(1)} kB (${extra.length} more files, ${(size / 1024).toFixed(1)} kB; styles ${styles.length} files, ${(css / 1024).toFixed(1)} kB)`,
   )
 }
 if (total > BUDGET) {

@@ -1,5 +1,5 @@
-import { Popup } from 'antd-mobile'
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react'
+import { lazyPage } from '../navigator/lazy_page'
 import { useBackHandler, useNavigator, useRouteContainer } from '../navigator/navigator'
 import { useSetting } from '../provider/hooks'
 import { Models } from '../provider/models'
@@ -8,10 +8,19 @@ import { BellIcon, MenuIcon, SearchIcon } from '../widget/app_icons'
 import { Scaffold } from '../widget/scaffold'
 import { useSwipe } from '../widget/swipe'
 import { TabHeader } from '../widget/tab_header'
-import { MyDrawer } from './menu'
-import { OrderHistoryList } from './order/order_history'
 import { OrderList } from './order/order_list'
 import './order/order.css'
+
+// Behind a tap, so out of the desk's first load: the side menu, and the history with its date pickers.
+// A chunk that cannot be fetched shows the page's "重试" like any page.
+const SideMenu = lazyPage(
+  () => import('./side_menu'),
+  (m) => m.SideMenu,
+)
+const OrderHistoryList = lazyPage(
+  () => import('./order/order_history'),
+  (m) => m.OrderHistoryList,
+)
 
 const TOP_TABS = ['待处理', '历史订单'] as const
 
@@ -22,6 +31,9 @@ export function IndexPage(): ReactNode {
   const container = useRouteContainer()
   const [tab, setTab] = useState(0)
   const [menuOpen, setMenuOpen] = useState(false)
+  // the menu's code comes with its first open and stays
+  const [menuWanted, setMenuWanted] = useState(false)
+  if (menuOpen && !menuWanted) setMenuWanted(true)
   // back closes the side menu before anything else
   useBackHandler(() => {
     if (!menuOpen) return false
@@ -85,17 +97,19 @@ export function IndexPage(): ReactNode {
       <EdgeSwipe onOpen={() => setMenuOpen(true)} />
       <div className="cf-od-home-body" {...swipe}>
         {/* only the shown tab lives: coming back to 待处理 builds the order lists anew */}
-        {tab === 0 ? <OrderList /> : <OrderHistoryList />}
+        {tab === 0 ? (
+          <OrderList />
+        ) : (
+          <Suspense fallback={null}>
+            <OrderHistoryList />
+          </Suspense>
+        )}
       </div>
-      <Popup
-        visible={menuOpen}
-        position="left"
-        onMaskClick={() => setMenuOpen(false)}
-        getContainer={container}
-        bodyStyle={{ height: '100%' }}
-      >
-        <MyDrawer />
-      </Popup>
+      {menuWanted && (
+        <Suspense fallback={null}>
+          <SideMenu open={menuOpen} onClose={() => setMenuOpen(false)} container={container} />
+        </Suspense>
+      )}
     </Scaffold>
   )
 }

@@ -11,7 +11,8 @@ const drawer = (): HTMLElement => screen.getByRole('navigation', { name: '侧边
 
 async function openMenu(): Promise<HTMLElement> {
   await userEvent.click(await screen.findByRole('button', { name: '菜单' }))
-  return drawer()
+  // the menu's code loads with its first open
+  return screen.findByRole('navigation', { name: '侧边菜单' })
 }
 
 describe('MyDrawer', () => {

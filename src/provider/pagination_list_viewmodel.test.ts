@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PaginationListViewModel } from './pagination_list_viewmodel'
 
 type Rows = number[] | undefined
@@ -35,11 +35,19 @@ function modelOf(...pages: Rows[]): { model: PaginationListViewModel<number>; to
 
 const flush = (): Promise<void> => new Promise((r) => setTimeout(r, 0))
 
-/** A list view of 600 px showing `height` px of rows, scrolled to `offset`. */
-function listView(height: number): { element: HTMLElement; scrollTo: (offset: number) => void } {
+/** A list view of 600 px showing `height` px of rows; `onLayoutRead` hears each read of its height. */
+function listView(
+  height: number,
+  onLayoutRead?: () => void,
+): { element: HTMLElement; scrollTo: (offset: number) => void } {
   const element = document.createElement('div')
   let top = 0
-  Object.defineProperty(element, 'scrollHeight', { get: () => height })
+  Object.defineProperty(element, 'scrollHeight', {
+    get: () => {
+      onLayoutRead?.()
+      return height
+    },
+  })
   Object.defineProperty(element, 'clientHeight', { get: () => 600 })
   Object.defineProperty(element, 'scrollTop', { get: () => top })
   return {
@@ -264,5 +272,123 @@ describe('scrolling to the end', () => {
     expect(model.list).toEqual([])
     expect(loader).toHaveBeenCalledTimes(2)
     expect(listener).toHaveBeenCalledTimes(1)
+  })
+})
+
+/** An IntersectionObserver the test drives: it reports what the test says of the observed child. */
+class FakeIntersectionObserver {
+  static all: FakeIntersectionObserver[] = []
+  readonly observed = new Set<Element>()
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit | undefined,
+  ) {
+    FakeIntersectionObserver.all.push(this)
+  }
+  observe(target: Element): void {
+    this.observed.add(target)
+  }
+  unobserve(target: Element): void {
+    this.observed.delete(target)
+  }
+  disconnect(): void {
+    this.observed.clear()
+  }
+  takeRecords(): IntersectionObserverEntry[] {
+    return []
+  }
+  /** `rowsBelow`: the list's last child still reaches into the band below the view. */
+  report(rowsBelow: boolean): void {
+    for (const target of this.observed) {
+      const entry = { target, isIntersecting: rowsBelow } as IntersectionObserverEntry
+      this.callback([entry], this as unknown as IntersectionObserver)
+    }
+  }
+}
+
+describe('far from the end', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    FakeIntersectionObserver.all = []
+  })
+
+  /** A model with a full first page, attached to a 1600 px list whose layout reads are counted. */
+  async function attachedList() {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver)
+    const { loader, calls } = pendingLoader()
+    const model = new PaginationListViewModel<number>(loader)
+    const first = model.loadData()
+    calls[0]?.answer(rows(20))
+    await first
+    const reads = vi.fn()
+    const view = listView(1600, reads)
+    const rowsBox = document.createElement('div')
+    view.element.append(rowsBox)
+    model.scrollController.attach(view.element)
+    const observer = FakeIntersectionObserver.all[0]
+    if (!observer) throw new Error('no observer')
+    return { model, loader, view, rowsBox, reads, observer }
+  }
+
+  it('watches the band one to two screens below the view, on the rows', async () => {
+    const { view, rowsBox, observer } = await attachedList()
+    expect(observer.options).toEqual({ root: view.element, rootMargin: '-200% 0px 200% 0px' })
+    expect([...observer.observed]).toEqual([rowsBox])
+  })
+
+  it('reads no layout while rows reach below the view, and loads at the end once near it', async () => {
+    const { loader, view, reads, observer } = await attachedList()
+    observer.report(true)
+    view.scrollTo(400)
+    expect(reads).not.toHaveBeenCalled()
+    observer.report(false)
+    view.scrollTo(999)
+    expect(loader).toHaveBeenCalledTimes(1)
+    view.scrollTo(1000)
+    expect(loader).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    { name: 'a jump to the end while far from it loads', jumpTo: 1000, loads: true },
+    { name: 'a jump short of the end does not', jumpTo: 900, loads: false },
+    { name: 'no scroll at all (the rows shrank under a still view) does not', jumpTo: 0, loads: false },
+  ])('$name', async ({ jumpTo, loads }) => {
+    const { loader, view, observer } = await attachedList()
+    observer.report(true)
+    view.scrollTo(jumpTo) // unheard: nobody listens while far
+    expect(loader).toHaveBeenCalledTimes(1)
+    observer.report(false)
+    expect(loader).toHaveBeenCalledTimes(loads ? 2 : 1)
+  })
+
+  it('a list that starts near its end waits for a scroll, as without the observer', async () => {
+    const { loader, view, observer } = await attachedList()
+    observer.report(false)
+    expect(loader).toHaveBeenCalledTimes(1)
+    view.scrollTo(1000)
+    expect(loader).toHaveBeenCalledTimes(2)
+  })
+
+  it('follows the last child as the rows are replaced, and hears every scroll with none', async () => {
+    const { loader, view, rowsBox, observer } = await attachedList()
+    observer.report(true)
+    const empty = document.createElement('p')
+    rowsBox.replaceWith(empty)
+    await vi.waitFor(() => expect([...observer.observed]).toEqual([empty]))
+    empty.remove()
+    await vi.waitFor(() => expect(observer.observed.size).toBe(0))
+    view.scrollTo(1000)
+    expect(loader).toHaveBeenCalledTimes(2)
+  })
+
+  it('stops watching once disposed', async () => {
+    const { model, loader, view, observer } = await attachedList()
+    model.dispose()
+    expect(observer.observed.size).toBe(0)
+    view.element.append(document.createElement('div'))
+    await flush()
+    expect(observer.observed.size).toBe(0)
+    view.scrollTo(1000)
+    expect(loader).toHaveBeenCalledTimes(1)
   })
 })

@@ -12,11 +12,20 @@ export type PageLoader<T> = (
 
 /**
  * The scroll position of the list view it is attached to (the last attached one counts). Attach
- * it with `ref={controller.attach}`; listeners run on every scroll of that element.
+ * it with `ref={controller.attach}`; listeners run on the scrolls near the end of the list.
+ *
+ * Far from the end, no scroll listener runs at all: an IntersectionObserver watches the band one
+ * to two screens below the view, and while the list's last child still reaches into it, the end is
+ * out of reach. Only near the end does each scroll read the layout. Without IntersectionObserver
+ * every scroll is heard.
  */
 export class ScrollController {
   private element: HTMLElement | null = null
   private readonly listeners = new Set<() => void>()
+  private listening = false
+  /** Where the view was when it was last heard (or first seen): a scroll since then went unheard. */
+  private heardAt: number | undefined
+  private unwatch: (() => void) | undefined
 
   private readonly onScroll = (): void => {
     for (const l of [...this.listeners]) l()
@@ -25,9 +34,59 @@ export class ScrollController {
   /** A ref callback: attaches the element, or detaches it when given null. */
   readonly attach = (element: HTMLElement | null): void => {
     if (element === this.element) return
-    this.element?.removeEventListener('scroll', this.onScroll)
+    this.unwatch?.()
+    this.unwatch = undefined
+    this.listen(false)
     this.element = element
-    element?.addEventListener('scroll', this.onScroll, { passive: true })
+    this.heardAt = undefined
+    if (!element) return
+    if (typeof IntersectionObserver === 'undefined' || typeof MutationObserver === 'undefined') {
+      this.listen(true)
+      return
+    }
+    this.unwatch = this.watchEnd(element)
+  }
+
+  private watchEnd(element: HTMLElement): () => void {
+    const below = new IntersectionObserver(
+      (entries) => {
+        const entry = entries[entries.length - 1]
+        if (entry) this.nearEnd(!entry.isIntersecting)
+      },
+      { root: element, rootMargin: '-200% 0px 200% 0px' },
+    )
+    // the rows' container comes and goes (an empty list shows a message instead)
+    const follow = (): void => {
+      below.disconnect()
+      const last = element.lastElementChild
+      if (last) below.observe(last)
+      else this.nearEnd(true)
+    }
+    const children = new MutationObserver(follow)
+    children.observe(element, { childList: true })
+    follow()
+    return () => {
+      children.disconnect()
+      below.disconnect()
+    }
+  }
+
+  private nearEnd(near: boolean): void {
+    const first = this.heardAt === undefined
+    const moved = !first && this.offset !== this.heardAt
+    if (!near) this.heardAt = this.offset
+    else if (first) this.heardAt = this.offset
+    const was = this.listening
+    this.listen(near)
+    // the view came near the end by a scroll nobody heard (a jump, or a list that shrank)
+    if (near && !was && moved) this.onScroll()
+  }
+
+  private listen(on: boolean): void {
+    if (on === this.listening) return
+    this.listening = on
+    if (on) this.element?.addEventListener('scroll', this.onScroll, { passive: true })
+    else this.element?.removeEventListener('scroll', this.onScroll)
   }
 
   get hasClients(): boolean {
