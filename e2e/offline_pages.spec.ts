@@ -41,38 +41,55 @@ test('a page opened offline offers 重试, which loads it once the network is ba
   await expect(page.getByPlaceholder('请输入登录密码')).toBeVisible()
 })
 
-type DeskPart = { name: string; open: (page: Page) => Promise<void>; shown: (page: Page) => Locator }
+type DeskPart = {
+  name: string
+  chunk: RegExp
+  open: (page: Page) => Promise<void>
+  shown: (page: Page) => Locator
+}
 const DESK_PARTS: DeskPart[] = [
   {
     name: 'the side menu',
+    chunk: /\/assets\/side_menu-[\w-]+\.js$/,
     open: (page) => page.getByLabel('菜单').click(),
     shown: (page) => page.getByRole('navigation', { name: '侧边菜单' }),
   },
   {
     name: 'the history tab',
+    chunk: /\/assets\/order_history-[\w-]+\.js$/,
     open: (page) => page.getByRole('tab', { name: '历史订单' }).click(),
     shown: (page) => page.getByText('取消单'),
   },
 ]
 
 for (const part of DESK_PARTS) {
-  test(`${part.name} of the desk, first opened offline, offers 重试 and opens once the network is back`, async ({
+  test(`${part.name} of the desk, when its code cannot be fetched, offers 重试 and opens once it can`, async ({
     page,
     context,
   }) => {
+    // the desk fetches it by itself after its first screen, so the network is refused for that file
+    // alone; the demo's service worker fetches files for the page, so the refusal is the context's
+    let refused = true
+    await context.route(part.chunk, (route) => (refused ? route.abort() : route.continue()))
     await storeLogin(page)
     await page.goto('/')
-    await expect(page.locator('.cf-order-card').first()).toBeVisible()
+    await expect(page.locator('.cf-od-order-card').first()).toBeVisible()
 
-    await context.setOffline(true)
     await part.open(page)
     const home = page.locator('.cf-route[data-route="/"]:visible')
     await expect(home.getByText(NOT_LOADED)).toBeVisible()
 
-    await context.setOffline(false)
+    refused = false
     await home.getByRole('button', { name: '重试' }).click()
     await expect(home.getByText(NOT_LOADED)).toHaveCount(0)
     await part.open(page)
     await expect(part.shown(page)).toBeVisible()
+  })
+
+  test(`the desk fetches the code of ${part.name} by itself, before any tap`, async ({ page }) => {
+    const fetched = page.waitForResponse(part.chunk)
+    await storeLogin(page)
+    await page.goto('/')
+    expect((await fetched).ok()).toBe(true)
   })
 }

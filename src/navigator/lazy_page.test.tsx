@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { describe, expect, it, vi } from 'vitest'
-import { lazyPage } from './lazy_page'
+import { lazyPage, preloadPage } from './lazy_page'
 import { Navigator, NavigatorState, PAGE_NOT_LOADED, type RouteSettings } from './navigator'
 
 const Shown = (): ReactNode => <div>已打开</div>
@@ -33,5 +33,27 @@ describe('a page whose code could not be fetched', () => {
     fireEvent.click(screen.getByRole('button', { name: '重试' }))
     await screen.findByText('已打开')
     consoleError.mockRestore()
+  })
+})
+
+describe('preloadPage', () => {
+  it('fetches the code ahead; a failed preload leaves the first showing to fetch it', async () => {
+    let online = false
+    const load = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module')
+      return { Shown }
+    })
+    const Page = lazyPage(load, (m) => m.Shown)
+    preloadPage(Page)
+    expect(load).toHaveBeenCalledTimes(1)
+    await expect(load.mock.results[0]?.value).rejects.toThrow('Failed to fetch')
+
+    online = true
+    const nav = new NavigatorState(
+      (settings: RouteSettings) => ({ settings, kind: 'page', build: () => <Page /> }),
+      '/home',
+    )
+    render(<Navigator state={nav} />)
+    await screen.findByText('已打开')
   })
 })

@@ -52,6 +52,13 @@ export function lazyPage<M, P extends object = Record<string, never>>(
   return Page
 }
 
+/** Fetches a lazy page's code before it is first shown; a failure is left to that showing. */
+export function preloadPage(component: object): void {
+  loaders
+    .get(component)?.()
+    .catch(() => undefined)
+}
+
 /** @internal loads a lazy page's module and picks its export, for the route-table test */
 export function loadLazyPage(component: unknown): Promise<ComponentType<never>> | undefined {
   return typeof component === 'function' || (typeof component === 'object' && component !== null)

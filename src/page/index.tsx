@@ -1,5 +1,5 @@
 import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react'
-import { lazyPage } from '../navigator/lazy_page'
+import { lazyPage, preloadPage } from '../navigator/lazy_page'
 import { useBackHandler, useNavigator, useRouteContainer } from '../navigator/navigator'
 import { useSetting } from '../provider/hooks'
 import { Models } from '../provider/models'
@@ -24,6 +24,25 @@ const OrderHistoryList = lazyPage(
 
 const TOP_TABS = ['待处理', '历史订单'] as const
 
+// Once the first screen has settled and the browser is idle, the two parts above are fetched, so that
+// a network lost later still leaves them working.
+const PRELOAD_AFTER_MS = 3000
+
+function preloadDeskParts(): () => void {
+  let idle: number | undefined
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback !== 'function') return
+    idle = requestIdleCallback(() => {
+      preloadPage(SideMenu)
+      preloadPage(OrderHistoryList)
+    })
+  }, PRELOAD_AFTER_MS)
+  return () => {
+    clearTimeout(timer)
+    if (idle !== undefined) cancelIdleCallback(idle)
+  }
+}
+
 /** The takeaway shop's home: pending orders and history, search, messages and the side menu. */
 export function IndexPage(): ReactNode {
   const setting = useSetting()
@@ -46,6 +65,8 @@ export function IndexPage(): ReactNode {
     Models.setting.loadLefBar().catch((e: unknown) => logFailure('left bar not loaded', e))
     Models.auth.loadUserTel().catch((e: unknown) => logFailure('account not loaded', e))
   }, [])
+
+  useEffect(preloadDeskParts, [])
 
   const swipe = useSwipe((dir) => {
     const next = tab - dir
