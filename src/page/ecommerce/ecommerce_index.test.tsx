@@ -156,6 +156,8 @@ describe('EcommerceIndex lifecycle', () => {
 
     await act(async () => Models.auth.logout())
     await screen.findByPlaceholderText('请输入手机号码')
+    // the home goes once the login page has replaced it, which can be a moment after the login shows
+    await waitFor(() => expect(screen.queryByTestId('home-scroll')).toBeNull())
     await act(async () => {
       vi.advanceTimersByTime(RELOAD_MS * 3)
     })
