@@ -148,8 +148,9 @@ function topLevelOwners(sheets: [string, Sheet][]): Record<string, string[]> {
   for (const [file, sheet] of sheets) {
     for (const selector of sheet.selectors) {
       const { lead, leadClasses } = readSelector(selector)
-      const mine = leadClasses.filter(ours)
-      for (const key of mine.length > 0 ? mine : [lead.replace(/:.*$/, '')]) {
+      // antd's classes too: two groups restyling `.adm-list`, even beside a class of their own, is a leak to look at
+      const styled = leadClasses.filter((c) => !c.startsWith('cf-theme-'))
+      for (const key of styled.length > 0 ? styled : [lead.replace(/:.*$/, '')]) {
         owners.set(key, (owners.get(key) ?? new Set()).add(file))
       }
     }
@@ -216,7 +217,7 @@ describe('reading stylesheets', () => {
     ])
     expect(two).toEqual({
       'cf-appbar-action': ['widget/a.css', 'widget/b.css'],
-      '.adm-list': ['widget/a.css', 'widget/b.css'],
+      'adm-list': ['widget/a.css', 'widget/b.css'],
     })
   })
 })
