@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client'
+import { headStartHome } from './app/home_page'
 import { TamberApp } from './app/tamber_app'
 import { installAntdMobileReact19Compat } from './compat'
 import { Global } from './provider/global'
@@ -12,6 +13,7 @@ async function main(): Promise<void> {
     setRequestGate(import('../demo/browser').then((demo) => demo.startDemo()))
   }
   await Global.init()
+  headStartHome()
   const root = document.getElementById('root')
   if (root) createRoot(root).render(<TamberApp />)
 }

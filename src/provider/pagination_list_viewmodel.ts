@@ -1,6 +1,7 @@
 import { isAbort } from '../util/abort'
 import { logFailure } from '../util/log_failure'
 import { ChangeNotifier } from './change_notifier'
+import { PAGE_SIZE } from './page_size'
 
 /** Fetches one page; gives nothing when the server refused or nothing was fetched. */
 /** The signal is aborted when the list starts over or is disposed: its request is of no use then. */
@@ -126,7 +127,7 @@ export class PaginationListViewModel<T = unknown> extends ChangeNotifier {
   list: T[] = []
   /** The next page to load. */
   page = 1
-  readonly pageSize = 20
+  readonly pageSize = PAGE_SIZE
   readonly scrollController = new ScrollController()
   readonly loader: PageLoader<T>
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react'
 import type { Envelope } from '../../http/api'
 import { OrderAPI } from '../../http/order_api'
 import { type Order, OrderListJson } from '../../json'
@@ -9,6 +9,7 @@ import { logFailure } from '../../util/log_failure'
 import { PullRefresh } from '../../widget/pull_refresh'
 import { ListEmptyView } from '../../widget/small_views'
 import { useSwipe } from '../../widget/swipe'
+import { takeFirstOrders } from './first_orders'
 import { OrderItem } from './order_item'
 import { ORDER_TABS, type OrderTab, type OrderTag } from './order_text'
 import './order.css'
@@ -18,7 +19,8 @@ import { TabHeader } from '../../widget/tab_header'
 type Fetch = (page: number, size: number, signal: AbortSignal) => Promise<Envelope>
 
 const FETCHES: Readonly<Record<OrderTab, Fetch>> = {
-  进行中: (page, size, signal) => OrderAPI.progressOrder(page, size, '', signal),
+  进行中: (page, size, signal) =>
+    takeFirstOrders(Models.auth.token, page, size, signal) ?? OrderAPI.progressOrder(page, size, '', signal),
   新订单: (page, size, signal) => OrderAPI.newOrder(page, size, signal),
   退款: (page, size, signal) => OrderAPI.refundOrder(page, size, signal),
   待出餐: (page, size, signal) => OrderAPI.waitOutOrder(page, size, signal),
@@ -116,7 +118,8 @@ export function OrderTabList({
 }): ReactNode {
   const [rows, setRows] = useState<readonly Order[]>(() => model.shownList.slice())
   useEffect(() => {
-    const update = (): void => setRows(model.shownList.slice())
+    // a page of cards is drawn in slices between frames instead of in one long task
+    const update = (): void => startTransition(() => setRows(model.shownList.slice()))
     model.addListener(update)
     update()
     return () => model.removeListener(update)
