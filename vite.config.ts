@@ -54,15 +54,20 @@ function preloadFirstPages(): Plugin {
 var f=(!m||m.token==null?${login}:m.check_status===2&&m.company_type_id===1?${desk}:[])${demo};
 f.forEach(function(h){var l=document.createElement('link'),c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
         const csp = contentSecurityPolicy(env, [script])
-        return [
-          // first in the head, so that it covers the preload script and everything after it
-          {
-            tag: 'meta',
-            attrs: { 'http-equiv': 'Content-Security-Policy', content: csp },
-            injectTo: 'head-prepend',
-          },
-          { tag: 'script', children: script, injectTo: 'head' },
-        ]
+        // Before the entry and its stylesheet: an inline script after a stylesheet waits for it.
+        const entry = html.indexOf('<script type="module"')
+        if (entry < 0) throw new Error('no entry script in index.html')
+        return {
+          html: `${html.slice(0, entry)}<script>${script}</script>\n    ${html.slice(entry)}`,
+          tags: [
+            // first in the head, so that it covers the preload script and everything after it
+            {
+              tag: 'meta',
+              attrs: { 'http-equiv': 'Content-Security-Policy', content: csp },
+              injectTo: 'head-prepend',
+            },
+          ],
+        }
       },
     },
   }
@@ -164,6 +169,8 @@ function demoPlatform(): Plugin {
 export default defineConfig({
   plugins: [react(), demoPlatform(), preloadFirstPages()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // only the demo platform's cookie jar reaches this package (see the file)
+  resolve: { alias: { tldts: resolve('demo/tldts_lite.ts') } },
   build: {
     chunkSizeWarningLimit: 1500,
     rolldownOptions: {

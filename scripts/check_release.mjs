@@ -34,6 +34,11 @@ if (csp === undefined) {
   }
   if (!csp.includes("worker-src 'none'")) faults.push('the policy allows workers')
 }
+// an inline script after a stylesheet waits for it: the first pages' preload would start late
+const firstSheet = html.search(/<link[^>]*rel="stylesheet"/)
+const preload = html.search(/<script(?![^>]*\bsrc=)[^>]*>/)
+if (preload < 0 || (firstSheet >= 0 && preload > firstSheet))
+  faults.push('the preload script is not before the stylesheets')
 
 if (faults.length > 0) {
   console.error(`${dist}/ is not a release build:\n  ${faults.join('\n  ')}`)
