@@ -238,3 +238,52 @@ describe('the stylesheets', () => {
     expect(Object.fromEntries([...owners].filter(([, files]) => files.length > 1))).toEqual({})
   })
 })
+
+// A page's stylesheet arrives with the code that imports it: a page that names its group's classes
+// without importing their sheet is drawn bare when it opens before any page that does.
+describe('the pages', () => {
+  // the sheet that styles a group class at top level (one only, as checked above)
+  const definedIn = new Map<string, string>()
+  for (const [file, sheet] of sheets)
+    for (const selector of sheet.selectors)
+      for (const c of readSelector(selector).leadClasses)
+        if (GROUP_PREFIXES.some((p) => c.startsWith(p))) definedIn.set(c, join(root, file))
+
+  const importsOf = (file: string): string[] =>
+    [...readFileSync(file, 'utf8').matchAll(/(?:import|from)\s+'(\.[^']+)'/g)].flatMap((m) => {
+      const base = resolve(file, '..', m[1] ?? '')
+      return [base, `${base}.tsx`, `${base}.ts`].filter((p) =>
+        statSync(p, { throwIfNoEntry: false })?.isFile(),
+      )
+    })
+
+  const reached = (file: string): Set<string> => {
+    const seen = new Set<string>()
+    const visit = (f: string): void => {
+      if (seen.has(f)) return
+      seen.add(f)
+      if (!f.endsWith('.css')) for (const i of importsOf(f)) visit(i)
+    }
+    visit(file)
+    return seen
+  }
+
+  const sources = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => {
+      const p = join(dir, name)
+      if (statSync(p).isDirectory()) return sources(p)
+      return name.endsWith('.tsx') && !name.includes('.test.') ? [p] : []
+    })
+
+  it('import the stylesheets of the group classes they name', () => {
+    const faults = sources(join(root, 'page')).flatMap((file) => {
+      const own = reached(file)
+      const named = new Set(classesIn(readFileSync(file, 'utf8').replace(/[^\w-]cf-/g, ' .cf-')))
+      return [...named].flatMap((c) => {
+        const sheet = definedIn.get(c)
+        return sheet && !own.has(sheet) ? [`${relative(root, file)}: ${c} (${relative(root, sheet)})`] : []
+      })
+    })
+    expect(faults).toEqual([])
+  })
+})

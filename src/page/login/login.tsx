@@ -8,6 +8,7 @@ import { checkPhone } from '../../widget/field_checks'
 import { AgreementRow, AppLogo, MainButton, PhoneField, textOf } from '../../widget/form_fields'
 import { Scaffold } from '../../widget/scaffold'
 import { useAction } from '../../widget/use_request'
+import './login.css'
 
 /** The SMS type of a login code. */
 export const SMS_LOGIN = 2

@@ -9,6 +9,7 @@ import { checkLoginPassword, checkPhone } from '../../widget/field_checks'
 import { AgreementRow, AppLogo, MainButton, PasswordField, PhoneField } from '../../widget/form_fields'
 import { Scaffold } from '../../widget/scaffold'
 import { useAction } from '../../widget/use_request'
+import './login.css'
 
 /** Sign-in with mobile number and password ("login_password"). */
 export function LoginPassword(): ReactNode {

@@ -12,6 +12,7 @@ import { Scaffold } from '../../widget/scaffold'
 import { useAction } from '../../widget/use_request'
 import { SMS_LOGIN } from './login'
 import { PinField } from './pin_field'
+import './login.css'
 
 export const PIN_COOL_DOWN = 60
 

@@ -4,6 +4,7 @@ import { logFailure } from '../../util/log_failure'
 import { codeDigits } from '../../widget/number_input'
 import { openPopup, useCloseSelf } from '../../widget/popup_route'
 import { RouteDialog } from '../../widget/route_dialog'
+import './login.css'
 
 const LONG_PRESS_MS = 500
 

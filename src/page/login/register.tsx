@@ -10,6 +10,7 @@ import { Scaffold } from '../../widget/scaffold'
 import { useAction } from '../../widget/use_request'
 import './register.css'
 import { SmsCodeField } from '../../widget/sms_code_field'
+import './login.css'
 
 /** The SMS type of a registration code. */
 export const SMS_REGISTER = 1

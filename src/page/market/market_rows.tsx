@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { dp } from '../../util/screen'
 import { DeleteRow } from '../../widget/delete_row'
+import './market.css'
 
 function TrashIcon(): ReactNode {
   return (

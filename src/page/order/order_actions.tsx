@@ -8,6 +8,7 @@ import { logFailure } from '../../util/log_failure'
 import { ErrorIcon, HelpIcon, LocationIcon, PhoneIcon } from '../../widget/app_icons'
 import { useAction } from '../../widget/use_request'
 import { balanceMinutes, moneyText, riderStateText } from './order_text'
+import './order.css'
 
 type BlockProps = { readonly order: Order }
 

@@ -14,6 +14,7 @@ import { useLatest, usePageScope } from '../../widget/use_request'
 import { CommentSortBar } from './comment_sort_bar'
 import { OrderReply } from './order_reply'
 import './order_pages.css'
+import './order.css'
 
 const PAGE_SIZE = 20
 
