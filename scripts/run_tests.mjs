@@ -1,15 +1,21 @@
 // Runs every check in order and ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { readFileSync, rmSync } from 'node:fs'
+import { relative } from 'node:path'
 
 let passed = 0
 let failed = 0
 let broken = false
+// what went wrong, repeated at the end: CI keeps only the last part of the output
+const problems = []
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n== ${label}`)
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
-  if (r.status !== 0) broken = true
+  if (r.status !== 0) {
+    broken = true
+    problems.push(`step "${label}" ended with ${r.status ?? r.signal ?? r.error?.message}`)
+  }
   return r.status === 0
 }
 
@@ -20,7 +26,33 @@ function runRefused(label, cmd, args) {
   if (r.status === 0) {
     console.error('accepted what it should refuse')
     broken = true
+    problems.push(`step "${label}" accepted what it should refuse`)
   } else console.log('refused, as it should')
+}
+
+function firstLine(text) {
+  // the reporters' texts carry colour codes
+  const ESC = String.fromCharCode(27)
+  return (
+    String(text ?? '')
+      .replace(new RegExp(`${ESC}\\[[0-9;]*m`, 'g'), '')
+      .split('\n')
+      .find((l) => l.trim()) ?? ''
+  )
+}
+
+function* playwrightFailures(suites, path) {
+  for (const suite of suites) {
+    const here = suite.title ? [...path, suite.title] : path
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status !== 'unexpected') continue
+        const last = test.results?.at(-1)
+        yield `${[...here, spec.title].join(' > ')}: ${firstLine(last?.error?.message ?? last?.status)}`
+      }
+    }
+    yield* playwrightFailures(suite.suites ?? [], here)
+  }
 }
 
 function readJson(path) {
@@ -37,17 +69,34 @@ run('tsc (app)', 'npx', ['tsc', '--noEmit'])
 run('tsc (tests, scripts, configs)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json'])
 
 rmSync('test-results/vitest.json', { force: true })
+rmSync('test-results/vitest-unhandled.json', { force: true })
 run('vitest', 'npx', [
   'vitest',
   'run',
   '--reporter=default',
   '--reporter=json',
-  '--outputFile=test-results/vitest.json',
+  '--outputFile.json=test-results/vitest.json',
+  '--reporter=./scripts/vitest_unhandled.mjs',
 ])
 const v = readJson('test-results/vitest.json')
 if (v) {
   passed += v.numPassedTests
   failed += v.numFailedTests
+  for (const file of v.testResults ?? []) {
+    const where = relative('.', file.name)
+    if (file.status === 'failed' && (file.assertionResults ?? []).every((t) => t.status !== 'failed')) {
+      problems.push(`vitest: ${where} failed outside its tests: ${firstLine(file.message)}`)
+    }
+    for (const t of file.assertionResults ?? []) {
+      if (t.status === 'failed')
+        problems.push(`vitest: ${where} > ${t.fullName}: ${firstLine(t.failureMessages?.[0])}`)
+    }
+  }
+} else problems.push('vitest: no report written')
+for (const e of readJson('test-results/vitest-unhandled.json') ?? []) {
+  const where = [e.file && relative('.', e.file), e.test].filter(Boolean).join(' > ')
+  problems.push(`vitest: unhandled ${e.name}: ${e.message}${where ? ` (in ${where})` : ''}`)
+  for (const frame of e.stack) problems.push(`    ${frame}`)
 }
 
 // The browser tests run on the demo build; the release build comes after them into the same dist/,
@@ -63,7 +112,9 @@ if (run('build (demo)', 'npx', ['vite', 'build', '--mode', 'demo'], { VITE_DEMO:
   if (p?.stats) {
     passed += p.stats.expected + (p.stats.flaky ?? 0)
     failed += p.stats.unexpected
-  }
+    for (const t of playwrightFailures(p.suites ?? [], [])) problems.push(`playwright: ${t}`)
+    for (const e of p.errors ?? []) problems.push(`playwright: ${firstLine(e.message)}`)
+  } else problems.push('playwright: no report written')
 }
 
 if (run('build (release)', 'npx', ['vite', 'build'], { VITE_DEMO: '0' })) {
@@ -74,5 +125,9 @@ if (run('build (release)', 'npx', ['vite', 'build'], { VITE_DEMO: '0' })) {
 }
 
 if (broken && failed === 0) failed = 1
+if (problems.length > 0) {
+  console.log('\n== what failed')
+  for (const line of problems) console.log(line)
+}
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(broken || failed > 0 ? 1 : 0)
