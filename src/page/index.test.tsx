@@ -20,7 +20,7 @@ function countRequests(): Map<string, number> {
 }
 
 const selectedOrderTab = (): string | null | undefined =>
-  document.querySelector('.adm-tabs-tab-active .cf-od-tab-label')?.firstChild?.textContent
+  document.querySelector('[role="tab"][aria-selected="true"] .cf-od-tab-label')?.firstChild?.textContent
 
 describe('IndexPage', () => {
   it('going to 历史订单 and back builds the order lists anew on the first tab', async () => {

@@ -31,7 +31,7 @@ export function route(name: string): HTMLElement {
 export function tabOf(name: string, label: string): HTMLElement {
   const el = within(route(name))
     .getAllByText(label)
-    .find((e) => e.closest('.adm-tabs-tab'))
+    .find((e) => e.closest('[role="tab"]'))
   if (!el) throw new Error(`no tab ${label}`)
   return el
 }

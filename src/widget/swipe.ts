@@ -26,8 +26,7 @@ export function useSwipe(onSwipe: (direction: -1 | 1) => boolean, minDistance = 
       const t = e.touches[0]
       if (!t) return
       // a tab row scrolls sideways under the thumb, and a swipe row takes its own gestures
-      if (e.target instanceof Element && e.target.closest('.adm-tabs-header, [data-swipe-row]') !== null)
-        return
+      if (e.target instanceof Element && e.target.closest('.cf-tab-header, [data-swipe-row]') !== null) return
       start.current = { x: t.clientX, y: t.clientY }
     },
     onTouchEnd: (e) => {

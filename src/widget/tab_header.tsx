@@ -1,5 +1,4 @@
-import { Tabs } from 'antd-mobile'
-import type { ReactNode } from 'react'
+import { type ReactNode, useEffect, useRef } from 'react'
 import './tab_header.css'
 
 /**
@@ -43,16 +42,49 @@ export function TabHeader({
       </div>
     )
   }
+  return <TabRow titles={titles} active={active} onChange={onChange} extra={extra} />
+}
+
+/**
+ * Nothing here is measured as the row mounts: the line is the label's own, and a row too wide for the
+ * screen scrolls sideways; only a change of tab reads the layout, to bring the new one into view.
+ */
+function TabRow({
+  titles,
+  active,
+  onChange,
+  extra,
+}: {
+  titles: readonly ReactNode[]
+  active: number
+  onChange: (index: number) => void
+  extra: string
+}): ReactNode {
+  const row = useRef<HTMLDivElement>(null)
+  const shown = useRef(active)
+  useEffect(() => {
+    if (shown.current === active) return
+    shown.current = active
+    const list = row.current
+    const tab = list?.children.item(active)
+    if (!list || !(tab instanceof HTMLElement) || list.scrollWidth <= list.clientWidth) return
+    // the tab in the middle of the row, as far as the row scrolls
+    list.scrollLeft = tab.offsetLeft - (list.clientWidth - tab.offsetWidth) / 2
+  }, [active])
   return (
-    <Tabs
-      className={`cf-tab-header${extra}`}
-      activeKey={String(active)}
-      activeLineMode="auto"
-      onChange={(key) => onChange(Number(key))}
-    >
+    <div ref={row} className={`cf-tab-header${extra}`} role="tablist">
       {titles.map((title, i) => (
-        <Tabs.Tab key={String(i)} title={title} />
+        <button
+          key={String(i)}
+          type="button"
+          role="tab"
+          aria-selected={active === i}
+          className="cf-tab-header-tab"
+          onClick={() => onChange(i)}
+        >
+          <span className="cf-tab-header-label">{title}</span>
+        </button>
       ))}
-    </Tabs>
+    </div>
   )
 }

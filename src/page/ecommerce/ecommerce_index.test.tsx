@@ -220,7 +220,7 @@ describe('EcommerceIndex entries', () => {
     await userEvent.click(within(home()).getByText('待发货'))
     await waitFor(() => expect(to(requests, '/enterprise/order/query/list')).toHaveLength(1))
     expect(to(requests, '/enterprise/order/query/list')[0]!.query.get('order_status_id')).toBe('0')
-    expect(document.querySelector('.adm-tabs-tab-active')?.textContent).toBe('全部')
+    expect(document.querySelector('[role="tab"][aria-selected="true"]')?.textContent).toBe('全部')
   })
 
   it('the marketing menu opens the discount campaigns', async () => {

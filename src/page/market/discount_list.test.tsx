@@ -130,7 +130,9 @@ describe('DiscountList', () => {
     await waitFor(() =>
       expect(sentTo(sent, 'GET', DISCOUNTS).map((r) => r.query.get('status_id'))).toEqual(['0', '1']),
     )
-    expect(routeEl('discount_list').querySelector('.adm-tabs-tab-active')?.textContent).toBe('已过期')
+    expect(within(routeEl('discount_list')).getByRole('tab', { selected: true })).toHaveTextContent(
+      /^已过期$/,
+    )
   })
 
   describe('deleting', () => {

@@ -37,8 +37,7 @@ const top = (): HTMLElement => {
 }
 const cardIds = (): string[] =>
   [...top().querySelectorAll('.cf-od-order-card')].map((c) => c.getAttribute('data-order-id') ?? '')
-const tab = (label: string): HTMLElement =>
-  within(top()).getByText(label, { selector: '.adm-tabs-tab, .adm-tabs-tab *' })
+const tab = (label: string): HTMLElement => within(top()).getByRole('tab', { name: label })
 
 /** The row labels of each wheel of the open picker. */
 const wheels = (): string[][] =>

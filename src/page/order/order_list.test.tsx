@@ -54,7 +54,7 @@ function watchLists(lists: Record<string, JsonMap[]>): Seen[] {
 const tab = (label: string): HTMLElement => {
   const el = screen
     .getAllByText(label, { selector: '.cf-od-tab-label, .cf-od-tab-label *' })
-    .find((e) => e.closest('.adm-tabs-tab'))
+    .find((e) => e.closest('[role="tab"]'))
   if (!el) throw new Error(`no tab ${label}`)
   return el
 }
@@ -158,7 +158,7 @@ describe('OrderList', () => {
     },
     {
       name: 'dragging the tab row sideways switches nothing',
-      on: () => document.querySelector<HTMLElement>('.adm-tabs-header') ?? document.body,
+      on: () => screen.getByRole('tab', { name: /^进行中/ }),
       shows: '顾客1',
     },
   ]
@@ -212,7 +212,7 @@ describe('OrderList', () => {
     server.use(http.get(api('/enterprise/order/query/badge'), () => fail('稍后再试')))
     await renderApp({ login: true })
     await screen.findByText('没有订单数据>_<')
-    const labels = [...document.querySelectorAll('.adm-tabs-tab .cf-od-tab-label')].map((e) => e.textContent)
+    const labels = [...document.querySelectorAll('[role="tab"] .cf-od-tab-label')].map((e) => e.textContent)
     expect(labels).toEqual([
       '进行中',
       '新订单1',

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
@@ -35,11 +35,7 @@ const names = (): string[] =>
   [...routeOf('product_list').querySelectorAll('.cf-pd-product-name')].map((e) => e.textContent ?? '')
 
 const tab = (label: string): HTMLElement => {
-  const el = [...routeOf('product_list').querySelectorAll<HTMLElement>('.adm-tabs-tab')].find(
-    (t) => t.textContent === label,
-  )
-  if (!el) throw new Error(`no tab ${label}`)
-  return el
+  return within(routeOf('product_list')).getByRole('tab', { name: label })
 }
 
 const open = () => openPage('product_list', undefined, '商品管理')
@@ -103,7 +99,7 @@ describe('ProductList loading', () => {
     }
     slide(-120)
     await waitFor(() => expect(names()).toEqual(['菜品2']))
-    expect(routeOf('product_list').querySelector('.adm-tabs-tab-active')).toHaveTextContent('上架')
+    expect(within(routeOf('product_list')).getByRole('tab', { selected: true })).toHaveTextContent('上架')
     slide(120)
     await waitFor(() => expect(names()).toEqual(['菜品1']))
   })

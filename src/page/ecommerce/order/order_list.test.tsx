@@ -34,7 +34,7 @@ const shownIds = (root: HTMLElement = pageRoute()): string[] =>
   [...root.querySelectorAll('.cf-eo-order')].map((e) => e.getAttribute('data-order-id') ?? '')
 
 const tab = (label: string): HTMLElement => {
-  const el = screen.getAllByText(label).find((e) => e.closest('.adm-tabs-tab'))
+  const el = screen.getAllByText(label).find((e) => e.closest('[role="tab"]'))
   if (!el) throw new Error(`no tab ${label}`)
   return el
 }

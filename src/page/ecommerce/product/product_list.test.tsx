@@ -36,11 +36,7 @@ async function openList() {
 
 /** A tab of the tab bar by its label. */
 const tab = (page: HTMLElement, label: string): HTMLElement => {
-  const found = Array.from(page.querySelectorAll<HTMLElement>('.adm-tabs-tab')).find(
-    (t) => t.textContent === label,
-  )
-  if (!found) throw new Error(`no tab ${label}`)
-  return found
+  return within(page).getByRole('tab', { name: label })
 }
 
 const cards = (page: HTMLElement): HTMLElement[] =>
