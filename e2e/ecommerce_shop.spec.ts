@@ -28,14 +28,14 @@ test('a product with a size is added, its stock set; a new freight template is c
   // 商品管理: the products of 全部
   await home(page).getByText('商品管理').click()
   const list = route(page, 'ecommerce_product_list')
-  await expect(list.locator('.adm-tabs-tab-active')).toHaveText('全部')
+  await expect(list.getByRole('tab', { selected: true })).toHaveText('全部')
   await expect(list.locator('.cf-ep-card').first()).toBeVisible()
   await expect(list.locator('.cf-ep-card').first().getByTestId('price')).toHaveText(/^￥\d+\.\d+$/)
   await shot(page, 'products')
-  await list.locator('.adm-tabs-tab', { hasText: '下架' }).click()
+  await list.getByRole('tab', { name: '下架' }).click()
   await expect(list.locator('.cf-ep-card').first().getByRole('button', { name: '上架' })).toBeVisible()
   await shot(page, 'products_closed')
-  await list.locator('.adm-tabs-tab', { hasText: '全部' }).click()
+  await list.getByRole('tab', { name: '全部' }).click()
 
   // a saved product opens with its pictures and sizes
   await list.locator('.cf-ep-card').first().getByRole('button', { name: '编辑' }).click()
@@ -158,7 +158,7 @@ test('a product with a size is added, its stock set; a new freight template is c
   // the shipping page offers it
   await home(page).getByText('电商订单').click()
   const orders = route(page, 'ecommerce_order_list')
-  await orders.locator('.adm-tabs-tab', { hasText: '待发货' }).click()
+  await orders.getByRole('tab', { name: '待发货' }).click()
   await orders.locator('.cf-eo-order').first().getByRole('button', { name: '发货' }).click()
   const shipping = route(page, 'ecommerce_delivery_edit')
   await shipping.getByText('请选择物流公司').click()

@@ -143,7 +143,7 @@ test('a swipe on a running campaign uncovers "删除" and keeps the tab', async 
   await expect(card).toBeVisible()
   await swipeLeft(page, card)
   await expect(discounts.getByText('删除').first()).toBeInViewport()
-  await expect(discounts.locator('.adm-tabs-tab-active')).toHaveText('进行中')
+  await expect(discounts.getByRole('tab', { selected: true })).toHaveText('进行中')
   await page.screenshot({ path: 'e2e/screens/market_discount_swiped.png' })
   await discounts.getByText('删除').first().click()
   await expect(page.getByText('是否确认删除？')).toBeVisible()

@@ -16,7 +16,7 @@ async function openFromMenu(page: Page, row: string): Promise<void> {
   await menu.getByText(row).click()
 }
 
-const tab = (page: Page, label: string): Locator => top(page).locator('.adm-tabs-tab', { hasText: label })
+const tab = (page: Page, label: string): Locator => top(page).getByRole('tab', { name: label })
 
 test('a new card is bound, then a withdrawal to it shows up as 申请中', async ({ page }) => {
   await openFromMenu(page, '我的账户')

@@ -4,11 +4,12 @@ import { storeLogin } from './stored_login'
 test.beforeEach(({ page }) => storeLogin(page))
 
 const orderTab = (page: Page, label: string): Locator =>
-  page.locator('.adm-tabs-tab').filter({ has: page.locator('.cf-od-tab-label', { hasText: label }) })
+  page.getByRole('tab').filter({ has: page.locator('.cf-od-tab-label', { hasText: label }) })
 
 const badge = (page: Page, label: string): Locator => page.getByTestId(`badge-${label}`)
 
-const activeTab = (page: Page): Locator => page.locator('.adm-tabs-tab-active .cf-od-tab-label')
+const activeTab = (page: Page): Locator =>
+  page.getByRole('tab', { selected: true }).locator('.cf-od-tab-label')
 
 test('a new order is accepted and moves to 进行中 with the badges reloaded', async ({ page }) => {
   const badgeLoads: string[] = []

@@ -93,13 +93,13 @@ test('history, reserved orders and the search', async ({ page }) => {
   await expect(page.getByText('订单时间')).toBeVisible()
   await shot(page, 'history_date')
   await page.getByText('取消', { exact: true }).click()
-  await home.locator('.adm-tabs-tab').filter({ hasText: '取消单' }).click()
+  await home.getByRole('tab', { name: '取消单' }).click()
   await expect(home.getByText('订单取消').first()).toBeVisible()
 
   await home.getByText('预订单').click()
   const reserve = route(page, 'order_reserve')
   await expect(reserve.getByText('送达时间')).toBeVisible()
-  await reserve.locator('.adm-tabs-tab').filter({ hasText: '明日' }).click()
+  await reserve.getByRole('tab', { name: '明日' }).click()
   await expect(reserve.getByText('待商家接单').first()).toBeVisible()
   await shot(page, 'reserve')
   await page.goBack()
@@ -192,7 +192,7 @@ test('riders are unbound after the question, and the delivery settings are saved
 
 test('an appeal with two evidence pictures', async ({ page }) => {
   await page.goto('/')
-  await page.locator('.adm-tabs-tab').filter({ hasText: '定额赔付' }).click()
+  await page.getByRole('tab', { name: /^定额赔付/ }).click()
   await route(page, '/').getByText('发起申诉').first().click()
   const form = route(page, 'order_shensu')
   await expect(form.getByText('发起申诉')).toBeVisible()
