@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs'
-import type { JSHandle } from '@playwright/test'
-import { expect, type Locator, type Page, test } from './fixtures'
+import { expect, holdReplies as hold, type Locator, type Page, test } from './fixtures'
 import { storeLogin } from './stored_login'
 
 // A product editor opened while its record is still on its way takes nothing before the record is
@@ -13,15 +12,6 @@ const picture = {
 }
 
 const route = (page: Page, name: string): Locator => page.locator(`.cf-route[data-route="${name}"]`)
-
-/** Holds the demo's replies to `path` until the handle's function is called. */
-async function hold(page: Page, path: string): Promise<JSHandle<() => void>> {
-  await page.waitForFunction(() => window.cfDemo !== undefined)
-  return page.evaluateHandle((p) => {
-    if (!window.cfDemo) throw new Error('no demo platform')
-    return window.cfDemo.hold(p)
-  }, path)
-}
 
 /** The editor shows only its spinner: no field, no upload tile, nothing to save or delete. */
 async function expectGated(edit: Locator, action: string): Promise<void> {

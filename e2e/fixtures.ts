@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type JSHandle, type Page } from '@playwright/test'
 
 export * from '@playwright/test'
 
@@ -17,6 +17,15 @@ export async function watchPolicy(page: Page, into: Violation[]): Promise<void> 
       })
     })
   })
+}
+
+/** Holds the demo's replies to `path` until the handle's function is called. */
+export async function holdReplies(page: Page, path: string): Promise<JSHandle<() => void>> {
+  await page.waitForFunction(() => window.cfDemo !== undefined)
+  return page.evaluateHandle((p) => {
+    if (!window.cfDemo) throw new Error('no demo platform')
+    return window.cfDemo.hold(p)
+  }, path)
 }
 
 // Every browser test fails on a Content-Security-Policy violation: something the build's policy

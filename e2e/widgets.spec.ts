@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { expect, type Page, test } from './fixtures'
+import { expect, holdReplies, type Page, test } from './fixtures'
 
 // Each shared view opened over the current page through the demo hook, at 390 x 844.
 
@@ -194,9 +194,12 @@ test('multi-picture selection and the upload dialog', async ({ page }) => {
 })
 
 test('upload dialog sends the pictures one by one and closes with their addresses', async ({ page }) => {
+  // the uploads wait until the dialog has been seen: the demo answers them faster than a busy test looks
+  const release = await holdReplies(page, '/upload')
   await open(page, 'send_dialog')
   await expect(page.getByText('上传图片')).toBeVisible()
   await page.screenshot({ path: 'e2e/screens/widget_send_dialog.png' })
+  await release.evaluate((free) => free())
   await expect(page.getByText('上传图片')).toBeHidden({ timeout: 15_000 })
   await expect.poll(async () => ((await result(page)) as string[] | undefined)?.length).toBe(3)
 })
