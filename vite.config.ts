@@ -13,6 +13,9 @@ const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: strin
 // entry, instead of fetching them one round trip after another once the entry runs. A demo build
 // also preloads the demo platform, whose start every first request waits for.
 const FIRST_PAGES = { login: 'src/page/login/login.tsx', desk: 'src/page/index.tsx' } as const
+// Every start's views, which the entry imports as soon as it runs: linked in the page itself, at the
+// entry's priority; the first page's own chunks come after them.
+const VIEWS = 'src/app/render_app.tsx'
 const DEMO_PLATFORM = 'demo/browser.ts'
 
 function preloadFirstPages(): Plugin {
@@ -30,35 +33,59 @@ function preloadFirstPages(): Plugin {
         if (!bundle) return []
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
+        const linked = new Set<string>()
         const filesOf = (module: string): string[] => {
           const wanted = new Set<string>()
           const styles = new Set<string>()
           const visit = (fileName: string): void => {
             const chunk = byName.get(fileName)
             // the entry's own imports are preloaded by Vite already
-            if (!chunk || wanted.has(fileName) || chunk.isEntry || html.includes(fileName)) return
+            if (
+              !chunk ||
+              wanted.has(fileName) ||
+              chunk.isEntry ||
+              html.includes(fileName) ||
+              linked.has(fileName)
+            )
+              return
             wanted.add(fileName)
-            for (const css of chunk.viteMetadata?.importedCss ?? []) if (!html.includes(css)) styles.add(css)
             for (const dep of chunk.imports) visit(dep)
+            // after those of its imports, as in one sheet: an import's rules come first
+            for (const css of chunk.viteMetadata?.importedCss ?? [])
+              if (!html.includes(css) && !linked.has(css)) styles.add(css)
           }
           for (const c of chunks) {
             if (c.moduleIds.some((id) => id.replaceAll('\\', '/').endsWith(module))) visit(c.fileName)
           }
           return [...wanted, ...styles].map((f) => `/${f}`)
         }
+        const views = filesOf(VIEWS)
+        if (!views.some((f) => f.endsWith('.js'))) throw new Error(`${VIEWS} is in no chunk of its own`)
+        for (const f of views) linked.add(f.slice(1))
+        // a sheet as a sheet, as the entry's own was: the views' loader then finds it there
+        const viewLinks = views.map((href) =>
+          href.endsWith('.css')
+            ? `<link rel="stylesheet" crossorigin href="${href}">`
+            : `<link rel="modulepreload" crossorigin href="${href}">`,
+        )
         const login = JSON.stringify(filesOf(FIRST_PAGES.login))
         const desk = JSON.stringify(filesOf(FIRST_PAGES.desk))
         const demo = env.VITE_DEMO === '1' ? `.concat(${JSON.stringify(filesOf(DEMO_PLATFORM))})` : ''
         // styles as `preload`: the page's own loader still adds them as sheets and waits for them
         const script = `(function(){var m=null;try{m=JSON.parse(localStorage.getItem('capacitor-storage_loginInfo')||'null')}catch(e){}
 var f=(!m||m.token==null?${login}:m.check_status===2&&m.company_type_id===1?${desk}:[])${demo};
-f.forEach(function(h){var l=document.createElement('link'),c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
+f.forEach(function(h){var l=document.createElement('link'),c=/\\.css$/.test(h);l.rel=c?'preload':'modulepreload';if(c)l.as='style';l.fetchPriority='low';l.crossOrigin='';l.href=h;document.head.appendChild(l)})})()`
         const csp = contentSecurityPolicy(env, [script])
-        // Before the entry and its stylesheet: an inline script after a stylesheet waits for it.
-        const entry = html.indexOf('<script type="module"')
-        if (entry < 0) throw new Error('no entry script in index.html')
+        // The entry and the views' code first, which are then asked for first, then the first page's
+        // list, then the sheets: an inline script after a stylesheet waits for it.
+        if (/<link[^>]*rel="stylesheet"/.test(html)) throw new Error('a stylesheet is in the page already')
+        const head = [
+          ...viewLinks.filter((l) => l.includes('modulepreload')),
+          `<script>${script}</script>`,
+          ...viewLinks.filter((l) => l.includes('stylesheet')),
+        ]
         return {
-          html: `${html.slice(0, entry)}<script>${script}</script>\n    ${html.slice(entry)}`,
+          html: html.replace('</head>', `  ${head.join('\n    ')}\n  </head>`),
           tags: [
             // first in the head, so that it covers the preload script and everything after it
             {

@@ -39,6 +39,11 @@ const firstSheet = html.search(/<link[^>]*rel="stylesheet"/)
 const preload = html.search(/<script(?![^>]*\bsrc=)[^>]*>/)
 if (preload < 0 || (firstSheet >= 0 && preload > firstSheet))
   faults.push('the preload script is not before the stylesheets')
+// the entry and the views it imports first are asked for before the first page's chunks
+const entry = html.search(/<script type="module"[^>]*\bsrc=/)
+const lastModule = Math.max(...[...html.matchAll(/<link[^>]*rel="modulepreload"/g)].map((m) => m.index))
+if (entry < 0 || entry > preload || lastModule > preload)
+  faults.push('the entry or a modulepreload link comes after the preload script')
 
 if (faults.length > 0) {
   console.error(`${dist}/ is not a release build:\n  ${faults.join('\n  ')}`)

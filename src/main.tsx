@@ -1,21 +1,20 @@
-import { createRoot } from 'react-dom/client'
-import { headStartHome } from './app/home_page'
-import { TamberApp } from './app/tamber_app'
-import { installAntdMobileReact19Compat } from './compat'
+import { headStartHome } from './app/home_choice'
 import { Global } from './provider/global'
 import { setRequestGate } from './util/http_host'
 
+// The entry holds what the start does before anything is drawn: the stores, the HTTP client and the
+// first screen's own request. The views come in a chunk the page preloads beside it, so that request
+// goes out while they are still loading.
 async function main(): Promise<void> {
-  installAntdMobileReact19Compat()
   // The demo platform answers every request in the browser; a build without it has none of its code.
   // It starts beside the first page, whose requests wait for it.
   if (import.meta.env.VITE_DEMO === '1') {
     setRequestGate(import('../demo/browser').then((demo) => demo.startDemo()))
   }
+  const views = import('./app/render_app')
   await Global.init()
   headStartHome()
-  const root = document.getElementById('root')
-  if (root) createRoot(root).render(<TamberApp />)
+  ;(await views).renderApp()
 }
 
 void main()

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { Models } from '../provider/models'
 import { renderApp } from '../test/render_app'
 import type { JsonMap } from '../util/json'
-import { type HomeChoice, homeChoice } from './home_page'
+import { type HomeChoice, homeChoice } from './home_choice'
 
 describe('homeChoice', () => {
   it.each<[string, JsonMap, HomeChoice]>([

@@ -3,6 +3,7 @@ import { lazyPage, preloadPage } from '../navigator/lazy_page'
 import { useBackHandler, useNavigator, useRouteContainer } from '../navigator/navigator'
 import { useSetting } from '../provider/hooks'
 import { Models } from '../provider/models'
+import { afterStart } from '../util/after_start'
 import { logFailure } from '../util/log_failure'
 import { BellIcon, MenuIcon, SearchIcon } from '../widget/app_icons'
 import { Scaffold } from '../widget/scaffold'
@@ -24,23 +25,11 @@ const OrderHistoryList = lazyPage(
 
 const TOP_TABS = ['待处理', '历史订单'] as const
 
-// Once the first screen has settled and the browser is idle, the two parts above are fetched, so that
-// a network lost later still leaves them working.
-const PRELOAD_AFTER_MS = 3000
-
 function preloadDeskParts(): () => void {
-  let idle: number | undefined
-  const timer = setTimeout(() => {
-    if (typeof requestIdleCallback !== 'function') return
-    idle = requestIdleCallback(() => {
-      preloadPage(SideMenu)
-      preloadPage(OrderHistoryList)
-    })
-  }, PRELOAD_AFTER_MS)
-  return () => {
-    clearTimeout(timer)
-    if (idle !== undefined) cancelIdleCallback(idle)
-  }
+  return afterStart(() => {
+    preloadPage(SideMenu)
+    preloadPage(OrderHistoryList)
+  })
 }
 
 /** The takeaway shop's home: pending orders and history, search, messages and the side menu. */

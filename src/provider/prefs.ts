@@ -1,6 +1,10 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { Preferences } from '@capacitor/preferences'
 import { logFailure } from '../util/log_failure'
+// Every start reads both stores first: their browser side comes with the entry instead of a round
+// trip after it (on a device the native side answers and these stay unused).
+import '@aparajita/capacitor-secure-storage/dist/esm/web.js'
+import '@capacitor/preferences/dist/esm/web.js'
 
 // Kept in the Keystore-backed store: the login map holds the token.
 const SECURE_KEYS = new Set(['loginInfo'])

@@ -9,6 +9,7 @@ import { Global } from '../provider/global'
 import { Models } from '../provider/models'
 import { Prefs } from '../provider/prefs'
 import { HttpUtil2 } from '../util/http_util2'
+import { loadToast } from '../util/toast'
 import { idle, resetInFlight } from './idle'
 
 // jsdom has no pointer capture; the picker wheels and swipe rows call it.
@@ -81,6 +82,8 @@ async function settleRequests(): Promise<void> {
 }
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+// as the app does once its start has settled: a toast then shows in the same turn it is asked for
+beforeAll(() => loadToast())
 beforeEach(async () => {
   localStorage.clear()
   resetDb()
