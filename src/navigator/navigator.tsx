@@ -16,6 +16,7 @@ import { ChangeNotifier, useListen } from '../provider/change_notifier'
 import { itemAt } from '../util/list'
 import { logFailure } from '../util/log_failure'
 import { PageLoadError, retryFailedPages } from './lazy_page'
+import { PAGE_NOT_LOADED } from './page_not_loaded'
 
 export type RouteSettings = { readonly name?: string; readonly arguments?: unknown }
 
@@ -408,4 +409,4 @@ class RouteErrorBoundary extends Component<
   }
 }
 
-export const PAGE_NOT_LOADED = '页面加载失败，请检查网络后重试'
+export { PAGE_NOT_LOADED }
