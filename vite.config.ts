@@ -78,6 +78,8 @@ f.forEach(function(h){var l=document.createElement('link'),c=/\\.css$/.test(h);l
         const csp = contentSecurityPolicy(env, [script])
         // The entry and the views' code first, which are then asked for first, then the first page's
         // list, then the sheets: an inline script after a stylesheet waits for it.
+        if (!html.includes('<script type="module"')) throw new Error('no entry script in index.html')
+        if (!html.includes('</head>')) throw new Error('no head in index.html')
         if (/<link[^>]*rel="stylesheet"/.test(html)) throw new Error('a stylesheet is in the page already')
         const head = [
           ...viewLinks.filter((l) => l.includes('modulepreload')),

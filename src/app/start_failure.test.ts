@@ -25,7 +25,10 @@ describe('showStartFailure', () => {
     showStartFailure(failure)
     expect(screen.getByRole('alert')).toHaveTextContent(PAGE_NOT_LOADED)
     expect(screen.getByRole('button', { name: '重试' })).toBeInTheDocument()
-    expect(debug).toHaveBeenCalledWith('app not started', 'TypeError: Failed to fetch dynamically imported module')
+    expect(debug).toHaveBeenCalledWith(
+      'app not started',
+      'TypeError: Failed to fetch dynamically imported module',
+    )
     expect(JSON.stringify(debug.mock.calls)).not.toContain('secret-token')
   })
 
