@@ -60,14 +60,15 @@ function preloadFirstPages(): Plugin {
           return [...wanted, ...styles].map((f) => `/${f}`)
         }
         const views = filesOf(VIEWS)
-        if (!views.some((f) => f.endsWith('.js'))) throw new Error(`${VIEWS} is in no chunk of its own`)
         for (const f of views) linked.add(f.slice(1))
+        const viewScripts = views
+          .filter((f) => f.endsWith('.js'))
+          .map((href) => `<link rel="modulepreload" crossorigin href="${href}">`)
         // a sheet as a sheet, as the entry's own was: the views' loader then finds it there
-        const viewLinks = views.map((href) =>
-          href.endsWith('.css')
-            ? `<link rel="stylesheet" crossorigin href="${href}">`
-            : `<link rel="modulepreload" crossorigin href="${href}">`,
-        )
+        const viewSheets = views
+          .filter((f) => f.endsWith('.css'))
+          .map((href) => `<link rel="stylesheet" crossorigin href="${href}">`)
+        if (viewScripts.length === 0) throw new Error(`${VIEWS} is in no chunk of its own`)
         const login = JSON.stringify(filesOf(FIRST_PAGES.login))
         const desk = JSON.stringify(filesOf(FIRST_PAGES.desk))
         const demo = env.VITE_DEMO === '1' ? `.concat(${JSON.stringify(filesOf(DEMO_PLATFORM))})` : ''
@@ -81,11 +82,7 @@ f.forEach(function(h){var l=document.createElement('link'),c=/\\.css$/.test(h);l
         if (!html.includes('<script type="module"')) throw new Error('no entry script in index.html')
         if (!html.includes('</head>')) throw new Error('no head in index.html')
         if (/<link[^>]*rel="stylesheet"/.test(html)) throw new Error('a stylesheet is in the page already')
-        const head = [
-          ...viewLinks.filter((l) => l.includes('modulepreload')),
-          `<script>${script}</script>`,
-          ...viewLinks.filter((l) => l.includes('stylesheet')),
-        ]
+        const head = [...viewScripts, `<script>${script}</script>`, ...viewSheets]
         return {
           html: html.replace('</head>', `  ${head.join('\n    ')}\n  </head>`),
           tags: [

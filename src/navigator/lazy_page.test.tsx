@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { describe, expect, it, vi } from 'vitest'
 import { lazyPage, preloadPage } from './lazy_page'
-import { Navigator, NavigatorState, PAGE_NOT_LOADED, type RouteSettings } from './navigator'
+import { Navigator, NavigatorState, type RouteSettings } from './navigator'
+import { PAGE_NOT_LOADED } from './page_not_loaded'
 
 const Shown = (): ReactNode => <div>已打开</div>
 

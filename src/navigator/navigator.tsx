@@ -408,5 +408,3 @@ class RouteErrorBoundary extends Component<
     )
   }
 }
-
-export { PAGE_NOT_LOADED }
