@@ -44,3 +44,8 @@ export function phoneDigits(text: string): string {
   const national = digits.length > PHONE_MAX_LENGTH && digits.startsWith('86') ? digits.slice(2) : digits
   return national.slice(0, PHONE_MAX_LENGTH)
 }
+
+/** A text of nothing but blanks says nothing: a check that refuses an empty text refuses it too. */
+export function isBlank(text: string | undefined | null): boolean {
+  return text == null || text.trim() === ''
+}

@@ -6,7 +6,7 @@ import { api, ok } from '../../demo/http'
 import { server } from '../../demo/node'
 import { EcommerceAPI } from '../http/ecommerce_api'
 import { OrderAPI } from '../http/order_api'
-import { type Call, useAction, useLatest, usePageScope } from './use_request'
+import { type Call, useAction, useLatest, usePageScope, writesSettled } from './use_request'
 
 type Held<T> = {
   call: Call<T>
@@ -104,14 +104,15 @@ describe('after the page has left', () => {
         ? h.latest.run(call)
         : h.action.run(call)
 
+  // a write runs to its end: the server may already have it
   it.each([
-    { name: 'scope.call', outcome: 'reply' },
-    { name: 'scope.call', outcome: 'failure' },
-    { name: 'useLatest', outcome: 'reply' },
-    { name: 'useLatest', outcome: 'failure' },
-    { name: 'useAction', outcome: 'reply' },
-    { name: 'useAction', outcome: 'failure' },
-  ] as const)('$name aborts the signal and settles no $outcome', async ({ name, outcome }) => {
+    { name: 'scope.call', outcome: 'reply', aborts: true },
+    { name: 'scope.call', outcome: 'failure', aborts: true },
+    { name: 'useLatest', outcome: 'reply', aborts: true },
+    { name: 'useLatest', outcome: 'failure', aborts: true },
+    { name: 'useAction', outcome: 'reply', aborts: false },
+    { name: 'useAction', outcome: 'failure', aborts: false },
+  ] as const)('$name (aborts: $aborts) settles no $outcome', async ({ name, outcome, aborts }) => {
     const { result, unmount } = renderHook(useAll)
     // a page still there: the same run, settled the same way after the left page's
     const stays = renderHook(useAll).result.current
@@ -119,7 +120,7 @@ describe('after the page has left', () => {
     const seen = vi.fn()
     runOn(result.current, name, late.call).then(seen, seen)
     unmount()
-    expect(late.signal().aborted).toBe(true)
+    expect(late.signal().aborted).toBe(aborts)
     const control = held<string>()
     let later: Promise<string | undefined> = Promise.resolve(undefined)
     act(() => {
@@ -182,6 +183,29 @@ describe('useAction', () => {
     save.resolve('saved')
     await expect(first).resolves.toBe('saved')
     await waitFor(() => expect(result.current.busy).toBe(false))
+  })
+
+  it('lets a page wait for the writes still running, also those of a page that left', async () => {
+    const { result, unmount } = renderHook(() => useAction())
+    const save = held<string>()
+    const outcome = vi.fn()
+    act(() => {
+      result.current.run(async (signal) => {
+        const reply = await save.call(signal)
+        // what must reach the merchant after a leave runs inside the call
+        outcome(reply)
+        return reply
+      })
+    })
+    unmount()
+    const settled = vi.fn()
+    const waited = writesSettled().then(settled)
+    await act(() => Promise.resolve())
+    expect(settled).not.toHaveBeenCalled()
+    save.resolve('saved')
+    await waited
+    expect(outcome).toHaveBeenCalledWith('saved')
+    await expect(writesSettled()).resolves.toBeUndefined()
   })
 
   it('passes a failure on and takes the next tap', async () => {

@@ -91,8 +91,20 @@ export function useLatest(): Latest {
   }, [scope])
 }
 
-/** One tap, one request: while a run is out, further runs resolve to undefined at once (ignored tap);
- *  `busy` drives the button's disabled/loading state; after the page left the promise never settles. */
+// Writes still running, whichever page started them: a page the merchant goes back to waits for them
+// before it reloads, so that it shows what was saved.
+const writes = new Set<Promise<unknown>>()
+
+/** Settles once every write running now has ended, however it ended. */
+export function writesSettled(): Promise<void> {
+  return Promise.allSettled([...writes]).then(() => undefined)
+}
+
+/** One tap, one request, for a write (save, delete, submit, upload): while a run is out, further runs
+ *  resolve to undefined at once (ignored tap); `busy` drives the button's disabled/loading state.
+ *  Leaving the page does not cut the write off (the server may already have it, and a retry would
+ *  file it twice): it runs to its end, but its promise settles only while the page is there, so
+ *  what must reach the merchant after a leave (a success toast) goes inside the call itself. */
 export function useAction(): Action {
   const scope = usePageScope()
   const running = useRef(false)
@@ -104,11 +116,14 @@ export function useAction(): Action {
       if (page.aborted) return never()
       running.current = true
       setBusy(true)
+      const write = start(call, new AbortController().signal)
+      writes.add(write)
       const done = (): void => {
+        writes.delete(write)
         running.current = false
         if (!page.aborted) setBusy(false)
       }
-      return guard(start(call, page).finally(done), () => !page.aborted)
+      return guard(write.finally(done), () => !page.aborted)
     },
     [scope],
   )
