@@ -1,20 +1,43 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { amountFilter, codeDigits, integerFilter, readAmount, readInteger } from './number_input'
 
-type Edit = { name: string; prev: string; next: string; shows: string }
+const told = vi.hoisted(() => vi.fn())
+vi.mock('../util/toast', () => ({ showToast: told }))
+beforeEach(() => told.mockClear())
+
+/** `says`: the message of a refused edit; none for an edit the field takes. */
+type Edit = { name: string; prev: string; next: string; shows: string; says?: string }
+
+function expectTold(says: string | undefined): void {
+  if (says === undefined) expect(told).not.toHaveBeenCalled()
+  else expect(told).toHaveBeenCalledExactlyOnceWith(says)
+}
 
 describe('integerFilter', () => {
   const filter = integerFilter(6)
   it.each<Edit>([
     { name: 'a typed digit', prev: '12', next: '123', shows: '123' },
-    { name: 'a pasted 1.5 is refused, not read as 15', prev: '7', next: '71.5', shows: '7' },
-    { name: 'a sign is refused', prev: '', next: '-3', shows: '' },
-    { name: 'an exponent is refused', prev: '1', next: '1e9', shows: '1' },
+    {
+      name: 'a pasted 1.5 is refused, not read as 15',
+      prev: '7',
+      next: '71.5',
+      shows: '7',
+      says: '只能输入整数',
+    },
+    { name: 'a sign is refused', prev: '', next: '-3', shows: '', says: '不能输入负数' },
+    { name: 'an exponent is refused', prev: '1', next: '1e9', shows: '1', says: '只能输入数字' },
     { name: 'full-width digits and blanks', prev: '', next: '１２ ３', shows: '123' },
-    { name: 'a digit beyond the bound is refused', prev: '123456', next: '1234567', shows: '123456' },
+    {
+      name: 'a digit beyond the bound is refused',
+      prev: '123456',
+      next: '1234567',
+      shows: '123456',
+      says: '最多6位数字',
+    },
     { name: 'clearing the field', prev: '12', next: '', shows: '' },
-  ])('$name', ({ prev, next, shows }) => {
+  ])('$name', ({ prev, next, shows, says }) => {
     expect(filter(next, prev)).toBe(shows)
+    expectTold(says)
   })
 })
 
@@ -23,10 +46,31 @@ describe('amountFilter', () => {
   const digitsOnly = amountFilter({ decimals: 0 })
   it.each<Edit & { filter: 'price' | 'digitsOnly' }>([
     { filter: 'price', name: 'one point and two decimals', prev: '12.3', next: '12.34', shows: '12.34' },
-    { filter: 'price', name: 'a third decimal is refused', prev: '12.34', next: '12.345', shows: '12.34' },
-    { filter: 'price', name: 'a second point is refused', prev: '1.2', next: '1.2.', shows: '1.2' },
-    { filter: 'price', name: 'a sign is refused', prev: '', next: '-5', shows: '' },
-    { filter: 'price', name: 'an exponent is refused', prev: '1', next: '1e9', shows: '1' },
+    {
+      filter: 'price',
+      name: 'a third decimal is refused',
+      prev: '12.34',
+      next: '12.345',
+      shows: '12.34',
+      says: '最多两位小数',
+    },
+    {
+      filter: 'price',
+      name: 'a second point is refused',
+      prev: '1.2',
+      next: '1.2.',
+      shows: '1.2',
+      says: '只能输入数字',
+    },
+    { filter: 'price', name: 'a sign is refused', prev: '', next: '-5', shows: '', says: '不能输入负数' },
+    {
+      filter: 'price',
+      name: 'an exponent is refused',
+      prev: '1',
+      next: '1e9',
+      shows: '1',
+      says: '只能输入数字',
+    },
     { filter: 'price', name: 'a leading point', prev: '', next: '.5', shows: '.5' },
     { filter: 'price', name: 'a full-width point', prev: '2', next: '2．5', shows: '2.5' },
     {
@@ -35,15 +79,24 @@ describe('amountFilter', () => {
       prev: '123456789012',
       next: '1234567890123',
       shows: '123456789012',
+      says: '整数部分最多12位',
     },
     { filter: 'digitsOnly', name: 'digits pass', prev: '1', next: '10', shows: '10' },
-    { filter: 'digitsOnly', name: 'a typed point is refused', prev: '10', next: '10.', shows: '10' },
+    {
+      filter: 'digitsOnly',
+      name: 'a typed point is refused',
+      prev: '10',
+      next: '10.',
+      shows: '10',
+      says: '只能输入整数',
+    },
     {
       filter: 'digitsOnly',
       name: 'a pasted 12.5 is refused, not read as 125',
       prev: '',
       next: '12.5',
       shows: '',
+      says: '只能输入整数',
     },
     {
       filter: 'digitsOnly',
@@ -59,9 +112,11 @@ describe('amountFilter', () => {
       prev: '',
       next: '12345678901234567890123',
       shows: '',
+      says: '最多12位数字',
     },
-  ])('$filter: $name', ({ filter, prev, next, shows }) => {
+  ])('$filter: $name', ({ filter, prev, next, shows, says }) => {
     expect((filter === 'price' ? price : digitsOnly)(next, prev)).toBe(shows)
+    expectTold(says)
   })
 })
 

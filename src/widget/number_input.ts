@@ -4,7 +4,10 @@
 // A filter sees each edit as the whole new text and the text before it. It gives back the new text
 // when the field can take it, else the text before: a keystroke or paste the field can't take is
 // refused, never trimmed into another number ("1.5" pasted into a count does not become "15",
-// "-5" does not become "5", "1e9" does not become "19").
+// "-5" does not become "5", "1e9" does not become "19"), and the merchant is told why at once: a
+// refused keystroke is otherwise invisible, and "1.5" typed key by key would read "15".
+
+import { showToast } from '../util/toast'
 
 /** A filter of one field: the text the field shows after an edit from `prev` to `next`. */
 export type NumberFilter = (next: string, prev: string) => string
@@ -36,12 +39,31 @@ export function codeDigits(text: string, maxLength?: number): string {
   return maxLength === undefined ? digits : digits.slice(0, maxLength)
 }
 
+const CHINESE_COUNT = ['零', '一', '两', '三', '四', '五', '六', '七', '八', '九']
+
+/** Why a field that takes `decimals` digits after the point (0: none) refuses `text`. */
+export function refusalOf(text: string, decimals: number, intDigits: number): string {
+  if (text.includes('-')) return '不能输入负数'
+  if (!/^[\d.]*$/.test(text) || (text.match(/\./g)?.length ?? 0) > 1) return '只能输入数字'
+  const [whole = '', fraction] = text.split('.')
+  if (fraction !== undefined && decimals === 0) return '只能输入整数'
+  if (fraction !== undefined && fraction.length > decimals)
+    return `最多${CHINESE_COUNT[decimals] ?? decimals}位小数`
+  if (whole.length <= intDigits) return '只能输入数字'
+  return decimals === 0 ? `最多${intDigits}位数字` : `整数部分最多${intDigits}位`
+}
+
+function refuse(prev: string, why: string): string {
+  showToast(why)
+  return prev
+}
+
 /** A count: digits only, at most `maxDigits`; anything else is refused. */
 export function integerFilter(maxDigits: number = INTEGER_DIGITS): NumberFilter {
   const pattern = new RegExp(`^\\d{0,${maxDigits}}$`)
   return (next, prev) => {
     const text = normalize(next)
-    return pattern.test(text) ? text : prev
+    return pattern.test(text) ? text : refuse(prev, refusalOf(text, 0, maxDigits))
   }
 }
 
@@ -66,7 +88,7 @@ export function amountFilter({ decimals, intDigits = AMOUNT_DIGITS }: AmountOpti
     if (typed.test(text)) return text
     // a point already there may stay: the field was showing a loaded real
     if (decimals === 0 && prev.includes('.') && kept.test(text)) return text
-    return prev
+    return refuse(prev, refusalOf(text, decimals, intDigits))
   }
 }
 

@@ -68,6 +68,19 @@ describe('amountFilter', () => {
   })
 })
 
+describe('a refused keystroke', () => {
+  // typed key by key, "1.5" would read "15" with nothing said at the point
+  it.each([
+    { typed: '1.', shows: '1', says: '只能输入整数' },
+    { typed: '-', shows: '', says: '不能输入负数' },
+  ])('"$typed" leaves "$shows" and says $says', async ({ typed, shows, says }) => {
+    await open()
+    await userEvent.type(amountField(), typed)
+    expect(amountField().value).toBe(shows)
+    expect(await screen.findByText(says)).toBeVisible()
+  })
+})
+
 type ApplyCase = {
   name: string
   typed: string

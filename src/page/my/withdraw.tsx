@@ -1,5 +1,5 @@
 import { Input } from 'antd-mobile'
-import { type ReactNode, useEffect, useState } from 'react'
+import { type ReactNode, useEffect, useId, useState } from 'react'
 import { AccountAPI } from '../../http/account_api'
 import type { BankCard } from '../../json'
 import { useCloseSelf, useNavigator } from '../../navigator/navigator'
@@ -26,6 +26,7 @@ export function WithDraw(): ReactNode {
   const { busy, run } = useAction()
   const [figures, setFigures] = useState<JsonMap>(() => ({ min_take_cash_price: 0, cash_balance: 0 }))
   const [amount, setAmount] = useState('')
+  const amountId = useId()
   const [card, setCard] = useState<BankCard | undefined>(undefined)
 
   useEffect(() => {
@@ -77,12 +78,15 @@ export function WithDraw(): ReactNode {
           <div className="cf-my-withdraw-balance-label">可提现金额</div>
         </div>
         <div className="cf-my-card">
-          <div>提现金额</div>
+          <label htmlFor={amountId} className="cf-my-block">
+            提现金额
+          </label>
           <div className="cf-my-amount-row">
             <span className="cf-my-yen">{'¥   '}</span>
             <Input
               className="cf-my-amount-input"
-              aria-label="提现金额"
+              // named by the label above: antd would also copy an aria-label onto its wrapper
+              id={amountId}
               inputMode="numeric"
               value={amount}
               onChange={(v) => setAmount(amountFilter(v, amount))}
