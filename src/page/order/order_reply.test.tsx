@@ -83,17 +83,21 @@ describe('OrderReply', () => {
     await screen.findByText(`${total}/9`)
   }
 
-  it('refuses an empty text under the field and sends nothing; blanks pass', async () => {
+  it('refuses an empty text and one of blanks under the field; a text is sent as typed', async () => {
     server.use(http.post(api(REPLY), () => ok()))
     const { requests, field, closed } = await openReply()
     await submit()
     expect(await screen.findByRole('alert')).toHaveTextContent('请填写原因')
-    expect(to(requests, REPLY)).toHaveLength(0)
-
+    // a reply of blanks would take the comment's only reply
     await userEvent.type(field, '   ')
     await submit()
+    expect(screen.getByRole('alert')).toHaveTextContent('请填写原因')
+    expect(to(requests, REPLY)).toHaveLength(0)
+
+    await userEvent.type(field, '谢谢 ')
+    await submit()
     await waitFor(() => expect(closed()).toBe(true))
-    expect(to(requests, REPLY)[0]!.body).toEqual({ comment_id: 5, contents: '   ', img_urls: [] })
+    expect(to(requests, REPLY)[0]!.body).toEqual({ comment_id: 5, contents: '   谢谢 ', img_urls: [] })
   })
 
   it('without pictures shows no upload dialog and sends "img_urls" []', async () => {
@@ -264,13 +268,16 @@ describe('OrderShensu', () => {
     const { requests, field, nav } = await openShensu(42)
     await submit()
     expect(await within(page()).findByRole('alert')).toHaveTextContent('请填写原因')
+    await userEvent.type(field, ' ')
+    await submit()
+    expect(within(page()).getByRole('alert')).toHaveTextContent('请填写原因')
     expect(to(requests, SHENSU)).toHaveLength(0)
 
-    await userEvent.type(field, ' ')
+    await userEvent.type(field, '漏送')
     await submit()
     await screen.findByText('该订单不能申诉')
     expect(nav.top.settings.name).toBe('order_shensu')
-    expect(field).toHaveValue(' ')
+    expect(field).toHaveValue(' 漏送')
     expect(to(requests, SHENSU)).toHaveLength(1)
   })
 

@@ -29,7 +29,7 @@ export function OrderShensu(): ReactNode {
   // "提交" waits for a picture on its way, not for the merchant choosing one
   const [uploading, setUploading] = useState(false)
 
-  // a page left meanwhile aborts the upload, so nothing below runs for it
+  // an upload runs to its end even when the page left; what it sets then reaches no page
   const uploadImg = async (signal: AbortSignal): Promise<void> => {
     const path = await getImgByGallery()
     if (path === '') return

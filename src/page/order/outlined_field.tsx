@@ -1,6 +1,7 @@
 // The outlined reason field the reply and the appeal share, and its check.
 import type { ReactNode } from 'react'
 import './order_pages.css'
+import { isBlank } from '../../widget/field_checks'
 
 /** A grey-outlined field of four lines with its message under it; the done key only closes the keyboard. */
 export function OutlinedField({
@@ -45,7 +46,7 @@ export function OutlinedField({
   )
 }
 
-/** The field's check: only the empty text is refused (blanks pass). */
+/** The field's check: an empty text, or one of blanks only, is refused; anything else goes as typed. */
 export function reasonError(text: string): string | undefined {
-  return text === '' ? '请填写原因' : undefined
+  return isBlank(text) ? '请填写原因' : undefined
 }

@@ -152,7 +152,7 @@ describe('EcommerceDeliveryEdit', () => {
     expect(menuText(page)).toBe('请选择物流公司')
   })
 
-  it('checks the company first, then the number; blanks are sent in the query as typed', async () => {
+  it('checks the company first, then the number; a number is sent in the query as typed', async () => {
     const requests = recordRequests()
     const { page, result } = await openShipping(orderRow(5001))
     await userEvent.click(saveButton(page))
@@ -164,8 +164,14 @@ describe('EcommerceDeliveryEdit', () => {
     expect(within(page).getByText('请输入正确的快递单号')).toBeInTheDocument()
     expect(to(requests, '/enterprise/order/shippingOut')).toHaveLength(0)
 
-    server.use(http.post(api('/enterprise/order/shippingOut'), () => ok()))
+    // blanks are no tracking number
     fireEvent.change(numberField(page), { target: { value: '  ' } })
+    await userEvent.click(saveButton(page))
+    expect(within(page).getByText('请输入正确的快递单号')).toBeInTheDocument()
+    expect(to(requests, '/enterprise/order/shippingOut')).toHaveLength(0)
+
+    server.use(http.post(api('/enterprise/order/shippingOut'), () => ok()))
+    fireEvent.change(numberField(page), { target: { value: ' SF100 ' } })
     await userEvent.click(saveButton(page))
     expect(await result).toBe(true)
     const [sent] = to(requests, '/enterprise/order/shippingOut')
@@ -173,7 +179,7 @@ describe('EcommerceDeliveryEdit', () => {
     expect(Object.fromEntries(sent!.query)).toEqual({
       order_id: '5001',
       ship_company_id: '1',
-      ship_out_number: '  ',
+      ship_out_number: ' SF100 ',
     })
     expect(sent!.body).toBeUndefined()
   })

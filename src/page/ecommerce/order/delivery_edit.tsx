@@ -16,6 +16,7 @@ import { EcommerceDeliverySetting } from '../lazy_pages'
 import { EcommerceOrderInfo } from './order_info'
 import { consigneeOf, linesOf, orderIdOf, type ShipCompany, shipCompaniesOf, shippingOf } from './order_maps'
 import './eorder.css'
+import { isBlank } from '../../../widget/field_checks'
 
 /** Opens the scanner; resolves with the barcode's text, or nothing when it was left by the back key. */
 function scanBarcode(nav: NavigatorState): Promise<unknown> {
@@ -87,8 +88,8 @@ export function EcommerceDeliveryEdit({ order }: { order: JsonMap }): ReactNode 
       showToast('请选择物流公司')
       return
     }
-    // the number goes as typed: no trimming, no other rule
-    if (number === '') {
+    // the number goes as typed, with no other rule; only blanks are no number
+    if (isBlank(number)) {
       setNumberError('请输入正确的快递单号')
       return
     }
