@@ -48,6 +48,14 @@ for (const permission of ['INTERNET', 'CAMERA', 'ACCESS_COARSE_LOCATION', 'ACCES
     faults.push(`the manifest lacks ${permission}`)
 }
 
+// the Android app reports the version of package.json, as the web build does
+const gradle = read('android/app/build.gradle')?.toString() ?? ''
+if (!gradle.includes("parse(file('../../package.json')).version") || !/versionName appVersion\b/.test(gradle))
+  faults.push('android/app/build.gradle does not take its versionName from package.json')
+const version = JSON.parse(readFileSync('package.json', 'utf8')).version
+if (!/^\d{1,2}\.\d{1,2}\.\d{1,2}(-.*)?$/.test(version))
+  faults.push(`package.json's version ${version} gives no versionCode (each part 0-99)`)
+
 if (faults.length > 0) {
   console.error(`The Android project is not in step with the build:\n  ${faults.join('\n  ')}`)
   process.exit(1)
