@@ -97,7 +97,8 @@ describe('CoolDownButton', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
-  it('starts no count-down, and cancels the send, when the page is left while the code is on its way', async () => {
+  // the send is a write: the server may have sent the SMS already, so leaving does not cut it off
+  it('starts no count-down when the page is left while the code is on its way, and lets the send end', async () => {
     let finish: (sent: boolean) => void = () => {}
     let signal: AbortSignal | undefined
     const send = vi.fn((s: AbortSignal) => {
@@ -107,7 +108,7 @@ describe('CoolDownButton', () => {
     const { unmount } = render(<CoolDownButton send={send} check={() => undefined} />)
     await press()
     unmount()
-    expect(signal?.aborted).toBe(true)
+    expect(signal?.aborted).toBe(false)
     await act(async () => finish(true))
     expect(vi.getTimerCount()).toBe(0)
   })
