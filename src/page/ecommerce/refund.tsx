@@ -23,19 +23,19 @@ import { itemAt } from '../../util/list'
 
 export const REFUND_TABS = ['待处理', '售后记录'] as const
 
-type Fetch = (page: number, size: number) => Promise<Envelope>
+type Fetch = (page: number, size: number, signal: AbortSignal) => Promise<Envelope>
 
 /** A tab's loader: the rows of "list", or none when the server refused. A failed transfer fails it. */
-function refundLoader(fetch: Fetch): (page: number, size: number) => Promise<JsonMap[]> {
-  return async (page, size) => {
-    const reply = await fetch(page, size)
+function refundLoader(fetch: Fetch): (page: number, size: number, signal: AbortSignal) => Promise<JsonMap[]> {
+  return async (page, size, signal) => {
+    const reply = await fetch(page, size, signal)
     if (reply.errcode !== 0 || !Array.isArray(reply.list)) return []
     return reply.list.filter(isJsonMap)
   }
 }
 
-const getList1 = refundLoader((page, size) => OrderAPI.refundOrder(page, size))
-const getList2 = refundLoader((page, size) => OrderAPI.refundHistory(page, size))
+const getList1 = refundLoader((page, size, signal) => OrderAPI.refundOrder(page, size, signal))
+const getList2 = refundLoader((page, size, signal) => OrderAPI.refundHistory(page, size, signal))
 
 /** The after-sales page: the requests that wait for an answer, and the handled cases. */
 export function EcommerceRefundManage(): ReactNode {

@@ -22,8 +22,13 @@ import { TabHeader } from '../../../widget/tab_header'
 export const ORDER_TABS = ['全部', '待发货', '已发货', '已完成', '已取消'] as const
 
 /** The order rows of one page; an empty list when the server refused. A failed transfer fails it. */
-export async function getList(page: number, size: number, status: number): Promise<JsonMap[]> {
-  const reply = await EcommerceAPI.orderQueryList(page, size, status)
+export async function getList(
+  page: number,
+  size: number,
+  status: number,
+  signal?: AbortSignal,
+): Promise<JsonMap[]> {
+  const reply = await EcommerceAPI.orderQueryList(page, size, status, {}, signal)
   const rows = reply?.list
   return Array.isArray(rows) ? rows.filter(isJsonMap) : []
 }
@@ -32,7 +37,10 @@ export async function getList(page: number, size: number, status: number): Promi
 export function EcommerceOrderList(): ReactNode {
   const nav = useNavigator()
   const { models, index, select, swipe } = usePagedTabLists(
-    () => ORDER_TABS.map((_, status) => (p: number, s: number) => getList(p, s, status)),
+    () =>
+      ORDER_TABS.map(
+        (_, status) => (p: number, s: number, signal: AbortSignal) => getList(p, s, status, signal),
+      ),
     'orders not loaded',
   )
 
