@@ -12,7 +12,7 @@ const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: strin
 // store; on a device the files are local anyway) and preloads its chunks and their styles beside the
 // entry, instead of fetching them one round trip after another once the entry runs. A demo build
 // also preloads the demo platform, whose start every first request waits for.
-const FIRST_PAGES = { login: 'src/page/login/login.tsx', desk: 'src/page/index.tsx' } as const
+const FIRST_PAGES = { login: 'src/page/login/login.tsx', desk: 'src/page/order/order_index.tsx' } as const
 // Every start's views, which the entry imports as soon as it runs: linked in the page itself, at the
 // entry's priority; the first page's own chunks come after them.
 const VIEWS = 'src/app/render_app.tsx'

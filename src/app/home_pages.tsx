@@ -10,7 +10,7 @@ export const RegWait = lazyPage(
   (m) => m.RegWait,
 )
 export const IndexPage = lazyPage(
-  () => import('../page/index'),
+  () => import('../page/order/order_index'),
   (m) => m.IndexPage,
 )
 export const EcommerceIndex = lazyPage(

@@ -1,4 +1,6 @@
-import { useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
+import { type PageLoader, PaginationListViewModel } from '../provider/pagination_list_viewmodel'
+import { logFailure } from '../util/log_failure'
 import { useSwipe } from './swipe'
 
 /**
@@ -26,4 +28,23 @@ export function usePagedTabs(models: readonly { refresh(): void }[]): {
     return true
   })
   return { index, select, swipe }
+}
+
+/**
+ * The paged lists of a page's tabs, one per loader, made once with the page: the first tab's list
+ * loads when the page opens (a failure is logged as `failure`), and every list is disposed when the
+ * page leaves, which aborts its request in flight. The selected tab as in `usePagedTabs`.
+ */
+export function usePagedTabLists<T>(
+  loaders: () => readonly PageLoader<T>[],
+  failure: string,
+): ReturnType<typeof usePagedTabs> & { readonly models: readonly PaginationListViewModel<T>[] } {
+  const [models] = useState(() => loaders().map((load) => new PaginationListViewModel<T>(load)))
+  useEffect(() => {
+    models[0]?.loadData().catch((e: unknown) => logFailure(failure, e))
+    return () => {
+      for (const m of models) m.dispose()
+    }
+  }, [models])
+  return { models, ...usePagedTabs(models) }
 }

@@ -2,7 +2,7 @@ import { lazyPage } from '../../navigator/lazy_page'
 import type { RouteTable } from './route_types'
 
 const Notifications = lazyPage(
-  () => import('../../page/notifications'),
+  () => import('../../page/order/notifications'),
   (m) => m.Notifications,
 )
 const OrderSearch = lazyPage(

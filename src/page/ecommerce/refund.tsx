@@ -1,14 +1,14 @@
 import { TextArea } from 'antd-mobile'
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useRef, useState } from 'react'
 import type { Envelope } from '../../http/api'
 import { OrderAPI } from '../../http/order_api'
 import { useListen } from '../../provider/change_notifier'
-import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
+import type { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
 import { type Id, isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { GlobalImageView, ListEmptyView } from '../../widget/global_widget'
-import { usePagedTabs } from '../../widget/paged_tabs'
+import { usePagedTabLists } from '../../widget/paged_tabs'
 import { showPhoto } from '../../widget/photo_view'
 import { openPopup, useCloseSelf } from '../../widget/popup_route'
 import { PullRefresh } from '../../widget/pull_refresh'
@@ -23,36 +23,23 @@ import { itemAt } from '../../util/list'
 
 export const REFUND_TABS = ['待处理', '售后记录'] as const
 
-type Fetch = (page: number, size: number) => Promise<Envelope>
+type Fetch = (page: number, size: number, signal: AbortSignal) => Promise<Envelope>
 
 /** A tab's loader: the rows of "list", or none when the server refused. A failed transfer fails it. */
-function refundLoader(fetch: Fetch): (page: number, size: number) => Promise<JsonMap[]> {
-  return async (page, size) => {
-    const reply = await fetch(page, size)
+function refundLoader(fetch: Fetch): (page: number, size: number, signal: AbortSignal) => Promise<JsonMap[]> {
+  return async (page, size, signal) => {
+    const reply = await fetch(page, size, signal)
     if (reply.errcode !== 0 || !Array.isArray(reply.list)) return []
     return reply.list.filter(isJsonMap)
   }
 }
 
-const getList1 = refundLoader((page, size) => OrderAPI.refundOrder(page, size))
-const getList2 = refundLoader((page, size) => OrderAPI.refundHistory(page, size))
+const getList1 = refundLoader((page, size, signal) => OrderAPI.refundOrder(page, size, signal))
+const getList2 = refundLoader((page, size, signal) => OrderAPI.refundHistory(page, size, signal))
 
 /** The after-sales page: the requests that wait for an answer, and the handled cases. */
 export function EcommerceRefundManage(): ReactNode {
-  const [models] = useState(() => [
-    new PaginationListViewModel<JsonMap>(getList1),
-    new PaginationListViewModel<JsonMap>(getList2),
-  ])
-  const { index, select, swipe } = usePagedTabs(models)
-
-  useEffect(() => {
-    itemAt(models, 0)
-      .loadData()
-      .catch((e: unknown) => logFailure('refunds not loaded', e))
-    return () => {
-      for (const m of models) m.dispose()
-    }
-  }, [models])
+  const { models, index, select, swipe } = usePagedTabLists(() => [getList1, getList2], 'refunds not loaded')
 
   return (
     <Scaffold

@@ -3,12 +3,12 @@ import { type ReactNode, type UIEvent, useEffect, useState } from 'react'
 import bankcardIcon from '../../assets/images/bankcard_icon.svg'
 import { AccountAPI } from '../../http/account_api'
 import { useCloseSelf, useNavigator } from '../../navigator/navigator'
-import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
+import type { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
 import { isJsonMap, type JsonMap, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { ChevronIcon, WalletIcon } from '../../widget/app_icons'
 import { ListEmptyView } from '../../widget/global_widget'
-import { usePagedTabs } from '../../widget/paged_tabs'
+import { usePagedTabLists } from '../../widget/paged_tabs'
 import { usePageScope } from '../../widget/use_request'
 import './my.css'
 import { itemAt } from '../../util/list'
@@ -63,11 +63,13 @@ export function MyAccount(): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf()
   const scope = usePageScope()
-  const [models] = useState(() =>
-    TAKE_CASH_TABS.map(
-      (_, status) =>
-        new PaginationListViewModel<JsonMap>((page, size, signal) => getList(page, size, status, signal)),
-    ),
+  const { models, index, select, swipe } = usePagedTabLists(
+    () =>
+      TAKE_CASH_TABS.map(
+        (_, status) => (page: number, size: number, signal: AbortSignal) =>
+          getList(page, size, status, signal),
+      ),
+    'withdrawals not loaded',
   )
   const [figures, setFigures] = useState<JsonMap>(() => ({
     balance: 0,
@@ -76,22 +78,15 @@ export function MyAccount(): ReactNode {
     bank_card_total: 0,
   }))
   const [expanded, setExpanded] = useState(true)
-  const { index, select, swipe } = usePagedTabs(models)
 
   useEffect(() => {
-    itemAt(models, 0)
-      .loadData()
-      .catch((e: unknown) => logFailure('withdrawals not loaded', e))
     scope
       .call((signal) => AccountAPI.home(signal))
       .then((reply) => {
         if (reply.errcode === 0 && isJsonMap(reply.data)) setFigures(reply.data)
       })
       .catch((e: unknown) => logFailure('account figures not loaded', e))
-    return () => {
-      for (const m of models) m.dispose()
-    }
-  }, [models, scope])
+  }, [scope])
 
   const onScroll = (e: UIEvent<HTMLDivElement>): void => {
     const unit = designUnit()

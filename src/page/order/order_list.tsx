@@ -1,14 +1,14 @@
-import { type ReactNode, startTransition, useEffect, useRef, useState } from 'react'
+import { type ReactNode, startTransition, useEffect, useState } from 'react'
 import type { Envelope } from '../../http/api'
 import { OrderAPI } from '../../http/order_api'
 import { type Order, OrderListJson } from '../../json'
 import { useOrderModel } from '../../provider/hooks'
 import { Models } from '../../provider/models'
-import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
+import type { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
 import { logFailure } from '../../util/log_failure'
+import { usePagedTabLists } from '../../widget/paged_tabs'
 import { PullRefresh } from '../../widget/pull_refresh'
 import { ListEmptyView } from '../../widget/small_views'
-import { useSwipe } from '../../widget/swipe'
 import { takeFirstOrders } from './first_orders'
 import { OrderItem } from './order_item'
 import { ORDER_TABS, type OrderTab, type OrderTag } from './order_text'
@@ -47,36 +47,14 @@ export function orderLoader(
 /** The "待处理" tab of the home: eight order tabs with their badges and paged lists. */
 export function OrderList(): ReactNode {
   const orderModel = useOrderModel()
-  const [models] = useState(() =>
-    ORDER_TABS.map((tab) => new PaginationListViewModel<Order>(orderLoader(FETCHES[tab]))),
-  )
-  const [index, setIndex] = useState(0)
-  const lastIndex = useRef(0)
-
+  // the badges are asked for before the first tab's orders
   useEffect(() => {
     Models.orderModel.loadData().catch((e: unknown) => logFailure('badges not loaded', e))
-    itemAt(models, 0)
-      .loadData()
-      .catch((e: unknown) => logFailure('orders not loaded', e))
-    return () => {
-      for (const m of models) m.dispose()
-    }
-  }, [models])
-
-  const select = (next: number): void => {
-    // a tap on the selected tab, or a repeated notice, loads nothing
-    if (next === lastIndex.current) return
-    lastIndex.current = next
-    setIndex(next)
-    itemAt(models, next).refresh()
-  }
-
-  const swipe = useSwipe((dir) => {
-    const next = lastIndex.current - dir
-    if (next < 0 || next >= ORDER_TABS.length) return false
-    select(next)
-    return true
-  })
+  }, [])
+  const { models, index, select, swipe } = usePagedTabLists(
+    () => ORDER_TABS.map((tab) => orderLoader(FETCHES[tab])),
+    'orders not loaded',
+  )
 
   const badges = orderModel.badges
 

@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { api, fail, paged, queryInt, queryText, reply } from '../../../../demo/http'
 import { server } from '../../../../demo/node'
+import { EcommerceAPI } from '../../../http/ecommerce_api'
+import type { NavigatorState } from '../../../navigator/navigator'
 import { openPage, orderRow, pageRoute } from '../../../test/ecommerce_test_utils'
+import { gate } from '../../../test/held'
 import { recordRequests, to } from '../../../test/recorded_requests'
 import type { JsonMap } from '../../../util/json'
 import { LIST_FAILED } from '../../../widget/small_views'
@@ -32,6 +35,13 @@ const rows = (from: number, count: number, state = '待发货'): JsonMap[] =>
 
 const shownIds = (root: HTMLElement = pageRoute()): string[] =>
   [...root.querySelectorAll('.cf-eo-order')].map((e) => e.getAttribute('data-order-id') ?? '')
+
+/** A pull far enough down to start the list over. */
+const pull = (list: HTMLElement): void => {
+  fireEvent.touchStart(list, { touches: [{ clientX: 200, clientY: 200 }] })
+  fireEvent.touchMove(list, { touches: [{ clientX: 200, clientY: 420 }] })
+  fireEvent.touchEnd(list, { changedTouches: [{ clientX: 200, clientY: 420 }] })
+}
 
 const tab = (label: string): HTMLElement => {
   const el = screen.getAllByText(label).find((e) => e.closest('[role="tab"]'))
@@ -181,6 +191,48 @@ describe('EcommerceOrderList', () => {
     await act(async () => nav.handleBack())
     expect(seen).toHaveLength(1)
     expect(shownIds()).toEqual(['1'])
+  })
+
+  type EndCase = { name: string; end: (nav: NavigatorState) => Promise<void>; asksAgain: boolean }
+  const ends: EndCase[] = [
+    {
+      name: 'leaving the page',
+      end: (nav) =>
+        act(async () => {
+          nav.handleBack()
+        }),
+      asksAgain: false,
+    },
+    {
+      name: 'a pull that starts the list over',
+      end: async () => pull(within(pageRoute()).getByTestId('eorder-scroll')),
+      asksAgain: true,
+    },
+  ]
+  it.each(ends)('$name aborts the request of the page in flight', async ({ end, asksAgain }) => {
+    const { wait, open } = gate()
+    onTestFinished(open)
+    let reached = 0
+    server.use(
+      http.get(api(LIST), async () => {
+        reached++
+        if (reached === 1) await wait
+        return paged(rows(reached, 1), 1)
+      }),
+    )
+    const query = vi.spyOn(EcommerceAPI, 'orderQueryList')
+    const { nav } = await openList()
+    await waitFor(() => expect(reached).toBe(1))
+    const first = query.mock.calls[0]?.[4]
+    expect(first?.aborted).toBe(false)
+    await end(nav)
+    expect(first?.aborted).toBe(true)
+    open()
+    if (asksAgain) {
+      // the newer request's rows, never the held one's
+      await waitFor(() => expect(shownIds()).toEqual(['2']))
+      expect(query.mock.calls[1]?.[4]?.aborted).toBe(false)
+    } else expect(query).toHaveBeenCalledTimes(1)
   })
 })
 

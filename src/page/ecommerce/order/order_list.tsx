@@ -1,14 +1,14 @@
-import { type ReactNode, useEffect, useState } from 'react'
+import type { ReactNode } from 'react'
 import searchIcon from '../../../assets/ecommerce/search.svg'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { useNavigator } from '../../../navigator/navigator'
 import { useListen } from '../../../provider/change_notifier'
-import { PaginationListViewModel } from '../../../provider/pagination_list_viewmodel'
+import type { PaginationListViewModel } from '../../../provider/pagination_list_viewmodel'
 import { isJsonMap, type JsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { dp } from '../../../util/screen'
 import { ListEmptyView } from '../../../widget/global_widget'
-import { usePagedTabs } from '../../../widget/paged_tabs'
+import { usePagedTabLists } from '../../../widget/paged_tabs'
 import { PullRefresh } from '../../../widget/pull_refresh'
 import { Scaffold } from '../../../widget/scaffold'
 import { EcommerceOrderDetail } from './order_detail'
@@ -22,8 +22,13 @@ import { TabHeader } from '../../../widget/tab_header'
 export const ORDER_TABS = ['全部', '待发货', '已发货', '已完成', '已取消'] as const
 
 /** The order rows of one page; an empty list when the server refused. A failed transfer fails it. */
-export async function getList(page: number, size: number, status: number): Promise<JsonMap[]> {
-  const reply = await EcommerceAPI.orderQueryList(page, size, status)
+export async function getList(
+  page: number,
+  size: number,
+  status: number,
+  signal?: AbortSignal,
+): Promise<JsonMap[]> {
+  const reply = await EcommerceAPI.orderQueryList(page, size, status, {}, signal)
   const rows = reply?.list
   return Array.isArray(rows) ? rows.filter(isJsonMap) : []
 }
@@ -31,19 +36,13 @@ export async function getList(page: number, size: number, status: number): Promi
 /** The orders in five tabs by state, each paged; a tapped card opens its detail. */
 export function EcommerceOrderList(): ReactNode {
   const nav = useNavigator()
-  const [models] = useState(() =>
-    ORDER_TABS.map((_, status) => new PaginationListViewModel<JsonMap>((p, s) => getList(p, s, status))),
+  const { models, index, select, swipe } = usePagedTabLists(
+    () =>
+      ORDER_TABS.map(
+        (_, status) => (p: number, s: number, signal: AbortSignal) => getList(p, s, status, signal),
+      ),
+    'orders not loaded',
   )
-  const { index, select, swipe } = usePagedTabs(models)
-
-  useEffect(() => {
-    itemAt(models, 0)
-      .loadData()
-      .catch((e: unknown) => logFailure('orders not loaded', e))
-    return () => {
-      for (const m of models) m.dispose()
-    }
-  }, [models])
 
   return (
     <Scaffold

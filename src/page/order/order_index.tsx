@@ -1,16 +1,16 @@
 import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react'
-import { lazyPage, preloadPage } from '../navigator/lazy_page'
-import { useBackHandler, useNavigator, useRouteContainer } from '../navigator/navigator'
-import { useSetting } from '../provider/hooks'
-import { Models } from '../provider/models'
-import { afterStart } from '../util/after_start'
-import { logFailure } from '../util/log_failure'
-import { BellIcon, MenuIcon, SearchIcon } from '../widget/app_icons'
-import { Scaffold } from '../widget/scaffold'
-import { useSwipe } from '../widget/swipe'
-import { TabHeader } from '../widget/tab_header'
-import { OrderList } from './order/order_list'
-import './order/order.css'
+import { lazyPage, preloadPage } from '../../navigator/lazy_page'
+import { useBackHandler, useNavigator, useRouteContainer } from '../../navigator/navigator'
+import { useSetting } from '../../provider/hooks'
+import { Models } from '../../provider/models'
+import { afterStart } from '../../util/after_start'
+import { logFailure } from '../../util/log_failure'
+import { BellIcon, MenuIcon, SearchIcon } from '../../widget/app_icons'
+import { Scaffold } from '../../widget/scaffold'
+import { useSwipe } from '../../widget/swipe'
+import { TabHeader } from '../../widget/tab_header'
+import { OrderList } from './order_list'
+import './order.css'
 
 // Behind a tap, so out of the desk's first load: the side menu, and the history with its date pickers.
 // A chunk that cannot be fetched shows the page's "重试" like any page.
@@ -19,7 +19,7 @@ const SideMenu = lazyPage(
   (m) => m.SideMenu,
 )
 const OrderHistoryList = lazyPage(
-  () => import('./order/order_history'),
+  () => import('./order_history'),
   (m) => m.OrderHistoryList,
 )
 

@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
-import { api, paged, queryInt } from '../../demo/http'
-import { server } from '../../demo/node'
-import { renderApp } from '../test/render_app'
+import { api, paged, queryInt } from '../../../demo/http'
+import { server } from '../../../demo/node'
+import { renderApp } from '../../test/render_app'
 
 /** Counts the requests to each path the home sends, and lets them through to the demo. */
 function countRequests(): Map<string, number> {

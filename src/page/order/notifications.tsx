@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import { Scaffold } from '../widget/scaffold'
+import { Scaffold } from '../../widget/scaffold'
 
 /** The message centre: a title over an empty page. */
 export function Notifications(): ReactNode {

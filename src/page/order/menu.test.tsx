@@ -2,10 +2,10 @@ import { act, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
-import { api, ok } from '../../demo/http'
-import { server } from '../../demo/node'
-import { gate } from '../test/held'
-import { renderApp } from '../test/render_app'
+import { api, ok } from '../../../demo/http'
+import { server } from '../../../demo/node'
+import { gate } from '../../test/held'
+import { renderApp } from '../../test/render_app'
 
 const drawer = (): HTMLElement => screen.getByRole('navigation', { name: '侧边菜单' })
 
