@@ -248,11 +248,11 @@ describe('EcommerceOrderSearch', () => {
     fireEvent.keyDown(field, { key: 'Enter', code: 'Enter', keyCode: 13 })
   }
 
-  it('an empty field toasts and sends nothing; the field has the focus', async () => {
+  it.each(['', '  '])('a field of "%s" toasts and sends nothing; the field has the focus', async (text) => {
     const requests = recordRequests()
     const { field } = await openSearch()
     expect(field).toHaveFocus()
-    submit(field, '')
+    submit(field, text)
     await screen.findByText('请输入订单编号', { selector: '.adm-toast-main *' })
     expect(to(requests, LIST)).toHaveLength(0)
   })

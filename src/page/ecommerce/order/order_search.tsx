@@ -10,6 +10,7 @@ import { Scaffold } from '../../../widget/scaffold'
 import { useLatest } from '../../../widget/use_request'
 import { EcommerceOrderItem } from './order_item'
 import './eorder.css'
+import { isBlank } from '../../../widget/field_checks'
 
 /** Finds orders by their number: the first 20 that the server returns, cards that open nothing. */
 export function EcommerceOrderSearch(): ReactNode {
@@ -22,7 +23,8 @@ export function EcommerceOrderSearch(): ReactNode {
 
   const loadData = async (): Promise<void> => {
     const keyword = textRef.current
-    if (keyword === '') {
+    // blanks are no order number; any other text goes as typed
+    if (isBlank(keyword)) {
       showToast('请输入订单编号')
       return
     }
