@@ -1,5 +1,5 @@
 // The layout's import rules on resolved paths: a folder imports only from those below it, a page
-// group imports no other group's files, production code imports no test helper, and no file reaches
+// file sits in a group and a group imports no other group's files, production code imports no test helper, and no file reaches
 // itself through its imports (type imports included). Usage: node scripts/check_imports.mjs [--root dir]
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
@@ -215,6 +215,11 @@ export function checkImports(root, known = KNOWN) {
   const edges = new Map()
   const problems = []
   for (const file of files) {
+    if (/^src\/page\/[^/]+\.tsx?$/.test(file)) {
+      problems.push(
+        `${file}: a page file directly in src/page/ belongs to no group; it goes in a group's folder`,
+      )
+    }
     const targets = []
     edges.set(file, targets)
     for (const spec of specifiers(readFileSync(join(root, file), 'utf8'))) {

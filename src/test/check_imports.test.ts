@@ -60,6 +60,11 @@ const CASES: Case[] = [
     broken: [/util\/ imports navigator\/, which is above it/, /util\/ imports platform\/, which is above it/],
   },
   {
+    name: 'a page file directly in src/page/, in no group',
+    files: { 'src/page/menu.tsx': "import { OrderRow } from './order/order_row'\n" },
+    broken: [/^src\/page\/menu\.tsx: a page file directly in src\/page\/ belongs to no group/],
+  },
+  {
     name: 'production code importing a test helper',
     files: { 'src/widget/x.tsx': "import { renderApp } from '../test/render_app'\n" },
     broken: [/^src\/widget\/x\.tsx: .*production code imports src\/test\//],
