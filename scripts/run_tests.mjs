@@ -64,6 +64,7 @@ function readJson(path) {
 }
 
 run('biome', 'npx', ['biome', 'check', '.'])
+run('imports', 'node', ['scripts/check_imports.mjs'])
 // App code is checked without Node's types; tests, scripts and configs with them.
 run('tsc (app)', 'npx', ['tsc', '--noEmit'])
 run('tsc (tests, scripts, configs)', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.node.json'])

@@ -1,6 +1,6 @@
 // The app and the server speak bd09ll; a browser's fix, the gazetteer and most tiles speak WGS-84
 // (some Chinese tiles GCJ-02). Conversions happen here only, at the layers' edges.
-import type { LatLng } from './map'
+import type { LatLng } from './map_types'
 
 export type Datum = 'bd09' | 'gcj02' | 'wgs84'
 

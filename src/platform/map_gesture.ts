@@ -1,6 +1,6 @@
 // Why the map moved: the vendor SDK reports a reason with each region change; Leaflet doesn't, so
 // the web layer notes what the merchant did since the last move.
-import type { RegionChangeReason } from './map'
+import type { RegionChangeReason } from './map_types'
 
 export type MapInput =
   | { readonly kind: 'pointerdown' | 'pointerup'; readonly id: number; readonly touch: boolean }

@@ -2,9 +2,9 @@
 import * as L from 'leaflet'
 import 'leaflet/dist/leaflet.css'
 import { config } from '../config'
-import type { LatLng, MapController, MapMarker, MapOptions, RegionChange } from './map'
 import type { Coords, Datum } from './map_coords'
 import { GestureTracker } from './map_gesture'
+import type { LatLng, MapController, MapMarker, MapOptions, RegionChange } from './map_types'
 
 const MIN_ZOOM = 3
 const MAX_ZOOM = 19

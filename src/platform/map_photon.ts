@@ -3,8 +3,8 @@
 // WGS-84; what leaves this file is bd09ll.
 import { config } from '../config'
 import { logFailure } from '../util/log_failure'
-import type { LatLng, PoiInfo, ReverseGeoCodeResult, Suggestion, SuggestionQuery } from './map'
 import { type Coords, isLatLng, loadCoords } from './map_coords'
+import type { LatLng, PoiInfo, ReverseGeoCodeResult, Suggestion, SuggestionQuery } from './map_types'
 
 /** Where a demo build without a gazetteer of its own asks; only the demo platform answers it. */
 export const DEMO_GAZETTEER_URL = 'https://gazetteer.demo.invalid'

@@ -3,8 +3,10 @@ import { logFailure } from '../util/log_failure'
 import { ChangeNotifier } from './change_notifier'
 import { PAGE_SIZE } from './page_size'
 
-/** Fetches one page; gives nothing when the server refused or nothing was fetched. */
-/** The signal is aborted when the list starts over or is disposed: its request is of no use then. */
+/**
+ * Fetches one page; gives nothing when the server refused or nothing was fetched. The signal is
+ * aborted when the list starts over or is disposed: its request is of no use then.
+ */
 export type PageLoader<T> = (
   page: number,
   pageSize: number,

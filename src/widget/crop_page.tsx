@@ -5,7 +5,7 @@ import { localFile, registerLocalFile } from '../platform/local_files'
 import { itemAt } from '../util/list'
 import { logFailure } from '../util/log_failure'
 import { sp } from '../util/screen'
-import type { PickedFile } from './image_pick'
+import type { PickedFile } from './image_pick_types'
 import { useCloseSelf } from './popup_route'
 
 const TOOLBAR = '#FF5722'

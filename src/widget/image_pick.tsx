@@ -3,13 +3,11 @@ import { Capacitor } from '@capacitor/core'
 import { forgetLocalFile, registerLocalFile } from '../platform/local_files'
 import { navKey } from '../provider/nav_key'
 import { logFailure } from '../util/log_failure'
+import type { PickedFile, PictureData } from './image_pick_types'
 import { CAMERA_MESSAGE, CAMERA_TITLE, checkGalleryPermission, getPermission } from './permission'
 
-/** A picked picture: its local path, which the upload can send, and a file name. */
-export type PickedFile = { readonly path: string; readonly name: string }
-
-/** A picture as the device hands it over. */
-export type PictureData = { readonly blob: Blob }
+// the types' own file, which the crop page takes them from; importers keep naming this one
+export type * from './image_pick_types'
 
 /** @internal reads one picked picture and lets go of the address the picker made for it */
 export async function readMedia(media: MediaResult): Promise<PictureData> {

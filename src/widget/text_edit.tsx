@@ -7,7 +7,7 @@ import { logFailure } from '../util/log_failure'
 import { dp, sp } from '../util/screen'
 import { useCloseSelf } from './popup_route'
 import { Scaffold } from './scaffold'
-import { useOneTap } from './use_one_tap'
+import { useAction } from './use_request'
 import './widget.css'
 
 /** What the caller's save made of the text: taken, or refused with the message to show under it. */
@@ -83,7 +83,7 @@ export function TextEdit(): ReactNode {
   const [text, setText] = useState(args.text ?? '')
   const [error, setError] = useState<string | undefined>()
   const [focused, setFocused] = useState(false)
-  const saving = useOneTap()
+  const saving = useAction()
 
   const save = (): void => {
     const message = validateText(text, args.reg)
