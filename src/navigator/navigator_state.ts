@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react'
 import { ChangeNotifier } from '../provider/change_notifier'
 import { itemAt } from '../util/list'
+import { retryFailedPages } from './lazy_page'
 
 export type RouteSettings = { readonly name?: string; readonly arguments?: unknown }
 
@@ -35,6 +36,9 @@ export class NavigatorState extends ChangeNotifier {
   }
 
   private entry(spec: RouteSpec, resolve: (result: unknown) => void): RouteEntry {
+    // each way of opening a route comes here, and a route opened anew fetches again what an
+    // earlier open could not
+    retryFailedPages()
     const key = nextKey++
     // Every way off the stack resolves the route once; that is when what it held is let go.
     return {

@@ -13,12 +13,6 @@ export class RouteErrorBoundary extends Component<
 > {
   override state: { failed: 'no' | 'page' | 'load' } = { failed: 'no' }
 
-  constructor(props: { children: ReactNode; onBack: () => void }) {
-    super(props)
-    // a route opened anew fetches again what an earlier open could not
-    retryFailedPages()
-  }
-
   static getDerivedStateFromError(error: unknown): { failed: 'page' | 'load' } {
     return { failed: error instanceof PageLoadError ? 'load' : 'page' }
   }
