@@ -37,6 +37,38 @@ describe('a page whose code could not be fetched', () => {
   })
 })
 
+describe('opening a route after a page failed to load', () => {
+  type Open = { how: string; open: (nav: NavigatorState, page: () => ReactNode) => unknown }
+  const ways: Open[] = [
+    { how: 'a push by name', open: (nav) => nav.pushNamed('/again') },
+    { how: 'a page pushed directly', open: (nav, page) => nav.pushPage(page) },
+    { how: 'a popup', open: (nav, page) => nav.pushPopup(page) },
+    { how: 'a replacement', open: (nav) => nav.pushReplacementNamed('/again') },
+    { how: 'a clear to the home', open: (nav) => nav.clearToHome() },
+  ]
+
+  it.each(ways)('fetches the page afresh on $how', async ({ open }) => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let online = false
+    const load = vi.fn(async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module')
+      return { Shown }
+    })
+    const Page = lazyPage(load, (m) => m.Shown)
+    const nav = new NavigatorState(
+      (settings: RouteSettings) => ({ settings, kind: 'page', build: () => <Page /> }),
+      '/home',
+    )
+    render(<Navigator state={nav} />)
+    await screen.findByText(PAGE_NOT_LOADED)
+
+    online = true
+    act(() => void open(nav, () => <Page />))
+    await screen.findByText('已打开')
+    consoleError.mockRestore()
+  })
+})
+
 describe('preloadPage', () => {
   it('fetches the code ahead; a failed preload leaves the first showing to fetch it', async () => {
     let online = false
