@@ -13,9 +13,6 @@ const SCANNED = ['src', 'demo']
 const KNOWN = [
   // the picked-Blob registry the upload reads: a platform service the API below it needs
   ['src/http/common_api.ts', 'src/platform/local_files.ts'],
-  // the navigator's type only, for the holder that code without a view reaches it through
-  ['src/provider/nav_key.ts', 'src/navigator/navigator.tsx'],
-  ['src/provider/global.ts', 'src/navigator/navigator.tsx'],
 ]
 const SOURCE = /\.(ts|tsx|mts|cts)$/
 const RESOLVED_EXTENSIONS = ['.ts', '.tsx', '.d.ts', '/index.ts', '/index.tsx']

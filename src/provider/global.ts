@@ -2,14 +2,13 @@ import { App } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { config } from '../config'
 import { CommonAPI } from '../http/common_api'
-import type { NavigatorState } from '../navigator/navigator'
 import { imClient } from '../platform/im'
 import { type PushEvent, push } from '../platform/push'
 import { setHttpHost } from '../util/http_host'
 import { decodeJson, isJsonMap } from '../util/json'
 import { logFailure } from '../util/log_failure'
 import { Models } from './models'
-import { navKey } from './nav_key'
+import { type NavHandle, navKey } from './nav_key'
 import { type Prefs, prefsHolder } from './prefs'
 
 /** App-wide state that has no page of its own. */
@@ -21,7 +20,7 @@ export class Global {
     prefsHolder.current = store
   }
   /** The navigator, for code without a view: interceptors, push handlers, the version check. */
-  static readonly navKey: { current: NavigatorState | null } = navKey
+  static readonly navKey: { current: NavHandle | null } = navKey
   static proxyUrl: string | undefined
   /** In memory only: off at every start. */
   static proxyEnabled = false

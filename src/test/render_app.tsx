@@ -29,7 +29,8 @@ export async function renderApp(options: AppOptions = {}): Promise<RenderResult 
   }
   Global.prefs = await Prefs.open()
   const result = render(<TamberApp />)
-  const nav = Global.navKey.current
+  // the app fills the handle in with the navigator's whole state
+  const nav = Global.navKey.current as NavigatorState | null
   if (!nav) throw new Error('navigator not mounted')
   return { ...result, nav }
 }
