@@ -6,14 +6,11 @@ import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 // top to bottom, as in README's Layout
-const LEVELS = ['app', 'page', 'widget', 'navigator', 'provider', 'platform', 'http', 'json', 'util']
+const LEVELS = ['app', 'page', 'widget', 'navigator', 'provider', 'http', 'json', 'platform', 'util']
 const SCANNED = ['src', 'demo']
 // Upward imports that stay until their module moves, each one file to one file; an entry that no
 // longer occurs fails too, so the table only shrinks.
-const KNOWN = [
-  // the picked-Blob registry the upload reads: a platform service the API below it needs
-  ['src/http/common_api.ts', 'src/platform/local_files.ts'],
-]
+const KNOWN = []
 const SOURCE = /\.(ts|tsx|mts|cts)$/
 const RESOLVED_EXTENSIONS = ['.ts', '.tsx', '.d.ts', '/index.ts', '/index.tsx']
 
