@@ -1,5 +1,5 @@
 import { List } from 'antd-mobile'
-import { type ReactNode, useReducer } from 'react'
+import type { ReactNode } from 'react'
 import { SettingAPI } from '../../http/setting_api'
 import { useNavigator } from '../../navigator/navigator'
 import { useAuth } from '../../provider/hooks'
@@ -24,17 +24,8 @@ export function maskTel(tel: unknown): string {
 export function AccountSafe(): ReactNode {
   const nav = useNavigator()
   const auth = useAuth()
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const { run } = useAction()
   const info = auth.loginInfo
-
-  const setPassword = async (): Promise<void> => {
-    const result = await nav.pushNamed('password_reset')
-    if (result === undefined) return
-    // Not announced: only this page shows it.
-    Models.auth.loginInfo.is_set_password = true
-    rebuild()
-  }
 
   const destroy = async (): Promise<void> => {
     try {
@@ -57,7 +48,7 @@ export function AccountSafe(): ReactNode {
         <List.Item
           arrow
           extra={info.is_set_password === true ? '已设置' : '未设置'}
-          onClick={() => void setPassword()}
+          onClick={() => void nav.pushNamed('password_reset')}
         >
           登录密码
         </List.Item>
