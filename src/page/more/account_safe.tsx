@@ -29,13 +29,15 @@ export function AccountSafe(): ReactNode {
 
   const destroy = async (): Promise<void> => {
     try {
-      // Sent while the login still holds its token: the server tells the account by it.
-      const res = await run(async (signal) =>
-        (await confirmPopup(DESTROY_QUESTION)) ? SettingAPI.destroy(signal) : undefined,
-      )
-      if (res === undefined || res.errcode !== 0) return
-      Models.auth.logout()
-      nav.clearToHome()
+      await run(async (signal) => {
+        if (!(await confirmPopup(DESTROY_QUESTION))) return
+        // Sent while the login still holds its token: the server tells the account by it.
+        const res = await SettingAPI.destroy(signal)
+        if (res.errcode !== 0) return
+        // the account is gone even when this page was left meanwhile
+        Models.auth.logout()
+        nav.clearToHome()
+      })
     } catch (e) {
       logFailure('account not deleted', e)
       showToast('注销失败，请稍后重试')
