@@ -1,12 +1,16 @@
 import { HttpResponse, http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
-import { api } from '../../demo/http'
+import { api, ok } from '../../demo/http'
 import { server } from '../../demo/node'
+import { held } from '../test/held'
 import { idle } from '../test/idle'
 import { decodeJson, isRealAt } from '../util/json'
 import { Auth } from './auth'
+import type { ChangeNotifier } from './change_notifier'
 import { Global } from './global'
+import { OrderModel } from './order_model'
 import { Prefs } from './prefs'
+import { Setting } from './setting'
 
 const STORED = 'capacitor-storage_loginInfo'
 
@@ -94,5 +98,111 @@ describe('Auth', () => {
     server.use(http.get(api('/enterprise/profile'), () => HttpResponse.json(body)))
     await auth.loadProfile()
     expect(auth.profile).toEqual({ ship_company_id: 4 })
+  })
+})
+
+describe('Auth changes of the login map', () => {
+  it.each<{ name: string; change: (auth: Auth) => void; after: Record<string, unknown> }>([
+    {
+      name: 'a registration sent',
+      change: (auth) => auth.setApplied('demo-token-new', '13912345678'),
+      after: { token: 'demo-token-new', check_status: 1, user_tel: '13912345678' },
+    },
+    {
+      name: 'a newly bound number',
+      change: (auth) => auth.setPhone('13912345678'),
+      after: { token: 'abc', check_status: 2, user_tel: '13912345678' },
+    },
+    {
+      name: 'a password set',
+      change: (auth) => auth.setPasswordSet(),
+      after: { token: 'abc', check_status: 2, is_set_password: true },
+    },
+  ])('$name is told to the listeners, and leaves the store as it was', async ({ change, after }) => {
+    const stored = '{"token":"abc","check_status":2}'
+    const auth = await authWithStored(stored)
+    const listener = vi.fn(() => expect(auth.loginInfo).toEqual(after))
+    auth.addListener(listener)
+    change(auth)
+    expect(listener).toHaveBeenCalledTimes(1)
+    await idle()
+    expect(localStorage.getItem(STORED)).toBe(stored)
+  })
+})
+
+describe('a reply asked for by a login that has since ended', () => {
+  const FIRST = { token: 'demo-token-takeaway', check_status: 2, company_type_id: 1 }
+  const SECOND = {
+    token: 'demo-token-ecommerce',
+    check_status: 2,
+    company_type_id: 2,
+    user_tel: '13800000002',
+  }
+
+  type Case = {
+    name: string
+    path: string
+    data: Record<string, unknown>
+    /** the model, its load and what the load would change */
+    start: (auth: Auth) => { model: ChangeNotifier; load: () => Promise<void>; seen: () => unknown }
+  }
+
+  it.each<Case>([
+    {
+      name: 'the account figures',
+      path: '/enterprise/setting/account',
+      data: { user_tel: '13800000001', is_set_password: true },
+      start: (auth) => ({ model: auth, load: () => auth.loadUserTel(), seen: () => auth.loginInfo }),
+    },
+    {
+      name: 'the shop profile',
+      path: '/enterprise/profile',
+      data: { company_name: '蜂味面馆' },
+      start: (auth) => ({ model: auth, load: () => auth.loadProfile(), seen: () => auth.profile }),
+    },
+    {
+      name: "the side menu's figures",
+      path: '/enterprise/leftBar',
+      data: { company_name: '蜂味面馆', today_income: 12.5, today_order_total: 3 },
+      start: () => {
+        const s = new Setting()
+        return {
+          model: s,
+          load: () => s.loadLefBar(),
+          seen: () => [s.companyName, s.todayIncome, s.todayOrderTotal],
+        }
+      },
+    },
+    {
+      name: 'the order badges',
+      path: '/enterprise/order/query/badge',
+      data: { NewOrderCount: 3 },
+      start: () => {
+        const m = new OrderModel()
+        return { model: m, load: () => m.loadData(), seen: () => [...m.badges] }
+      },
+    },
+  ])('$name of the first account change nothing once another logged in', async ({ path, data, start }) => {
+    const auth = await authWithStored(JSON.stringify(FIRST))
+    const answer = held(() => ok(data))
+    let asked = 0
+    server.use(
+      http.get(api(path), () => {
+        asked++
+        return answer.reply()
+      }),
+    )
+    const { model, load, seen } = start(auth)
+    const loading = load()
+    await vi.waitFor(() => expect(asked).toBe(1))
+    auth.logout()
+    auth.login({ ...SECOND })
+    const before = structuredClone(seen())
+    const listener = vi.fn()
+    model.addListener(listener)
+    answer.release()
+    await loading
+    expect(seen()).toEqual(before)
+    expect(listener).not.toHaveBeenCalled()
   })
 })

@@ -2,9 +2,11 @@ import { EnterpriseAPI } from '../http/enterprise_api'
 import { SettingAPI } from '../http/setting_api'
 import { decodeJson, encodeJson, isJsonMap, type JsonMap } from '../util/json'
 import { ChangeNotifier } from './change_notifier'
+import { loginTurn, nextLoginTurn } from './login_turn'
 import { prefsHolder } from './prefs'
 
-/** The merchant's login and the shop profile. */
+/** The merchant's login and the shop profile. Only these methods change the login map, and each tells
+ *  the listeners. */
 export class Auth extends ChangeNotifier {
   loginInfo: JsonMap = { check_status: 0, company_type_id: 0 }
   profile: JsonMap = {}
@@ -33,6 +35,7 @@ export class Auth extends ChangeNotifier {
 
   /** Takes the data of a login reply; only an approved shop's login is stored. */
   login(data: JsonMap): void {
+    nextLoginTurn()
     this.loginInfo = data
     if (data.check_status === 2) this.saveToken(this.loginInfo)
     else this.notifyListeners() // held in memory only, but the home route shows the review page at once
@@ -44,13 +47,38 @@ export class Auth extends ChangeNotifier {
   }
 
   logout(): void {
+    nextLoginTurn()
     void prefsHolder.current.remove('loginInfo')
     this.loginInfo = {}
     this.notifyListeners()
   }
 
+  /** A registration just sent: its token (a new login) under review, in memory only as any
+   *  unapproved login; the number is the one the registration proved. */
+  setApplied(token: string | undefined, tel: string | undefined): void {
+    nextLoginTurn()
+    if (token !== undefined) this.loginInfo.token = token
+    this.loginInfo.check_status = 1
+    if (tel !== undefined) this.loginInfo.user_tel = tel
+    this.notifyListeners()
+  }
+
+  /** The newly bound number; like the account figures loaded, kept in memory only. */
+  setPhone(tel: string): void {
+    this.loginInfo.user_tel = tel
+    this.notifyListeners()
+  }
+
+  /** A login password was set; in memory only, as the number. */
+  setPasswordSet(): void {
+    this.loginInfo.is_set_password = true
+    this.notifyListeners()
+  }
+
   async loadUserTel(): Promise<void> {
+    const asked = loginTurn()
     const res = await SettingAPI.account()
+    if (loginTurn() !== asked) return
     const data = res.errcode === 0 ? res.data : undefined
     if (!isJsonMap(data)) return
     this.loginInfo.user_tel = data.user_tel
@@ -59,7 +87,9 @@ export class Auth extends ChangeNotifier {
   }
 
   async loadProfile(): Promise<void> {
+    const asked = loginTurn()
     const res = await EnterpriseAPI.profile()
+    if (loginTurn() !== asked) return
     const data = res.errcode === 0 ? res.data : undefined
     if (!isJsonMap(data)) return
     this.profile = data

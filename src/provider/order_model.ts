@@ -2,6 +2,7 @@ import { OrderAPI } from '../http/order_api'
 import { isJsonMap } from '../util/json'
 import { logFailure } from '../util/log_failure'
 import { ChangeNotifier } from './change_notifier'
+import { loginTurn } from './login_turn'
 
 /** Tab label and the key of its count in the badge reply, in the order the tabs show them. */
 export const BADGE_KEYS: readonly (readonly [label: string, key: string])[] = [
@@ -22,6 +23,7 @@ export class OrderModel extends ChangeNotifier {
   /** Nobody waits for it: a refusal or a failed transfer leaves the counts and tells nobody. */
   async loadData(): Promise<void> {
     let reply: Awaited<ReturnType<typeof OrderAPI.badge>>
+    const asked = loginTurn()
     try {
       reply = await OrderAPI.badge()
     } catch (e) {
@@ -29,7 +31,8 @@ export class OrderModel extends ChangeNotifier {
       logFailure('badge load failed', e)
       return
     }
-    if (reply.errcode !== 0) return
+    // another login's counts
+    if (loginTurn() !== asked || reply.errcode !== 0) return
     const data = isJsonMap(reply.data) ? reply.data : {}
     for (const [label, key] of BADGE_KEYS) {
       const count = data[key]

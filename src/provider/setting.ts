@@ -6,6 +6,7 @@ import { EnterpriseAPI } from '../http/enterprise_api'
 import { isJsonMap, valueText } from '../util/json'
 import { logFailure } from '../util/log_failure'
 import { ChangeNotifier } from './change_notifier'
+import { loginTurn } from './login_turn'
 import { navKey } from './nav_key'
 import { prefsHolder } from './prefs'
 import { type Theme, Themes } from './themes'
@@ -76,7 +77,10 @@ export class Setting extends ChangeNotifier {
   }
 
   async loadLefBar(): Promise<void> {
+    const asked = loginTurn()
     const res = await EnterpriseAPI.lefBar()
+    // another login's figures
+    if (loginTurn() !== asked) return
     const data = res.errcode === 0 ? res.data : undefined
     if (!isJsonMap(data)) return
     this.logoImgUrl = typeof data.logo_img_url === 'string' ? data.logo_img_url : undefined

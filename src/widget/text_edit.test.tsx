@@ -33,7 +33,13 @@ type SaveCase = {
 const cases: SaveCase[] = [
   { name: 'empty field', args: { title: '意见反馈' }, error: '不能为空' },
   { name: 'starting text kept', args: { title: '代理地址', text: '10.0.0.8:9999' }, saved: '10.0.0.8:9999' },
-  { name: 'blanks only are saved as they are', args: { title: '门店名称' }, type: '   ', saved: '   ' },
+  { name: 'blanks only count as empty', args: { title: '门店名称' }, type: ' \u3000 ', error: '不能为空' },
+  {
+    name: 'a text with blanks around is saved as typed',
+    args: { title: '门店名称' },
+    type: ' 店 ',
+    saved: ' 店 ',
+  },
   { name: 'pattern found inside the text', args: { title: 'x', reg: '\\d' }, type: 'ab1', saved: 'ab1' },
   { name: 'pattern nowhere in the text', args: { title: 'x', reg: '\\d' }, type: 'abc', error: '格式不正确' },
   {

@@ -5,6 +5,7 @@ import { BRAND } from '../provider/themes'
 import { isJsonMap } from '../util/json'
 import { logFailure } from '../util/log_failure'
 import { dp, sp } from '../util/screen'
+import { isBlank } from './field_checks'
 import { useCloseSelf } from './popup_route'
 import { Scaffold } from './scaffold'
 import { useAction } from './use_request'
@@ -65,7 +66,7 @@ export function textEditArgs(args: unknown): TextEditArgs {
 
 /** The field's message on save, or undefined when the text may be saved. */
 export function validateText(text: string, reg: string | undefined): string | undefined {
-  if (text === '') return '不能为空'
+  if (isBlank(text)) return '不能为空'
   if (reg === undefined) return undefined
   try {
     // Searched for, not matched whole: the pattern may occur anywhere in the text.

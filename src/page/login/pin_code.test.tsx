@@ -146,6 +146,19 @@ describe('PinCode login', () => {
     expect(localStorage.getItem('capacitor-storage_loginInfo')).toContain('demo-token-takeaway')
   })
 
+  it('a code filled in at once, before the second line shows the number, signs in with it', async () => {
+    const phone = '13800000001'
+    const sign = await loginSign(phone)
+    const requests = recordRequests()
+    // the page's own timers stand still: nothing it reads a second in has been read
+    const { nav } = await openCodePage({ phone, sms_sign: sign }, true)
+    type('1234')
+    vi.useRealTimers()
+    await waitFor(() => expect(nav.entries).toHaveLength(1))
+    expect(to(requests, '/enterprise/login/sms')[0]?.body).toMatchObject({ user_tel: phone, sms_sign: sign })
+    expect(Models.auth.token).toBe('demo-token-takeaway')
+  })
+
   it('stays with its count-down when the code is refused', async () => {
     const phone = '13800000001'
     const sign = await loginSign(phone)

@@ -23,14 +23,19 @@ export function PinCode(): ReactNode {
   const [code, setCode] = useState('')
   const [touched, setTouched] = useState(false)
   const [cooling, setCooling] = useState(true)
-  const [phone, setPhone] = useState('')
+  const args = route.args
+  const given = isJsonMap(args) ? args : {}
+  // the number and sign the login sends, from the first render on: a code filled in at once (the
+  // phone's SMS autofill) must not go out without them
+  const phone = textOf(given.phone)
+  const smsSign = useRef(textOf(given.sms_sign))
+  // the number the second line shows, a second after the page opened
+  const [shownPhone, setShownPhone] = useState('')
   const [label, setLabel] = useState('')
-  const smsSign = useRef('')
   const counter = useRef(PIN_COOL_DOWN)
   const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined)
   // one request at a time: the login and a new code share it
   const sending = useAction()
-  const args = route.args
 
   const coolDownTimer = useCallback((): void => {
     counter.current = PIN_COOL_DOWN
@@ -51,16 +56,12 @@ export function PinCode(): ReactNode {
 
   useEffect(() => {
     coolDownTimer()
-    const read = setTimeout(() => {
-      const map = isJsonMap(args) ? args : {}
-      setPhone(textOf(map.phone))
-      smsSign.current = textOf(map.sms_sign)
-    }, 1000)
+    const show = setTimeout(() => setShownPhone(phone), 1000)
     return () => {
-      clearTimeout(read)
+      clearTimeout(show)
       clearInterval(timer.current)
     }
-  }, [args, coolDownTimer])
+  }, [phone, coolDownTimer])
 
   const login = async (value: string): Promise<void> => {
     try {
@@ -109,7 +110,7 @@ export function PinCode(): ReactNode {
         }}
       >
         <h1 className="cf-lg-pin-heading">请您输入验证码</h1>
-        <p className="cf-lg-pin-sent">{`  验证码已发送至 +86 ${phone}`}</p>
+        <p className="cf-lg-pin-sent">{`  验证码已发送至 +86 ${shownPhone}`}</p>
         <div className="cf-lg-pin-row">
           <span>4位数字验证码</span>
           <span className="cf-lg-pin-countdown" data-testid="pin-countdown">

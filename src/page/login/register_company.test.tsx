@@ -191,9 +191,11 @@ describe('submitToast', () => {
 describe('field checks', () => {
   it.each<[keyof typeof FIELD_CHECKS, string, string | null]>([
     ['address', '', '请输入门店详细地址'],
+    ['address', ' \u3000 ', '请输入门店详细地址'],
     ['address', '天河路208号', null],
     ['company_name', '', '请填写门店名称'],
-    ['company_name', '蜂味面馆', null],
+    ['company_name', '   ', '请填写门店名称'],
+    ['company_name', ' 蜂味面馆 ', null],
     ['busincess_no', '', '请填写门店营业执照号'],
     ['busincess_no', '91440300ABC', null],
     ['email', '', '请输入正确邮箱'],
@@ -462,6 +464,46 @@ describe('RegisterCompany', () => {
       company_name: '小王烧烤二店',
       email: 'shaokao@chengfeng.example',
       ...pictures,
+    })
+  })
+
+  it.each([
+    { name: 'a failed transfer', answer: () => HttpResponse.error() },
+    { name: 'a refusal', answer: () => fail('没有找到申请记录') },
+  ])(
+    '"再次申请" after $name of the application says so, offers 重试 and files nothing',
+    async ({ answer }) => {
+      server.use(http.get(api('/enterprise/view'), answer, { once: true }))
+      const requests = recordRequests()
+      const user = userEvent.setup()
+      await renderApp({ login: REJECTED_LOGIN })
+      await user.click(await screen.findByText('再次申请'))
+      await form().findByText('加载失败，请检查网络后重试')
+      expect(form().queryByText('确定注册')).toBeNull()
+      expect(form().queryByPlaceholderText('请填写门店名称')).toBeNull()
+      await user.click(form().getByText('重试'))
+      await waitFor(() => expect(form().getByPlaceholderText('请填写门店名称')).toHaveValue('小王烧烤'))
+      expect(to(requests, '/enterprise/view')).toHaveLength(2)
+      expect(to(requests, '/enterprise/register')).toHaveLength(0)
+    },
+  )
+
+  it('a registration sent before a back press still leaves its login under review', async () => {
+    const answer = held(() => reply({ errcode: 0, errmsg: 'ok', data: { token: 'demo-token-late' } }))
+    server.use(http.post(api('/enterprise/register'), answer.reply))
+    const requests = recordRequests()
+    const { user, nav } = await openForm()
+    await fillAll(user, nav)
+    await submit(user)
+    await waitFor(() => expect(to(requests, '/enterprise/register')).toHaveLength(1))
+    await act(async () => nav.handleBack())
+    await waitFor(() => expect(document.querySelector('[data-route="register_company"]')).toBeNull())
+    answer.release()
+    await screen.findByText('等待审核中')
+    expect(Models.auth.loginInfo).toMatchObject({
+      token: 'demo-token-late',
+      check_status: 1,
+      user_tel: NUMBER,
     })
   })
 

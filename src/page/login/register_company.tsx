@@ -1,5 +1,5 @@
 import { Checkbox } from 'antd-mobile'
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
+import { type ReactNode, useRef, useState } from 'react'
 import { EcommerceAPI } from '../../http/ecommerce_api'
 import { LoginAPI } from '../../http/login_api'
 import { Brand, Company } from '../../json'
@@ -14,6 +14,7 @@ import { Scaffold } from '../../widget/scaffold'
 import { deletePicture, pickAndUpload } from '../../widget/shop_openers'
 import { RequireText, TextRadio } from '../../widget/small_views'
 import { hasPicture, uploadButton } from '../../widget/upload_button'
+import { useRecord } from '../../widget/use_record'
 import { useAction, usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { applicantTel } from './reg_wait'
@@ -33,55 +34,47 @@ import './register.css'
 
 type PictureKey = 'busincess_img_url' | 'licence_img_url'
 
+// the one record a new try loads
+const PREVIOUS_APPLICATION = 0
+
 /** The registration form "基本信息"; `args` is the proven mobile number, absent for a new try. */
 export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
   const nav = useNavigator()
   const scope = usePageScope()
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const record = useRef<Company>(Company.create())
+  // the number the registration proves; on a new try, the one of the login, whose previous
+  // application is loaded first: nothing typed or uploaded before is replaced
+  const [proven] = useState(() => (typeof args === 'string' && args !== '' ? args : undefined))
+  const [applicant] = useState(() => (proven === undefined ? applicantTel(Models.auth.loginInfo) : undefined))
+  const tel = proven ?? applicant
   const [agreed, setAgreed] = useState(true)
   const [brandType, setBrandType] = useState(-1)
   const [brandLabel, setBrandLabel] = useState<string | undefined>(undefined)
   const [texts, setTexts] = useState<Texts>({ address: '', company_name: '', busincess_no: '', email: '' })
   const [errors, setErrors] = useState<Partial<Record<TextKey, string | null>>>({})
-  // a new try loads the previous application first: nothing typed or uploaded before is replaced
-  const [loading, setLoading] = useState(() => typeof args !== 'string' || args === '')
-  // the number the registration proves; on a new try, the one of the login
-  const tel = useRef<string | undefined>(undefined)
-  // pictures this page uploaded: only these may go when replaced, the loaded ones stay stored
-  const uploaded = useRef(new Set<string>())
-  const opening = useAction()
-  const tiles = { busincess_img_url: useAction(), licence_img_url: useAction() }
-  const sending = useAction()
-
-  useEffect(() => {
-    if (typeof args === 'string' && args !== '') {
-      tel.current = args
-      record.current.user_tel = args
-      return
-    }
-    const loadData = async (): Promise<void> => {
-      const number = applicantTel(Models.auth.loginInfo)
-      if (number === undefined) return
-      tel.current = number
-      const reply = await scope.call((signal) => EcommerceAPI.regView(number, signal))
-      if (reply === undefined) return
-      const c = Company.fromJson(reply.data)
-      record.current = c
+  const application = useRecord<Company>({
+    // the application has no id of its own: the login's number names it
+    id: applicant === undefined ? undefined : PREVIOUS_APPLICATION,
+    create: () => Company.create(proven === undefined ? {} : { user_tel: proven }),
+    load: async (_id, signal) => {
+      if (applicant === undefined) return undefined
+      // undefined for a refusal (told by the HTTP layer) as for a failed transfer
+      const reply = await EcommerceAPI.regView(applicant, signal)
+      return isJsonMap(reply?.data) ? Company.fromJson(reply.data) : undefined
+    },
+    onLoad: (c) =>
       setTexts({
         address: c.address ?? '',
         company_name: c.company_name ?? '',
         busincess_no: c.busincess_no ?? '',
         email: c.email ?? '',
-      })
-      rebuild()
-    }
-    loadData()
-      .catch((e: unknown) => logFailure('previous application not loaded', e))
-      .finally(() => setLoading(false))
-  }, [args, scope])
-
-  const c = record.current
+      }),
+  })
+  const { record: c, changed } = application
+  // pictures this page uploaded: only these may go when replaced, the loaded ones stay stored
+  const uploaded = useRef(new Set<string>())
+  const opening = useAction()
+  const tiles = { busincess_img_url: useAction(), licence_img_url: useAction() }
+  const sending = useAction()
 
   const setText = (key: TextKey, value: string): void => {
     setTexts((t) => ({ ...t, [key]: value }))
@@ -96,7 +89,7 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
     // a category of the other shop type's tree would not fit
     for (const key of CATEGORY_KEYS) c[key] = undefined
     c.company_type_id = type
-    rebuild()
+    changed()
   }
 
   const pickCategory = (): void => {
@@ -108,8 +101,8 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
     open('business category not chosen', async () => {
       const map = await nav.pushNamed<unknown>('shop_type', { type })
       if (!isJsonMap(map)) return
-      copyCategories(record.current, map)
-      rebuild()
+      copyCategories(c, map)
+      changed()
     })
   }
 
@@ -117,9 +110,9 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
     open('address not chosen', async () => {
       const a = await nav.pushNamed<unknown>('address_map')
       if (!isJsonMap(a)) return
-      copyAddress(record.current, a)
+      copyAddress(c, a)
       setText('address', typeof a.address === 'string' ? a.address : '')
-      rebuild()
+      changed()
     })
 
   const selectBrandType = (): void =>
@@ -137,11 +130,10 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
       if (!isJsonMap(b)) return
       const chosen = Brand.fromJson(b)
       // a loaded application may have come without a brand
-      record.current.brand ??= Brand.create()
-      const brand = record.current.brand
-      brand.brand_id = chosen.brand_id
-      brand.brand_name = chosen.brand_name
-      rebuild()
+      c.brand ??= Brand.create()
+      c.brand.brand_id = chosen.brand_id
+      c.brand.brand_name = chosen.brand_name
+      changed()
     })
 
   const updatePicture = (key: PictureKey): void => {
@@ -149,23 +141,21 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
       .run(async () => {
         const url = await scope.wait(pickAndUpload(false))
         if (url === undefined) return
-        const target = record.current
-        const before = target[key]
+        const before = c[key]
         if (hasPicture(before) && before !== url && uploaded.current.delete(before)) {
           // a failed deletion leaves a stray file behind, never loses the new picture
           await deletePicture(before)
         }
         uploaded.current.add(url)
-        target[key] = url
-        rebuild()
+        c[key] = url
+        changed()
       })
       .catch((e: unknown) => logFailure('licence picture not uploaded', e))
   }
   const updateBusinessImg = (): void => updatePicture('busincess_img_url')
   const updateLicenceImg = (): void => updatePicture('licence_img_url')
 
-  const onSubmit = async (): Promise<void> => {
-    const c = record.current
+  const onSubmit = async (signal: AbortSignal): Promise<void> => {
     const toast = submitToast(c, agreed, brandType)
     if (toast !== undefined) {
       showToast(toast)
@@ -176,15 +166,12 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
     setErrors(found)
     if (Object.values(found).some((e) => e !== null)) return
     for (const key of Object.keys(texts) as TextKey[]) c[key] = texts[key]
-    const res = await scope.call((signal) => LoginAPI.enterprise(c, signal))
+    // the application is filed even when the page is left meanwhile, and its login then applies
+    const res = await LoginAPI.enterprise(c, signal)
     if (res.errcode !== 0) return
     const data = isJsonMap(res.data) ? res.data : {}
     // in memory only, announced by the new home route: the review page follows until an approved login
-    const info = Models.auth.loginInfo
-    if (typeof data.token === 'string') info.token = data.token
-    info.check_status = 1
-    const number = c.user_tel ?? tel.current
-    if (number !== undefined) info.user_tel = number
+    Models.auth.setApplied(typeof data.token === 'string' ? data.token : undefined, c.user_tel ?? tel)
     nav.clearToHome()
   }
 
@@ -206,7 +193,7 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
 
   return (
     <Scaffold title="基本信息">
-      <RecordGate loading={loading}>
+      <RecordGate record={application}>
         <div className="cf-lg-reg-form">
           <section className="cf-lg-reg-section">
             <RequireText label="选择店铺类型（单选）" />

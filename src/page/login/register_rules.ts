@@ -2,6 +2,7 @@
 // toast of "确定注册".
 import type { Company } from '../../json'
 import { isRealAt, type JsonMap, setNumber } from '../../util/json'
+import { isBlank } from '../../widget/field_checks'
 import { hasPicture } from '../../widget/upload_button'
 
 /** The twelve business-category fields, main levels first, in the order the picker hands them back. */
@@ -34,7 +35,7 @@ export type Texts = Record<TextKey, string>
 const required =
   (message: string) =>
   (text: string): string | null =>
-    text === '' ? message : null
+    isBlank(text) ? message : null
 
 /** Each field's check, in the form's order: the message under the field, or null. */
 export const FIELD_CHECKS: Readonly<Record<TextKey, (text: string) => string | null>> = {

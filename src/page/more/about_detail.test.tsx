@@ -124,11 +124,14 @@ describe('articleId', () => {
   it.each<[unknown, string | undefined]>([
     [2, '2'],
     ['201', '201'],
+    // beyond 2^53 the decoder gives a bigint, written back digit for digit
+    [9007199254740993n, '9007199254740993'],
+    [2 ** 53, undefined],
     [2.5, undefined],
     ['../x', undefined],
     [undefined, undefined],
     [{ id: 2 }, undefined],
-  ])('%j gives %j', (args, id) => {
+  ])('%s gives %j', (args, id) => {
     expect(articleId(args)).toBe(id)
   })
 })

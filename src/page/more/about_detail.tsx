@@ -1,7 +1,7 @@
 import DOMPurify from 'dompurify'
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react'
 import { CommonAPI } from '../../http/common_api'
-import { isJsonMap, type JsonMap } from '../../util/json'
+import { isId, isJsonMap, type JsonMap } from '../../util/json'
 import { launchUrl } from '../../util/launch'
 import { logFailure } from '../../util/log_failure'
 import { Scaffold } from '../../widget/scaffold'
@@ -10,7 +10,7 @@ import './more.css'
 
 /** The article id as the path takes it; anything else has no article. */
 export function articleId(args: unknown): string | undefined {
-  if (typeof args === 'number' && Number.isSafeInteger(args)) return String(args)
+  if (isId(args)) return String(args)
   if (typeof args === 'string' && /^\d+$/.test(args)) return args
   return undefined
 }

@@ -6,6 +6,7 @@ import { db } from '../../../demo/db'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { Models } from '../../provider/models'
+import { gate } from '../../test/held'
 import { idle } from '../../test/idle'
 import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
@@ -15,6 +16,7 @@ import './password_reset'
 
 const DESTROY = '/enterprise/setting/account/destroy'
 const ACCOUNT = '/enterprise/setting/account'
+const PASSWORD = '/enterprise/setting/account/password'
 
 /** The server's account reply, which the home reads into the login when it opens. */
 const account = (data: unknown) =>
@@ -92,6 +94,30 @@ describe('AccountSafe', () => {
     expect(to(requests, ACCOUNT)).toHaveLength(0)
   })
 
+  it('marks the password as set once a password sent before a back press is taken', async () => {
+    server.use(account({ user_tel: '13800000001', is_set_password: false }))
+    const answer = gate()
+    const { user, nav } = await openAccountSafe()
+    await waitFor(() => expect(Models.auth.loginInfo.is_set_password).toBe(false))
+    server.use(
+      http.post(api(PASSWORD), async () => {
+        await answer.wait
+        return ok()
+      }),
+    )
+    const requests = recordRequests()
+    await user.click(screen.getByText('登录密码'))
+    await user.type(await screen.findByPlaceholderText('输入新的密码'), 'abc123')
+    await user.type(screen.getByPlaceholderText('确认新密码'), 'abc123')
+    await user.click(screen.getByText('确定修改'))
+    await waitFor(() => expect(to(requests, PASSWORD)).toHaveLength(1))
+    await act(async () => nav.handleBack())
+    await waitFor(() => expect(nav.top.settings.name).toBe('account_safe'))
+    expect(rowExtra('登录密码')).toBe('未设置')
+    answer.open()
+    await waitFor(() => expect(rowExtra('登录密码')).toBe('已设置'))
+  })
+
   it('keeps "未设置" when the password page is left by its back arrow', async () => {
     server.use(account({ user_tel: '13800000001', is_set_password: false }))
     const { user, nav } = await openAccountSafe()
@@ -151,6 +177,25 @@ describe('account deletion', () => {
     expect(nav.top.settings.name).toBe('account_safe')
     expect(Models.auth.token).toBe('demo-token-takeaway')
     expect(localStorage.getItem('capacitor-storage_loginInfo')).not.toBeNull()
+  })
+
+  it('a deletion still under way when the page is left ends the login once it is done', async () => {
+    const answer = gate()
+    server.use(
+      http.post(api(DESTROY), async () => {
+        await answer.wait
+      }),
+    )
+    const requests = recordRequests()
+    const { user, nav, dialog } = await askDeletion()
+    await user.click(within(dialog).getByText('确定'))
+    await waitFor(() => expect(to(requests, DESTROY)).toHaveLength(1))
+    await act(async () => nav.handleBack())
+    await waitFor(() => expect(document.querySelector('[data-route="account_safe"]')).toBeNull())
+    answer.open()
+    await screen.findByText('获取短信验证码')
+    expect(Models.auth.token).toBeUndefined()
+    expect(db.accounts.some((a) => a.token === 'demo-token-takeaway')).toBe(false)
   })
 
   it('sends one request while one is on its way', async () => {

@@ -1,5 +1,5 @@
 import { List } from 'antd-mobile'
-import { type ReactNode, useReducer } from 'react'
+import type { ReactNode } from 'react'
 import { SettingAPI } from '../../http/setting_api'
 import { useNavigator } from '../../navigator/navigator'
 import { useAuth } from '../../provider/hooks'
@@ -24,27 +24,20 @@ export function maskTel(tel: unknown): string {
 export function AccountSafe(): ReactNode {
   const nav = useNavigator()
   const auth = useAuth()
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const { run } = useAction()
   const info = auth.loginInfo
 
-  const setPassword = async (): Promise<void> => {
-    const result = await nav.pushNamed('password_reset')
-    if (result === undefined) return
-    // Not announced: only this page shows it.
-    Models.auth.loginInfo.is_set_password = true
-    rebuild()
-  }
-
   const destroy = async (): Promise<void> => {
     try {
-      // Sent while the login still holds its token: the server tells the account by it.
-      const res = await run(async (signal) =>
-        (await confirmPopup(DESTROY_QUESTION)) ? SettingAPI.destroy(signal) : undefined,
-      )
-      if (res === undefined || res.errcode !== 0) return
-      Models.auth.logout()
-      nav.clearToHome()
+      await run(async (signal) => {
+        if (!(await confirmPopup(DESTROY_QUESTION))) return
+        // Sent while the login still holds its token: the server tells the account by it.
+        const res = await SettingAPI.destroy(signal)
+        if (res.errcode !== 0) return
+        // the account is gone even when this page was left meanwhile
+        Models.auth.logout()
+        nav.clearToHome()
+      })
     } catch (e) {
       logFailure('account not deleted', e)
       showToast('注销失败，请稍后重试')
@@ -57,7 +50,7 @@ export function AccountSafe(): ReactNode {
         <List.Item
           arrow
           extra={info.is_set_password === true ? '已设置' : '未设置'}
-          onClick={() => void setPassword()}
+          onClick={() => void nav.pushNamed('password_reset')}
         >
           登录密码
         </List.Item>

@@ -1,13 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
+import { Toast } from 'antd-mobile'
 import { HttpResponse, http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { db } from '../../../demo/db'
-import { api, fail } from '../../../demo/http'
+import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
+import { held } from '../../test/held'
+import { idle } from '../../test/idle'
 import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
-import './more'
+import { FEEDBACK_THANKS } from './more'
 import '../../widget/text_edit'
 
 const FEEDBACK = '/enterprise/setting/feedback'
@@ -99,12 +102,14 @@ describe('feedback', () => {
   })
 
   it.each([
-    ['leaving the text page', false],
-    ['saving an empty text', true],
-  ])('sends nothing after %s', async (_name, save) => {
+    ['leaving the text page', undefined],
+    ['saving an empty text', ''],
+    ['saving a text of blanks', ' \u3000\n'],
+  ])('sends nothing after %s', async (_name, typed) => {
     const requests = recordRequests()
-    const { user, nav } = await openFeedback()
-    if (save) {
+    const { user, field, nav } = await openFeedback()
+    if (typed !== undefined) {
+      if (typed !== '') await user.type(field, typed)
       await user.click(screen.getByText('保存'))
       await screen.findByText('不能为空')
     }
@@ -113,6 +118,23 @@ describe('feedback', () => {
     })
     expect(nav.top.settings.name).toBe('more')
     expect(to(requests, FEEDBACK)).toHaveLength(0)
+  })
+
+  it('thanks the merchant once when the editor is left while the text is on its way', async () => {
+    const answer = held(() => ok())
+    server.use(http.post(api(FEEDBACK), answer.reply))
+    const requests = recordRequests()
+    const { user, field, nav } = await openFeedback()
+    await user.type(field, '出餐提醒声音太小')
+    await user.click(screen.getByText('保存'))
+    await waitFor(() => expect(to(requests, FEEDBACK)).toHaveLength(1))
+    await act(async () => nav.handleBack())
+    await waitFor(() => expect(nav.top.settings.name).toBe('more'))
+    const shown = vi.spyOn(Toast, 'show')
+    answer.release()
+    await waitFor(() => expect(toastText()).toBe(FEEDBACK_THANKS))
+    await idle()
+    expect(shown).toHaveBeenCalledTimes(1)
   })
 
   it.each([

@@ -21,13 +21,17 @@ export function More(): ReactNode {
 
   const feedback = (): Promise<void> =>
     run(async (signal) => {
-      // sent from the editor: a refused text ("反馈内容不能超过500字") stays there to be shortened
+      // sent from the editor: a refused text ("反馈内容不能超过500字") stays there to be shortened;
+      // the thanks come from the save itself, so they show even when the editor was left meanwhile
       const args: TextEditArgs = {
         title: '意见反馈',
-        save: async (text) => savedBy(await SettingAPI.feedback(text, signal)),
+        save: async (text) => {
+          const result = savedBy(await SettingAPI.feedback(text, signal))
+          if (result.accepted) showToast(FEEDBACK_THANKS)
+          return result
+        },
       }
-      const text = await nav.pushNamed<string>('text_edit', args)
-      if (typeof text === 'string') showToast(FEEDBACK_THANKS)
+      await nav.pushNamed<string>('text_edit', args)
     })
       .then(() => undefined)
       .catch((e: unknown) => logFailure('feedback not sent', e))

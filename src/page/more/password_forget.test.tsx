@@ -7,6 +7,7 @@ import { api, fail } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { SettingAPI } from '../../http/setting_api'
 import { Models } from '../../provider/models'
+import { gate } from '../../test/held'
 import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
 import { decodeJson, isJsonMap } from '../../util/json'
@@ -146,6 +147,30 @@ describe('PasswordForget', () => {
     expect(screen.getByText('139****0009')).toBeInTheDocument()
     expect(storedTel()).toBe('13800000001')
     expect(db.accounts[0]!.user_tel).toBe(NEW_TEL)
+  })
+
+  it('a number bound after a back press shows on the account page once the reply is in', async () => {
+    const answer = gate()
+    // held, then answered by the demo platform
+    server.use(
+      http.post(api(BIND), async () => {
+        await answer.wait
+      }),
+    )
+    const requests = recordRequests()
+    const { user, phone, code, nav } = await openForget()
+    await user.type(phone, NEW_TEL)
+    await user.click(screen.getByText('获取验证码'))
+    await screen.findByText(/^\d+S$/)
+    await user.type(code, '1234')
+    await user.click(screen.getByText('提交修改'))
+    await waitFor(() => expect(to(requests, BIND)).toHaveLength(1))
+    await act(async () => nav.handleBack())
+    await waitFor(() => expect(nav.top.settings.name).toBe('account_safe'))
+    expect(screen.getByText('138****0001')).toBeInTheDocument()
+    answer.open()
+    await screen.findByText('139****0009')
+    expect(Models.auth.loginInfo.user_tel).toBe(NEW_TEL)
   })
 
   it.each([

@@ -44,11 +44,13 @@ export function PasswordForget(): ReactNode {
     setCodeError(errors[1])
     if (errors.some((e) => e !== null) || smsSign === undefined) return
     try {
-      const res = await run((signal) => SettingAPI.bindPhone(phone, code, smsSign, signal))
+      // the login takes the number from the call itself, even when this page was left meanwhile
+      const res = await run(async (signal) => {
+        const reply = await SettingAPI.bindPhone(phone, code, smsSign, signal)
+        if (reply.errcode === 0) Models.auth.setPhone(phone)
+        return reply
+      })
       if (res === undefined || res.errcode !== 0) return
-      // In memory only; the stored login keeps what it had.
-      Models.auth.loginInfo.user_tel = phone
-      Models.auth.notifyListeners()
       close()
     } catch (e) {
       logFailure('phone not bound', e)

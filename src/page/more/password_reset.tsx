@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react'
 import { SettingAPI } from '../../http/setting_api'
 import { useCloseSelf } from '../../navigator/navigator'
+import { Models } from '../../provider/models'
 import { logFailure } from '../../util/log_failure'
 import { checkNewPassword } from '../../widget/field_checks'
 import { MainButton, PasswordField } from '../../widget/form_fields'
@@ -30,7 +31,12 @@ export function PasswordReset(): ReactNode {
     setConfirmationError(errors[1])
     if (errors.some((e) => e !== null)) return
     try {
-      const res = await run((signal) => SettingAPI.modifyPassword(password, signal))
+      // told from the call itself: the login hears of it even when this page was left meanwhile
+      const res = await run(async (signal) => {
+        const reply = await SettingAPI.modifyPassword(password, signal)
+        if (reply.errcode === 0) Models.auth.setPasswordSet()
+        return reply
+      })
       if (res?.errcode === 0) close('ok')
     } catch (e) {
       logFailure('password not changed', e)

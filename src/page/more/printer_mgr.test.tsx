@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
@@ -6,6 +6,7 @@ import { db } from '../../../demo/db'
 import { api, fail } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { EnterpriseAPI } from '../../http/enterprise_api'
+import { gate } from '../../test/held'
 import { recordRequests, to } from '../../test/recorded_requests'
 import { renderApp } from '../../test/render_app'
 import { snFilter } from './printer_mgr'
@@ -61,37 +62,42 @@ describe('snFilter', () => {
 })
 
 describe('PrinterPage', () => {
-  it.each<[string, unknown, 'row' | 'add' | 'empty']>([
+  it.each<[string, unknown, 'row' | 'add']>([
     ['a registered printer', { printer_sn: 'SN001', printer_name: '后厨' }, 'row'],
     ['an empty SN', { printer_sn: '', printer_name: '' }, 'add'],
     ['no printer keys', { company_id: 1 }, 'add'],
     ['an SN of the wrong kind', { printer_sn: 42 }, 'add'],
-    ['data that is no map', 'x', 'empty'],
   ])('shows %s as %s', async (_name, data, look) => {
     server.use(profileReply(data))
-    const calls = watchProfile()
     await openPrinters()
     if (look === 'row') {
       await screen.findByText('SN:SN001')
       expect(screen.getByText('后厨')).toBeInTheDocument()
-    } else if (look === 'add') {
-      await screen.findByText('添加打印机')
     } else {
-      await profileHandled(calls, 1)
-      expect(pageBody().textContent).toBe('')
+      await screen.findByText('添加打印机')
     }
   })
 
   it.each([
-    ['a refusal', http.get(api(PROFILE), () => fail('店铺不存在'))],
-    ['a failed transfer', http.get(api(PROFILE), () => HttpResponse.error())],
-  ])('stays empty after %s', async (_name, handler) => {
-    server.use(handler)
-    const calls = watchProfile()
-    await openPrinters()
-    await profileHandled(calls, 1)
-    expect(pageBody().textContent).toBe('')
-  })
+    ['a refusal', () => fail('店铺不存在'), '店铺不存在'],
+    ['a failed transfer', () => HttpResponse.error(), '加载失败，请检查网络后重试'],
+    [
+      'data that is no map',
+      () => HttpResponse.json({ errcode: 0, errmsg: 'ok', data: 'x' }),
+      '加载失败，请检查网络后重试',
+    ],
+  ])(
+    'after %s says so, offers neither button, and 重试 shows the printer',
+    async (_name, answer, message) => {
+      server.use(http.get(api(PROFILE), answer, { once: true }))
+      const { user } = await openPrinters()
+      await within(pageBody()).findByText(message)
+      expect(screen.queryByText('添加打印机')).toBeNull()
+      expect(screen.queryByLabelText('删除打印机')).toBeNull()
+      await user.click(within(pageBody()).getByText('重试'))
+      await screen.findByText('SN:920512345')
+    },
+  )
 
   it('keeps the printer when the question is answered "我再想想"', async () => {
     const requests = recordRequests()
@@ -125,7 +131,7 @@ describe('PrinterPage', () => {
     expect(db.shops.takeaway.printer_sn).toBe('')
   })
 
-  it('going to the form and back without saving leaves the add button and asks for nothing', async () => {
+  it('going to the form and back without saving leaves the add button', async () => {
     db.shops.takeaway.printer_sn = ''
     const calls = watchProfile()
     const { user, nav } = await openPrinters()
@@ -135,7 +141,7 @@ describe('PrinterPage', () => {
       nav.handleBack()
     })
     expect(nav.top.settings.name).toBe('printer_mgr')
-    expect(calls).toHaveLength(1)
+    await profileHandled(calls, 2)
     expect(screen.getByText('添加打印机')).toBeInTheDocument()
   })
 })
@@ -180,6 +186,7 @@ describe('PrinterAddPage', () => {
   it.each([
     ['the name', '', 'SN1234', '输入打印机名称'],
     ['the SN', '前台', '', '输入打印机SN'],
+    ['a name of blanks', '  ', 'SN1234', '输入打印机名称'],
   ])('refuses a form without %s', async (_name, nameText, snText, message) => {
     const requests = recordRequests()
     const { user, name, sn } = await openForm()
@@ -207,6 +214,26 @@ describe('PrinterAddPage', () => {
       ['printer_name', '前台小票机'],
     ])
     expect(to(requests, PROFILE)).toHaveLength(2)
+  })
+
+  it('a printer added after a back press shows once its reply is in', async () => {
+    const answer = gate()
+    // held, then answered by the demo platform, which registers the printer
+    server.use(
+      http.post(api(ADD), async () => {
+        await answer.wait
+      }),
+    )
+    const requests = recordRequests()
+    const { user, name, sn, nav } = await openForm()
+    await user.type(name, '前台小票机')
+    await user.type(sn, 'FE2024A1')
+    await user.click(screen.getByText('保存'))
+    await waitFor(() => expect(to(requests, ADD)).toHaveLength(1))
+    await act(async () => nav.handleBack())
+    await screen.findByText('添加打印机')
+    answer.open()
+    await screen.findByText('SN:FE2024A1')
   })
 
   it('stays with both texts when the server refuses', async () => {

@@ -1,13 +1,16 @@
-import { type KeyboardEvent, type ReactNode, useCallback, useEffect, useState } from 'react'
+import { type KeyboardEvent, type ReactNode, useState } from 'react'
 import { EnterpriseAPI } from '../../http/enterprise_api'
 import { SettingAPI } from '../../http/setting_api'
 import { useCloseSelf, useNavigator } from '../../navigator/navigator'
-import { copyJson, isJsonMap, type JsonMap } from '../../util/json'
+import { isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { confirmPopup } from '../../widget/confirm_popup'
+import { isBlank } from '../../widget/field_checks'
 import { FieldError, textOf } from '../../widget/form_fields'
+import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
-import { useAction, usePageScope } from '../../widget/use_request'
+import { LoadRefused, useRecord } from '../../widget/use_record'
+import { useAction, usePageScope, writesSettled } from '../../widget/use_request'
 import './settings.css'
 
 /** What the SN field keeps: the leading run of ASCII letters and digits. */
@@ -15,29 +18,29 @@ export function snFilter(text: string): string {
   return /^[a-z0-9A-Z]+/.exec(text)?.[0] ?? ''
 }
 
+// the shop's own profile, which holds its one printer: it has no id to ask by
+const SHOP_PROFILE = 0
+
 /** "打印机管理": the shop's one printer, or a button to add it. */
 export function PrinterPage(): ReactNode {
   const nav = useNavigator()
   const scope = usePageScope()
   const { run } = useAction()
-  const [profile, setProfile] = useState<JsonMap | undefined>(undefined)
-
-  const loadData = useCallback(async (): Promise<void> => {
-    try {
-      const res = await scope.call((signal) => EnterpriseAPI.profile(signal))
-      if (res.errcode === 0 && isJsonMap(res.data)) setProfile(res.data)
-    } catch (e) {
-      logFailure('profile not loaded', e)
-    }
-  }, [scope])
-
-  useEffect(() => {
-    void loadData()
-  }, [loadData])
+  const profile = useRecord<JsonMap>({
+    id: SHOP_PROFILE,
+    create: () => ({}),
+    load: async (_id, signal) => {
+      const res = await EnterpriseAPI.profile(signal)
+      if (res.errcode !== 0) throw new LoadRefused(typeof res.errmsg === 'string' ? res.errmsg : '')
+      return isJsonMap(res.data) ? res.data : undefined
+    },
+  })
 
   const edit = async (): Promise<void> => {
-    const result = await nav.pushNamed('printer_add')
-    if (result !== undefined) await loadData()
+    await nav.pushNamed('printer_add')
+    // a printer added after a back press is there too once its request has ended
+    await scope.wait(writesSettled())
+    profile.retry()
   }
 
   const remove = async (sn: string): Promise<void> => {
@@ -46,42 +49,40 @@ export function PrinterPage(): ReactNode {
         (await confirmPopup('是否确定删除打印机？')) ? SettingAPI.printerDelete(sn, signal) : undefined,
       )
       if (res === undefined || res.errcode !== 0) return
-      setProfile((p) => {
-        const next = copyJson(p ?? {})
-        next.printer_sn = ''
-        next.printer_name = ''
-        return next
-      })
+      profile.record.printer_sn = ''
+      profile.record.printer_name = ''
+      profile.changed()
     } catch (e) {
       logFailure('printer not deleted', e)
     }
   }
 
-  const sn = profile ? textOf(profile.printer_sn) : ''
+  const sn = textOf(profile.record.printer_sn)
   return (
     <Scaffold title="打印机管理">
-      {profile !== undefined && sn === '' && (
-        <button type="button" className="cf-mo-printer-add" onClick={() => void edit()}>
-          <PlusIcon />
-          添加打印机
-        </button>
-      )}
-      {profile !== undefined && sn !== '' && (
-        <div className="cf-mo-printer-row">
-          <div className="cf-mo-printer-info">
-            <div className="cf-mo-printer-sn">SN:{sn}</div>
-            <div className="cf-mo-printer-name">{textOf(profile.printer_name)}</div>
-          </div>
-          <button
-            type="button"
-            className="cf-mo-more-icon-button"
-            aria-label="删除打印机"
-            onClick={() => void remove(sn)}
-          >
-            <DeleteIcon />
+      <RecordGate record={profile}>
+        {sn === '' ? (
+          <button type="button" className="cf-mo-printer-add" onClick={() => void edit()}>
+            <PlusIcon />
+            添加打印机
           </button>
-        </div>
-      )}
+        ) : (
+          <div className="cf-mo-printer-row">
+            <div className="cf-mo-printer-info">
+              <div className="cf-mo-printer-sn">SN:{sn}</div>
+              <div className="cf-mo-printer-name">{textOf(profile.record.printer_name)}</div>
+            </div>
+            <button
+              type="button"
+              className="cf-mo-more-icon-button"
+              aria-label="删除打印机"
+              onClick={() => void remove(sn)}
+            >
+              <DeleteIcon />
+            </button>
+          </div>
+        )}
+      </RecordGate>
     </Scaffold>
   )
 }
@@ -97,7 +98,7 @@ export function PrinterAddPage(): ReactNode {
 
   const submit = async (): Promise<void> => {
     if (busy) return
-    const errors = [name === '' ? '输入打印机名称' : null, sn === '' ? '输入打印机SN' : null] as const
+    const errors = [isBlank(name) ? '输入打印机名称' : null, sn === '' ? '输入打印机SN' : null] as const
     setNameError(errors[0])
     setSnError(errors[1])
     if (errors.some((e) => e !== null)) return

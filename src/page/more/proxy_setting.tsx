@@ -1,5 +1,5 @@
 import { List, Switch } from 'antd-mobile'
-import { type ReactNode, useEffect, useReducer } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
 import { config } from '../../config'
 import { useNavigator } from '../../navigator/navigator'
 import { Global } from '../../provider/global'
@@ -16,21 +16,22 @@ export function proxyAddress(): string {
 /** "代理设置": the proxy switch (this run only) and the proxy address (kept). */
 export function ProxySetting(): ReactNode {
   const nav = useNavigator()
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
+  // the page's own copies of the two settings, which live in Global
+  const [enabled, setEnabled] = useState(() => Global.proxyEnabled)
+  const [address, setAddress] = useState(proxyAddress)
 
   // The shared client reads the switch when it is built, so it is built again on leaving.
   useEffect(() => () => void HttpUtil2._getInstance().init(), [])
 
   const editAddress = async (): Promise<void> => {
-    const args: TextEditArgs = { title: '代理地址', text: proxyAddress() }
+    const args: TextEditArgs = { title: '代理地址', text: address }
     const text = await nav.pushNamed<string>('text_edit', args)
     if (typeof text !== 'string') return
     void Global.prefs.setString('proxy_url', text)
     Global.proxyUrl = text
-    rebuild()
+    setAddress(text)
   }
 
-  const address = proxyAddress()
   return (
     <Scaffold title="代理设置">
       <List className="cf-mo-settings-card">
@@ -38,10 +39,10 @@ export function ProxySetting(): ReactNode {
           extra={
             <Switch
               aria-label="是否打开代理"
-              checked={Global.proxyEnabled}
+              checked={enabled}
               onChange={(on) => {
                 Global.proxyEnabled = on
-                rebuild()
+                setEnabled(on)
               }}
             />
           }
