@@ -111,22 +111,22 @@ describe('ProductEdit opening', () => {
   it.each([
     { name: 'a refused', answer: () => fail('商品不存在'), shown: '商品不存在' },
     { name: 'a cut-off', answer: () => HttpResponse.error(), shown: '加载失败，请检查网络后重试' },
-  ])('after $name load: why, "保存" off, no form; "重试" brings the product, nothing is saved', async ({
-    answer,
-    shown,
-  }) => {
-    server.use(http.get(api('/enterprise/product/201'), answer, { once: true }))
-    const requests = recordRequests()
-    await openPage('product_edit', 201, '编辑商品')
-    expect(await page().findByRole('alert')).toHaveTextContent(shown)
-    expect(page().getByText('保存')).toBeDisabled()
-    expect(page().queryByPlaceholderText('请输入商品名称')).toBeNull()
-    await userEvent.click(page().getByText('重试'))
-    await page().findByText('删除商品')
-    expect(input('请输入商品名称').value).toBe('招牌红烧牛肉面')
-    expect(page().getByText('保存')).toBeEnabled()
-    expect(saves(requests)).toHaveLength(0)
-  })
+  ])(
+    'after $name load: why, "保存" off, no form; "重试" brings the product, nothing is saved',
+    async ({ answer, shown }) => {
+      server.use(http.get(api('/enterprise/product/201'), answer, { once: true }))
+      const requests = recordRequests()
+      await openPage('product_edit', 201, '编辑商品')
+      expect(await page().findByRole('alert')).toHaveTextContent(shown)
+      expect(page().getByText('保存')).toBeDisabled()
+      expect(page().queryByPlaceholderText('请输入商品名称')).toBeNull()
+      await userEvent.click(page().getByText('重试'))
+      await page().findByText('删除商品')
+      expect(input('请输入商品名称').value).toBe('招牌红烧牛肉面')
+      expect(page().getByText('保存')).toBeEnabled()
+      expect(saves(requests)).toHaveLength(0)
+    },
+  )
 })
 
 describe('ProductEdit before its product has loaded', () => {
