@@ -139,23 +139,25 @@ function StockDialog({
       closeOnMaskClick={false}
       title="请输入更新库存数量"
       content={
-        <div className="cf-ep-stock-field">
-          <Input
-            aria-label="库存数量"
-            inputMode="numeric"
-            autoFocus
-            value={text}
-            onChange={(v) => {
-              setText(filterStock(v, text))
-              setError(undefined)
-            }}
-          />
+        <>
+          <div className="cf-ep-stock-field">
+            <Input
+              aria-label="库存数量"
+              inputMode="numeric"
+              autoFocus
+              value={text}
+              onChange={(v) => {
+                setText(filterStock(v, text))
+                setError(undefined)
+              }}
+            />
+          </div>
           {error !== undefined && (
-            <div className="cf-ep-error" role="alert">
+            <div className="cf-ep-error cf-ep-stock-error" role="alert">
               {error}
             </div>
           )}
-        </div>
+        </>
       }
       actions={[
         [

@@ -27,24 +27,25 @@ const ANSWERS = [
 const CASES = PAGES.flatMap((p) => ANSWERS.map((a) => ({ ...p, ...a })))
 
 describe('the e-commerce product pages without their product', () => {
-  it.each(CASES)('$name after $answer: why, 重试, no form; 重试 brings the product', async ({
-    page,
-    loaded,
-    reply,
-  }) => {
-    serveDetail(() => rawData(SAVED_PRODUCT))
-    server.use(http.get(api('/enterprise/eshop/product/601'), reply, { once: true }))
-    const requests = recordRequests()
-    await openPage(page)
-    const route = pageRoute()
-    expect(await within(route).findByRole('alert')).toHaveTextContent('加载失败，请检查网络后重试')
-    expect(within(route).queryByText(loaded)).toBeNull()
-    expect(within(route).queryByRole('button', { name: '删除' })?.hasAttribute('disabled') ?? true).toBe(true)
-    await userEvent.click(within(route).getByText('重试'))
-    await within(route).findAllByText(loaded)
-    expect(within(route).queryByRole('alert')).toBeNull()
-    await waitFor(() => expect(to(requests, '/enterprise/eshop/product/601')).toHaveLength(2))
-    expect(requests.filter((r) => r.method !== 'GET')).toHaveLength(0)
-    expect(screen.queryByRole('dialog')).toBeNull()
-  })
+  it.each(CASES)(
+    '$name after $answer: why, 重试, no form; 重试 brings the product',
+    async ({ page, loaded, reply }) => {
+      serveDetail(() => rawData(SAVED_PRODUCT))
+      server.use(http.get(api('/enterprise/eshop/product/601'), reply, { once: true }))
+      const requests = recordRequests()
+      await openPage(page)
+      const route = pageRoute()
+      expect(await within(route).findByRole('alert')).toHaveTextContent('加载失败，请检查网络后重试')
+      expect(within(route).queryByText(loaded)).toBeNull()
+      expect(within(route).queryByRole('button', { name: '删除' })?.hasAttribute('disabled') ?? true).toBe(
+        true,
+      )
+      await userEvent.click(within(route).getByText('重试'))
+      await within(route).findAllByText(loaded)
+      expect(within(route).queryByRole('alert')).toBeNull()
+      await waitFor(() => expect(to(requests, '/enterprise/eshop/product/601')).toHaveLength(2))
+      expect(requests.filter((r) => r.method !== 'GET')).toHaveLength(0)
+      expect(screen.queryByRole('dialog')).toBeNull()
+    },
+  )
 })
