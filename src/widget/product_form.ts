@@ -1,7 +1,8 @@
 // The takeaway editor's field rules: input filters, number reading, what "保存" writes into the
 // product, and how the topic and category choices land in it.
 import { Product } from '../json'
-import { isJsonMap, numText, setNumber, valueText } from '../util/json'
+import { isId, isJsonMap, numText, setNumber, valueText } from '../util/json'
+import { isBlank } from './field_checks'
 import { amountFilter, integerFilter, NOT_A_NUMBER, readAmount, readInteger } from './number_input'
 
 /** Prices: digits, one point, two decimals; what does not fit is refused, never cut into another price. */
@@ -53,7 +54,7 @@ export function checkForm(texts: FormTexts): FormErrors {
   const errors: FormErrors = {}
   for (const [field, check] of Object.entries(CHECKS) as [FormField, Check][]) {
     const text = texts[field]
-    if (text === '') {
+    if (isBlank(text)) {
       if (check.required) errors[field] = check.required
     } else if (check.read && check.read(text) === undefined) {
       errors[field] = NOT_A_NUMBER
@@ -132,7 +133,7 @@ export function applyCategoryPath(product: Product, path: unknown): boolean {
 /** The topic page's choice: its "theme_id" and "theme_name". False when none came back. */
 export function applyTopic(product: Product, topic: unknown): boolean {
   if (!isJsonMap(topic)) return false
-  product.theme_id = intOf(topic.theme_id)
+  product.theme_id = isId(topic.theme_id) ? topic.theme_id : undefined
   product.theme_name = textOf(topic.theme_name)
   return true
 }

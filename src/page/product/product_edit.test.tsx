@@ -108,19 +108,25 @@ describe('ProductEdit opening', () => {
     expect(page().getByText('上传图片 0/5')).toBeInTheDocument()
   })
 
-  it('after a failed product load keeps the empty form and attaches none of the sizes; a save files a new product', async () => {
-    serveProduct(() => fail('商品不存在'))
-    const requests = recordRequests()
-    await openPage('product_edit', 201, '编辑商品')
-    await waitFor(() => expect(to(requests, '/enterprise/product/size/201')).toHaveLength(1))
-    await waitFor(() => expect(page().getByTestId('size-row')).toHaveTextContent('0个规格'))
-    expect(page().queryByText('删除商品')).toBeNull()
-    await fillRequired()
-    await userEvent.click(page().getByText('保存'))
-    const { body } = await savedBody(requests)
-    expect(body.product_id).toBeNull()
-    expect(body.sizes).toEqual([])
-  })
+  it.each([
+    { name: 'a refused', answer: () => fail('商品不存在'), shown: '商品不存在' },
+    { name: 'a cut-off', answer: () => HttpResponse.error(), shown: '加载失败，请检查网络后重试' },
+  ])(
+    'after $name load: why, "保存" off, no form; "重试" brings the product, nothing is saved',
+    async ({ answer, shown }) => {
+      server.use(http.get(api('/enterprise/product/201'), answer, { once: true }))
+      const requests = recordRequests()
+      await openPage('product_edit', 201, '编辑商品')
+      expect(await page().findByRole('alert')).toHaveTextContent(shown)
+      expect(page().getByText('保存')).toBeDisabled()
+      expect(page().queryByPlaceholderText('请输入商品名称')).toBeNull()
+      await userEvent.click(page().getByText('重试'))
+      await page().findByText('删除商品')
+      expect(input('请输入商品名称').value).toBe('招牌红烧牛肉面')
+      expect(page().getByText('保存')).toBeEnabled()
+      expect(saves(requests)).toHaveLength(0)
+    },
+  )
 })
 
 describe('ProductEdit before its product has loaded', () => {
@@ -202,10 +208,17 @@ describe('ProductEdit fields', () => {
 })
 
 describe('ProductEdit save', () => {
-  it('an empty form: every required field says so and nothing is sent', async () => {
+  it.each([
+    { name: 'an empty form', blank: '' },
+    { name: 'a name and a description of blanks', blank: '  ' },
+  ])('$name: every required field says so and nothing is sent', async ({ blank }) => {
     const messages = ['请输入商品名称', '请输入商品描述', '请输入份量', '请输入商品价格', '请输入最少购买']
     const requests = recordRequests()
     await openNew()
+    if (blank !== '') {
+      await userEvent.type(input('请输入商品名称'), blank)
+      await userEvent.type(page().getByPlaceholderText('例如：鸡、淀粉、柠檬'), blank)
+    }
     await userEvent.click(page().getByText('保存'))
     const shown = page()
       .getAllByRole('alert')

@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useReducer, useState } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
 import { CommonAPI } from '../../http/common_api'
 import { ProductAPI } from '../../http/product_api'
 import { Product } from '../../json'
 import { useCloseSelf, useNavigator } from '../../navigator/navigator'
 import { type Id, isJsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
+import { after } from '../../widget/after'
 import { showBottomDialog } from '../../widget/bottom_dialog'
 import { confirmPopup } from '../../widget/confirm_popup'
 import { GlobalImageView, RequireText } from '../../widget/global_widget'
@@ -27,66 +28,62 @@ import {
 import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import { uploadButton } from '../../widget/upload_button'
+import { LoadRefused, useRecord } from '../../widget/use_record'
 import { useAction, usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import { MAX_PHOTOS, photoCount, useUploadPhoto } from './product_photos'
 import './product.css'
+import { Choice, FormInput, type InputMode, Row, Section } from './product_edit_rows'
 import { QtyEdit } from './qty_edit'
+
+/** The product and its sizes; the sizes' failure leaves the product as loaded without them. */
+async function loadProduct(id: Id, signal: AbortSignal): Promise<Product | undefined> {
+  const reply = await ProductAPI.getById(id, signal)
+  if (reply.errcode !== 0) throw new LoadRefused(typeof reply.errmsg === 'string' ? reply.errmsg : '')
+  if (!isJsonMap(reply.data)) return undefined
+  const loaded = Product.fromJson(reply.data)
+  try {
+    const sizes = await ProductAPI.getSizeByProductId(id, signal)
+    if (sizes.errcode === 0 && Array.isArray(sizes.data)) loaded.sizes = sizes.data
+  } catch (e) {
+    if (signal.aborted) throw e
+    logFailure('product sizes not loaded', e)
+  }
+  return loaded
+}
 
 /** Creates, edits and deletes one takeaway product ("product_edit"); `args` is the id to edit. */
 export function ProductEdit({ args }: { args?: Id }): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<number>()
   const scope = usePageScope()
-  // One record while the page is open: the sub-pages change it in place; a counter redraws.
-  const [product, setProduct] = useState<Product>(() => Product.create())
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const [loading, setLoading] = useState(args !== undefined)
   const [units, setUnits] = useState<string[]>([])
   const [texts, setTexts] = useState<FormTexts>(EMPTY_FORM)
   const [errors, setErrors] = useState<FormErrors>({})
+  // the sub-pages change this one record in place
+  const rec = useRecord<Product>({
+    id: args,
+    create: () => Product.create(),
+    load: loadProduct,
+    onLoad: (loaded) => setTexts(formOf(loaded)),
+  })
+  const { record: product, changed: redraw } = rec
   const saving = useAction()
   const deleting = useAction()
   const uploading = useUploadPhoto(product, redraw)
 
   useEffect(() => {
-    const loadWeightUtil = async (): Promise<void> => {
+    after('units not loaded', async () => {
       const reply = await scope.call((signal) => CommonAPI.select(signal))
       if (reply.errcode !== 0 || !Array.isArray(reply.data)) return
       const names = reply.data.flatMap((u) => (isJsonMap(u) && typeof u.value === 'string' ? [u.value] : []))
       setUnits((old) => [...old, ...names])
-    }
-    const loadSizeData = async (id: Id, loaded: Product | undefined): Promise<void> => {
-      const reply = await scope.call((signal) => ProductAPI.getSizeByProductId(id, signal))
-      if (reply.errcode !== 0) return
-      // the sizes of an id whose product did not load belong to no record on this page
-      if (loaded && Array.isArray(reply.data)) loaded.sizes = reply.data
-    }
-    // The form opens once the product and its sizes are in: nothing done before is then dropped.
-    const loadProductData = async (id: Id): Promise<void> => {
-      try {
-        const reply = await scope.call((signal) => ProductAPI.getById(id, signal))
-        let loaded: Product | undefined
-        if (reply.errcode === 0 && isJsonMap(reply.data)) loaded = Product.fromJson(reply.data)
-        await loadSizeData(id, loaded).catch((e: unknown) => logFailure('product sizes not loaded', e))
-        if (loaded === undefined) return
-        setProduct(loaded)
-        setTexts(formOf(loaded))
-      } finally {
-        setLoading(false)
-      }
-    }
-    loadWeightUtil().catch((e: unknown) => logFailure('units not loaded', e))
-    if (args !== undefined) loadProductData(args).catch((e: unknown) => logFailure('product not loaded', e))
-  }, [args, scope])
+    })
+  }, [scope])
 
   const setText = (field: FormField, value: string): void => {
     setTexts((t) => ({ ...t, [field]: value }))
     setErrors((e) => (e[field] === undefined ? e : { ...e, [field]: undefined }))
-  }
-
-  const after = (what: string, task: () => Promise<void>): void => {
-    task().catch((e: unknown) => logFailure(what, e))
   }
 
   const selectPhoto = (): void =>
@@ -97,7 +94,7 @@ export function ProductEdit({ args }: { args?: Id }): ReactNode {
 
   const selectCategory = (): void =>
     after('category page failed', async () => {
-      const path = await nav.pushNamed('product_type', product.category_name)
+      const path = await nav.pushNamed('product_type')
       if (applyCategoryPath(product, path)) redraw()
     })
 
@@ -153,14 +150,12 @@ export function ProductEdit({ args }: { args?: Id }): ReactNode {
     })
 
   const field = (name: FormField, hint: string, filter?: NumberFilter, mode?: InputMode): ReactNode => (
-    <input
-      className="cf-pd-edit-input"
-      aria-label={hint}
-      placeholder={hint}
+    <FormInput
+      hint={hint}
       value={texts[name]}
-      inputMode={mode}
-      aria-invalid={errors[name] !== undefined}
-      onChange={(e) => setText(name, filter ? filter(e.target.value, texts[name]) : e.target.value)}
+      mode={mode}
+      invalid={errors[name] !== undefined}
+      onChange={(v) => setText(name, filter ? filter(v, texts[name]) : v)}
     />
   )
 
@@ -172,12 +167,17 @@ export function ProductEdit({ args }: { args?: Id }): ReactNode {
     <Scaffold
       title="编辑商品"
       actions={
-        <button type="button" className="cf-appbar-action" disabled={saving.busy || loading} onClick={save}>
+        <button
+          type="button"
+          className="cf-appbar-action"
+          disabled={saving.busy || rec.state !== 'ready'}
+          onClick={save}
+        >
           保存
         </button>
       }
     >
-      <RecordGate loading={loading}>
+      <RecordGate record={rec}>
         <div className="cf-pd-product-edit">
           <Section title="基础信息" />
           <div className="cf-pd-edit-pictures">
@@ -287,62 +287,5 @@ export function ProductEdit({ args }: { args?: Id }): ReactNode {
         </div>
       </RecordGate>
     </Scaffold>
-  )
-}
-
-type InputMode = 'numeric' | 'decimal' | 'text'
-
-function Section({ title }: { title: string }): ReactNode {
-  return <div className="cf-pd-edit-section">{title}</div>
-}
-
-function Row({
-  label,
-  children,
-  error,
-  onClick,
-}: {
-  label: ReactNode
-  children: ReactNode
-  error?: string
-  onClick?: () => void
-}): ReactNode {
-  const body = (
-    <>
-      <span className="cf-pd-edit-label">{label}</span>
-      <span className="cf-pd-edit-value">{children}</span>
-    </>
-  )
-  return (
-    <div className="cf-pd-edit-row-wrap">
-      {onClick ? (
-        <button type="button" className="cf-pd-edit-row cf-pd-edit-tap" onClick={onClick}>
-          {body}
-        </button>
-      ) : (
-        <div className="cf-pd-edit-row">{body}</div>
-      )}
-      {error !== undefined && (
-        <div className="cf-pd-edit-error cf-pd-edit-row-error" role="alert">
-          {error}
-        </div>
-      )}
-    </div>
-  )
-}
-
-/** A chosen value with an arrow, or the grey hint while nothing is chosen. */
-function Choice({ text, hint, testId }: { text?: string; hint?: string; testId?: string }): ReactNode {
-  const shown = text !== undefined && text !== ''
-  return (
-    <>
-      <span
-        className={shown ? 'cf-pd-edit-choice' : 'cf-pd-edit-choice cf-pd-edit-hint'}
-        data-testid={testId}
-      >
-        {shown ? text : hint}
-      </span>
-      <ArrowIcon size="16px" color="#BDBDBD" />
-    </>
   )
 }

@@ -187,9 +187,9 @@ describe('ProductItem', () => {
 
 describe('ProductList and the editor', () => {
   it.each([
-    { closedWith: 1, reloads: true },
-    { closedWith: undefined, reloads: false },
-  ])('the editor closed with $closedWith: reload $reloads', async ({ closedWith, reloads }) => {
+    { name: 'saved', closedWith: 1 },
+    { name: 'deleted or left', closedWith: undefined },
+  ])('the editor closed $name: the list reloads', async ({ closedWith }) => {
     serveRows({ 0: [row(201)] })
     const requests = recordRequests()
     const { nav } = await open()
@@ -199,7 +199,32 @@ describe('ProductList and the editor', () => {
     const edit = nav.entries.at(-1)
     act(() => nav.removeRoute(edit?.key ?? -1, closedWith))
     await waitFor(() => expect(document.querySelector('[data-route="product_edit"]')).toBeNull())
-    await waitFor(() => expect(to(requests, '/enterprise/product')).toHaveLength(reloads ? 2 : 1))
+    await waitFor(() => expect(to(requests, '/enterprise/product')).toHaveLength(2))
+  })
+
+  it('a save the merchant left behind shows in the list once it ended, not before', async () => {
+    serveRows({ 0: [row(201)] })
+    const save = held(() => ok())
+    server.use(http.post(api('/enterprise/product'), save.reply))
+    const requests = recordRequests()
+    const loads = () => to(requests, '/enterprise/product').filter((r) => r.method === 'GET')
+    const { nav } = await open()
+    await waitFor(() => expect(names()).toEqual(['菜品201']))
+    await userEvent.click(screen.getByText('菜品201'))
+    const name = await inRoute('product_edit').findByPlaceholderText('请输入商品名称')
+    await userEvent.clear(name)
+    await userEvent.type(name, '红烧面')
+    await userEvent.click(inRoute('product_edit').getByText('保存'))
+    await waitFor(() =>
+      expect(to(requests, '/enterprise/product').filter((r) => r.method === 'POST')).toHaveLength(1),
+    )
+    await act(async () => nav.handleBack())
+    await waitFor(() => expect(document.querySelector('[data-route="product_edit"]')).toBeNull())
+    expect(loads()).toHaveLength(1)
+    serveRows({ 0: [row(201, { product_name: '红烧面' })] })
+    await act(async () => save.release())
+    await waitFor(() => expect(names()).toEqual(['红烧面']))
+    expect(loads()).toHaveLength(2)
   })
 
   it('"添加" opens the editor without an id', async () => {

@@ -1,14 +1,16 @@
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react'
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { ProductAPI } from '../../http/product_api'
 import { type Product, ProductListJson } from '../../json'
 import { useNavigator } from '../../navigator/navigator'
 import { type Id, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
+import { after } from '../../widget/after'
 import { GlobalImageView, NoFoundView } from '../../widget/global_widget'
 import { PullRefresh } from '../../widget/pull_refresh'
 import { Scaffold } from '../../widget/scaffold'
 import { useSwipe } from '../../widget/swipe'
-import { useAction, useLatest, usePageScope } from '../../widget/use_request'
+import { useEditedRecord } from '../../widget/use_edited_record'
+import { useAction, useLatest, usePageScope, writesSettled } from '../../widget/use_request'
 import './product.css'
 import { TabHeader } from '../../widget/tab_header'
 
@@ -55,16 +57,19 @@ export function ProductList(): ReactNode {
     return true
   })
 
-  const openEditor = async (productId?: Id): Promise<void> => {
-    const result = await scope.wait(nav.pushNamed('product_edit', productId))
-    if (result !== undefined && result !== null) void updateList()
-  }
+  const openEditor = (productId?: Id): void =>
+    after('product editor failed', async () => {
+      await scope.wait(nav.pushNamed('product_edit', productId))
+      // whatever it hands back: a save or delete the merchant left behind may still be on its way
+      await scope.wait(writesSettled())
+      await updateList()
+    })
 
   return (
     <Scaffold
       title="商品管理"
       actions={
-        <button type="button" className="cf-appbar-action" onClick={() => void openEditor()}>
+        <button type="button" className="cf-appbar-action" onClick={() => openEditor()}>
           添加
         </button>
       }
@@ -85,7 +90,7 @@ export function ProductList(): ReactNode {
                   <ProductItem
                     key={`${i}:${product.product_id ?? ''}`}
                     product={product}
-                    onOpen={() => void openEditor(product.product_id)}
+                    onOpen={() => openEditor(product.product_id)}
                   />
                 ))}
               </div>
@@ -99,7 +104,8 @@ export function ProductList(): ReactNode {
 
 /** One product; its status button changes the very record of the page's list. */
 export function ProductItem({ product, onOpen }: { product: Product; onOpen: () => void }): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  // the row's product is the list's own; its flag is flipped in place
+  const { changed: redraw } = useEditedRecord(() => product)
   const { busy, run } = useAction()
   const closed = product.is_closed === true
 

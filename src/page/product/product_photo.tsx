@@ -1,4 +1,4 @@
-import { type ReactNode, useReducer, useState } from 'react'
+import type { ReactNode } from 'react'
 import { useRoute } from '../../navigator/navigator'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
@@ -7,6 +7,7 @@ import { NoFoundView } from '../../widget/global_widget'
 import { CloseIcon } from '../../widget/line_icons'
 import { productArg } from '../../widget/product_form'
 import { Scaffold } from '../../widget/scaffold'
+import { useEditedRecord } from '../../widget/use_edited_record'
 import { objectKey } from './object_key'
 import { photoUrl, useUploadPhoto } from './product_photos'
 import './product.css'
@@ -14,8 +15,8 @@ import './product.css'
 /** The product's photos ("product_photo"): uploads, the main picture, removals, all on the editor's record. */
 export function ProductPhoto(): ReactNode {
   const { args } = useRoute()
-  const [product] = useState(() => productArg(args))
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  // the editor's record, changed in place
+  const { record: product, changed: redraw } = useEditedRecord(() => productArg(args))
   const uploading = useUploadPhoto(product, redraw)
   const photos: unknown[] = Array.isArray(product.photos) ? product.photos : []
 

@@ -9,7 +9,7 @@ import { EditIcon } from '../../widget/line_icons'
 import { Scaffold } from '../../widget/scaffold'
 import { SwipeAwayCard } from '../../widget/swipe_away_card'
 import { savedBy, type TextEditArgs } from '../../widget/text_edit'
-import { usePageScope } from '../../widget/use_request'
+import { useAction, usePageScope } from '../../widget/use_request'
 import './product.css'
 
 /** The shop's product topics ("product_topic"); a tap hands the topic back to the editor. */
@@ -17,6 +17,7 @@ export function ProductTopic(): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<JsonMap>()
   const scope = usePageScope()
+  const deleting = useAction()
   const [rows, setRows] = useState<JsonMap[]>([])
 
   const updateList = useCallback(async (): Promise<void> => {
@@ -69,8 +70,9 @@ export function ProductTopic(): ReactNode {
     const id = row.theme_id
     if (!isId(id)) return false
     try {
-      const reply = await scope.call((signal) => ProductAPI.deleteTheme(id, signal))
-      if (reply.errcode !== 0) return false
+      // undefined: another delete is out, and this card comes back
+      const reply = await deleting.run((signal) => ProductAPI.deleteTheme(id, signal))
+      if (reply?.errcode !== 0) return false
       setRows((old) => old.filter((r) => r.theme_id !== id))
       return true
     } catch (e) {
@@ -94,7 +96,7 @@ export function ProductTopic(): ReactNode {
         <div className="cf-pd-topic-list">
           {rows.map((row, i) => (
             <SwipeAwayCard
-              key={typeof row.theme_id === 'number' ? String(row.theme_id) : `i${i}`}
+              key={isId(row.theme_id) ? String(row.theme_id) : `i${i}`}
               className="cf-pd-topic-card-wrap"
               onDismiss={() => remove(row)}
             >

@@ -41,7 +41,7 @@ const columns = (): string[][] =>
     [...c.querySelectorAll('.cf-category-row')].map((r) => r.textContent ?? ''),
   )
 
-async function open(args: unknown = '旧分类') {
+async function open(args?: unknown) {
   const opened = await openPage('product_type', args, '选好了')
   return opened
 }
@@ -120,7 +120,7 @@ describe('ProductType', () => {
     const requests = recordRequests()
     const { nav } = await renderApp({ login: true })
     act(() => {
-      void nav.pushPage(() => <ProductType args="x" type={type} />, { name: 'product_type' })
+      void nav.pushPage(() => <ProductType type={type} />, { name: 'product_type' })
     })
     await waitFor(() => expect(to(requests, path)).toHaveLength(1))
     expect(to(requests, path)[0]?.query.toString()).toBe(query)

@@ -12,8 +12,6 @@ import { usePageScope } from '../../widget/use_request'
 import './product.css'
 
 type Props = {
-  /** The opener's category text; it changes nothing here, the picker always starts empty. */
-  readonly args?: string
   /** 1 the takeaway tree; any other value that shop type's tree (2 for e-commerce products). */
   readonly type?: number
 }
@@ -21,23 +19,17 @@ type Props = {
 const treeOf = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined
 
-/**
- * The route's argument: the category text alone (the takeaway tree), or `{ args, type }`. A value
- * of another shape opens the takeaway tree.
- */
+/** The route's argument: `{ type }`; a value of another shape opens the takeaway tree. */
 export function productTypeArgs(raw: unknown): Props {
-  if (typeof raw === 'string') return { args: raw }
-  if (!isJsonMap(raw)) return {}
-  return { args: typeof raw.args === 'string' ? raw.args : undefined, type: treeOf(raw.type) }
+  return isJsonMap(raw) ? { type: treeOf(raw.type) } : {}
 }
 
 /**
  * Files a product under a category, up to four levels; "选好了" hands back the path, top level first.
- * Props, when given, win over the route's argument.
+ * The picker always starts empty. Props, when given, win over the route's argument.
  */
 export function ProductType(props: Props): ReactNode {
   const opened = productTypeArgs(useRoute().args)
-  const args = props.args ?? opened.args
   const type = props.type ?? opened.type ?? 1
   const close = useCloseSelf<JsonMap[]>()
   const scope = usePageScope()
@@ -66,7 +58,6 @@ export function ProductType(props: Props): ReactNode {
       <SelectCategory
         mark="选"
         top={top}
-        args={args ?? ''}
         onChange={(nodes) => setPath(nodes.map((n) => ProductCategory.toJson(n)))}
       />
       <button type="button" className="cf-pd-picked-button" onClick={() => close(path)}>
@@ -84,7 +75,6 @@ function SelectCategory({
 }: {
   mark: string
   top: readonly ProductCategory[]
-  args: string
   onChange: (path: ProductCategory[]) => void
 }): ReactNode {
   // the lists of columns 2 to 4, the chosen node of each column, how many columns show

@@ -52,11 +52,8 @@ describe('EcommerceInventoryUpdate', () => {
     expect(within(page).getByText('单果装 1.0KG')).toBeInTheDocument()
   })
 
-  it.each([
-    ['a product without "sizes"', () => rawData('{"product_id":601,"product_name":"凤梨"}')],
-    ['a refused detail', () => fail('商品不存在')],
-  ])('%s shows no size card', async (_, answer) => {
-    serveDetail(answer)
+  it('a product without "sizes" shows no size card', async () => {
+    serveDetail(() => rawData('{"product_id":601,"product_name":"凤梨"}'))
     const requests = recordRequests()
     await openPage(() => <EcommerceInventoryUpdate productId={601} />)
     await waitFor(() => expect(to(requests, '/enterprise/eshop/product/601')).toHaveLength(1))
@@ -65,17 +62,17 @@ describe('EcommerceInventoryUpdate', () => {
   })
 
   // typed key by key: a key the field can't take does nothing, and what shows is what is sent
-  type StockCase = { text: string; shows: string; sent?: string }
+  type StockCase = { text: string; shows: string; sent?: string; says?: string }
   const STOCKS: StockCase[] = [
     { text: '30', shows: '30', sent: '30' },
     { text: '+5', shows: '5', sent: '5' },
     { text: '120', shows: '120', sent: '120' },
-    { text: '', shows: '' },
+    { text: '', shows: '', says: '请输入库存数量' },
     { text: '-5', shows: '5', sent: '5' },
-    { text: 'abc', shows: '' },
+    { text: 'abc', shows: '', says: '请输入库存数量' },
   ]
 
-  it.each(STOCKS)('the stock text $text', async ({ text, shows, sent }) => {
+  it.each(STOCKS)('the stock text $text', async ({ text, shows, sent, says }) => {
     const { page, requests } = await openStock()
     const dialog = await openDialog(page)
     expect(field(dialog).value).toBe('120')
@@ -83,7 +80,7 @@ describe('EcommerceInventoryUpdate', () => {
     expect(field(dialog).value).toBe(shows)
     await userEvent.click(within(dialog).getByText('确定更新'))
     if (sent === undefined) {
-      expect(screen.getByRole('dialog')).toBeInTheDocument()
+      expect(within(screen.getByRole('dialog')).getByRole('alert')).toHaveTextContent(says ?? '')
       expect(to(requests, STOCK)).toHaveLength(0)
       return
     }

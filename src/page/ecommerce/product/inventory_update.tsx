@@ -1,18 +1,20 @@
 import { Input } from 'antd-mobile'
-import { type ReactNode, useEffect, useReducer, useState } from 'react'
+import { type ReactNode, useState } from 'react'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { Product } from '../../../json'
 import { type Id, isJsonMap, type JsonMap, setNumber } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
+import { isBlank } from '../../../widget/field_checks'
 import { openPopup, useCloseSelf } from '../../../widget/popup_route'
 import { RecordGate } from '../../../widget/record_gate'
 import { RouteDialog } from '../../../widget/route_dialog'
 import { Scaffold } from '../../../widget/scaffold'
-import { useAction, usePageScope } from '../../../widget/use_request'
+import { useRecord } from '../../../widget/use_record'
+import { useAction } from '../../../widget/use_request'
 import { ECommerceProductInfo } from './product_info'
 import { intId, sizesOf, sizeText } from './sizes'
 import '../order/eorder.css'
-import { integerFilter } from '../../../widget/number_input'
+import { integerFilter, NOT_A_NUMBER } from '../../../widget/number_input'
 import './eproduct.css'
 
 /**
@@ -27,34 +29,30 @@ export function readStock(text: string): number | undefined {
 
 const filterStock = integerFilter()
 
+/** The dialog's words for an empty field, after its title. */
+export const STOCK_MISSING = '请输入库存数量'
+
+/** The product as the detail reply holds it; nothing when the reply holds none. */
+async function loadProduct(id: Id, signal: AbortSignal): Promise<Product | undefined> {
+  const reply = await EcommerceAPI.productDetail(id, signal)
+  return reply && isJsonMap(reply.data) ? Product.fromJson(reply.data) : undefined
+}
+
 /** "更新商品库存": the stock of each of a product's sizes, set one size at a time. */
 export function EcommerceInventoryUpdate({ productId }: { productId?: Id }): ReactNode {
-  const scope = usePageScope()
-  const [product, setProduct] = useState<Product>(() => Product.create())
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
-  const [loading, setLoading] = useState(() => intId(productId) !== undefined)
-
-  useEffect(() => {
-    const id = intId(productId)
-    if (id === undefined) return
-    const loadProductData = async (): Promise<void> => {
-      const reply = await scope.call((signal) => EcommerceAPI.productDetail(id, signal))
-      if (reply && isJsonMap(reply.data)) setProduct(Product.fromJson(reply.data))
-    }
-    loadProductData()
-      .catch((e: unknown) => logFailure('product not loaded', e))
-      // the sizes show once the product is in
-      .finally(() => setLoading(false))
-  }, [productId, scope])
+  // the sizes show once the product is in
+  const rec = useRecord<Product>({ id: intId(productId), create: () => Product.create(), load: loadProduct })
+  const { record: product, changed } = rec
 
   const showUpdateDialog = (size: JsonMap): void => {
-    const save = async (qty: number): Promise<boolean> => {
+    // the size's own map takes the number once the server did, even after the page left
+    const save = async (qty: number, signal: AbortSignal): Promise<boolean> => {
       const sizeId = intId(size.size_id)
       if (sizeId === undefined) return false
-      const reply = await scope.call((signal) => EcommerceAPI.updateStock(sizeId, qty, signal))
+      const reply = await EcommerceAPI.updateStock(sizeId, qty, signal)
       if (!reply) return false
       setNumber(size, 'qty', qty, false)
-      redraw()
+      changed()
       return true
     }
     void openPopup(() => <StockDialog start={sizeText(size, 'qty')} save={save} />, 'stock_dialog')
@@ -62,7 +60,7 @@ export function EcommerceInventoryUpdate({ productId }: { productId?: Id }): Rea
 
   return (
     <Scaffold title="更新商品库存">
-      <RecordGate loading={loading}>
+      <RecordGate record={rec}>
         <div className="cf-ep-page">
           <div className="cf-eo-card">
             <ECommerceProductInfo product={product} />
@@ -106,16 +104,30 @@ function SizeRow({ label, value }: { label: string; value: string }): ReactNode 
 }
 
 /** The stock dialog; it closes once `save` reports the server took the number. */
-function StockDialog({ start, save }: { start: string; save: (qty: number) => Promise<boolean> }): ReactNode {
+function StockDialog({
+  start,
+  save,
+}: {
+  start: string
+  save: (qty: number, signal: AbortSignal) => Promise<boolean>
+}): ReactNode {
   const close = useCloseSelf()
   const [text, setText] = useState(start)
+  const [error, setError] = useState<string | undefined>()
   const tap = useAction()
 
   const confirm = (): void => {
+    if (isBlank(text)) {
+      setError(STOCK_MISSING)
+      return
+    }
     const qty = readStock(text)
-    if (qty === undefined) return
+    if (qty === undefined) {
+      setError(NOT_A_NUMBER)
+      return
+    }
     tap
-      .run(() => save(qty))
+      .run((signal) => save(qty, signal))
       .then((saved) => {
         if (saved) close()
       })
@@ -127,15 +139,25 @@ function StockDialog({ start, save }: { start: string; save: (qty: number) => Pr
       closeOnMaskClick={false}
       title="请输入更新库存数量"
       content={
-        <div className="cf-ep-stock-field">
-          <Input
-            aria-label="库存数量"
-            inputMode="numeric"
-            autoFocus
-            value={text}
-            onChange={(v) => setText(filterStock(v, text))}
-          />
-        </div>
+        <>
+          <div className="cf-ep-stock-field">
+            <Input
+              aria-label="库存数量"
+              inputMode="numeric"
+              autoFocus
+              value={text}
+              onChange={(v) => {
+                setText(filterStock(v, text))
+                setError(undefined)
+              }}
+            />
+          </div>
+          {error !== undefined && (
+            <div className="cf-ep-error cf-ep-stock-error" role="alert">
+              {error}
+            </div>
+          )}
+        </>
       }
       actions={[
         [

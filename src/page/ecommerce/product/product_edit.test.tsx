@@ -98,6 +98,13 @@ const SAVES: SaveCase[] = [
     fields: ['请输入商品名称', '请输入商品描述'],
   },
   { name: 'an empty description', detail: SAVED_PRODUCT, contents: '', fields: ['请输入商品描述'] },
+  {
+    name: 'a name and a description of blanks',
+    detail: SAVED_PRODUCT,
+    name_: '   ',
+    contents: '  ',
+    fields: ['请输入商品名称', '请输入商品描述'],
+  },
 ]
 
 describe('EcommerceProductEdit: the checks of 确认保存, in order', () => {
@@ -105,7 +112,9 @@ describe('EcommerceProductEdit: the checks of 确认保存, in order', () => {
     const { page, requests } = await openEditor(detail)
     await waitFor(() => expect(nameField(page).value).toBe('凤梨'))
     if (name_ !== undefined) await userEvent.clear(nameField(page))
+    if (name_) await userEvent.type(nameField(page), name_)
     if (contents !== undefined) await userEvent.clear(contentsField(page))
+    if (contents) await userEvent.type(contentsField(page), contents)
     await userEvent.click(saveButton(page))
     if (toast) await screen.findByText(toast)
     else expect((await within(page).findAllByRole('alert')).map((a) => a.textContent)).toEqual(fields)

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { HttpResponse, http } from 'msw'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { api, fail } from '../../../../demo/http'
 import { server } from '../../../../demo/node'
+import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { openPage, pageRoute } from '../../../test/ecommerce_test_utils'
-import { rawData } from '../../../test/eproduct_test_utils'
+import { rawData, SAVED_PRODUCT, serveDetail } from '../../../test/eproduct_test_utils'
 import { held } from '../../../test/held'
 import { recordRequests, to } from '../../../test/recorded_requests'
+import { findRoute } from '../../../test/shop_test_utils'
 import { LIST_FAILED } from '../../../widget/small_views'
 import { EcommerceProductList, tabLoader } from './product_list'
 
@@ -59,7 +61,7 @@ describe('EcommerceProductList tabs', () => {
 
   it('a later page is empty and asks nothing', async () => {
     const requests = recordRequests()
-    expect(await tabLoader(1)(2)).toEqual([])
+    expect(await tabLoader(1)(2, 20, new AbortController().signal)).toEqual([])
     expect(to(requests, LIST)).toHaveLength(0)
   })
 
@@ -182,5 +184,45 @@ describe('EcommerceProductItem', () => {
     await screen.findByText('0个规格')
     await act(async () => nav.handleBack())
     await waitFor(() => expect(statuses(requests)).toEqual(['0', '1', '1']))
+  })
+
+  it('a save the merchant left behind shows in the tab once it ended, not before', async () => {
+    serveList({ 0: [product(601)] })
+    serveDetail(() => rawData(SAVED_PRODUCT))
+    const save = held(() => rawData('null'))
+    server.use(http.post(api(LIST), save.reply))
+    const { page, nav, requests } = await openList()
+    await waitFor(() => expect(cards(page)).toHaveLength(1))
+    await userEvent.click(within(cards(page)[0]!).getByRole('button', { name: '编辑' }))
+    const editor = await findRoute('ecommerce_product_edit')
+    const name = await within(editor).findByRole('textbox', { name: '商品名称' })
+    await userEvent.clear(name)
+    await userEvent.type(name, '金菠萝')
+    await userEvent.click(within(editor).getByRole('button', { name: '确认保存' }))
+    await waitFor(() => expect(to(requests, LIST).filter((r) => r.method === 'POST')).toHaveLength(1))
+    await act(async () => nav.handleBack())
+    await waitFor(() => expect(nav.top.settings.name).toBe('under_test'))
+    expect(to(requests, LIST).filter((r) => r.method === 'GET')).toHaveLength(1)
+    serveList({ 0: [product(601).replace('商品601', '金菠萝')] })
+    await act(async () => save.release())
+    await within(page).findByText('金菠萝')
+  })
+})
+
+describe('EcommerceProductList requests', () => {
+  it('leaving the page cuts off the list request still out', async () => {
+    const asked = vi.spyOn(EcommerceAPI, 'productList')
+    const reply = held(() => rawData('[]'))
+    server.use(http.get(api(LIST), reply.reply))
+    try {
+      const { nav } = await openList()
+      const signal = asked.mock.calls[0]?.[1]
+      expect(signal?.aborted).toBe(false)
+      await act(async () => nav.handleBack())
+      await waitFor(() => expect(signal?.aborted).toBe(true))
+    } finally {
+      reply.release()
+      asked.mockRestore()
+    }
   })
 })

@@ -1,16 +1,17 @@
-import { type ReactNode, useEffect, useReducer, useState } from 'react'
+import { type ReactNode, useEffect, useState } from 'react'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { type Product, ProductListJson } from '../../../json'
 import { lazyPage } from '../../../navigator/lazy_page'
 import { useNavigator } from '../../../navigator/navigator'
 import { useListen } from '../../../provider/change_notifier'
-import { PaginationListViewModel } from '../../../provider/pagination_list_viewmodel'
+import { type PageLoader, PaginationListViewModel } from '../../../provider/pagination_list_viewmodel'
 import { logFailure } from '../../../util/log_failure'
 import { ListEmptyView } from '../../../widget/global_widget'
 import { usePagedTabs } from '../../../widget/paged_tabs'
 import { PullRefresh } from '../../../widget/pull_refresh'
 import { Scaffold } from '../../../widget/scaffold'
-import { useAction, usePageScope } from '../../../widget/use_request'
+import { useEditedRecord } from '../../../widget/use_edited_record'
+import { useAction, usePageScope, writesSettled } from '../../../widget/use_request'
 import { ECommerceProductInfo } from './product_info'
 import { intId } from './sizes'
 import '../order/eorder.css'
@@ -31,8 +32,8 @@ const EcommerceInventoryUpdate = lazyPage(
 export const PRODUCT_TABS = ['全部', '上架', '下架', '折扣', '售罄'] as const
 
 /** Every product of one status; an empty list when the server refused or sent none. A failed transfer fails it. */
-export async function getList(status: number): Promise<Product[]> {
-  const reply = await EcommerceAPI.productList(status)
+export async function getList(status: number, signal?: AbortSignal): Promise<Product[]> {
+  const reply = await EcommerceAPI.productList(status, signal)
   return reply ? ProductListJson.fromJson(reply.data).list : []
 }
 
@@ -40,8 +41,8 @@ export async function getList(status: number): Promise<Product[]> {
  * The loader of one tab: the server's list is not paged, so page 1 holds every product and later
  * pages are empty without asking, else each product would stand in the tab once per scroll.
  */
-export function tabLoader(status: number): (page: number) => Promise<Product[]> {
-  return async (page) => (page > 1 ? [] : getList(status))
+export function tabLoader(status: number): PageLoader<Product> {
+  return async (page, _size, signal) => (page > 1 ? [] : getList(status, signal))
 }
 
 /** "商品管理": the e-commerce products in five tabs by status. */
@@ -65,7 +66,8 @@ export function EcommerceProductList(): ReactNode {
   const addProduct = (): void => {
     scope
       .wait(nav.pushPage(() => <EcommerceProductEdit />, { name: 'ecommerce_product_edit' }))
-      // whatever the editor hands back
+      // whatever the editor hands back: a save the merchant left behind may still be on its way
+      .then(() => scope.wait(writesSettled()))
       .then(() => itemAt(models, index).refresh())
       .catch((e: unknown) => logFailure('product editor failed', e))
   }
@@ -124,13 +126,15 @@ export function EcommerceProductItem({
 }): ReactNode {
   const nav = useNavigator()
   const scope = usePageScope()
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  // the row's product is the tab's own; its flag is flipped in place
+  const { changed } = useEditedRecord(() => product)
   const status = useAction()
   const id = intId(product.product_id)
 
   const afterClose = (opened: Promise<unknown>, what: string): void => {
     scope
       .wait(opened)
+      .then(() => scope.wait(writesSettled()))
       .then(() => reload())
       .catch((e: unknown) => logFailure(what, e))
   }
@@ -156,7 +160,7 @@ export function EcommerceProductItem({
       .then((reply) => {
         if (!reply) return
         product.is_closed = !closed
-        redraw()
+        changed()
         reload()
       })
       .catch((e: unknown) => logFailure('product status not changed', e))

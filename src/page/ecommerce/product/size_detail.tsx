@@ -1,13 +1,14 @@
-import { type ReactNode, useReducer } from 'react'
+import type { ReactNode } from 'react'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
 import type { Product } from '../../../json'
 import { lazyPage } from '../../../navigator/lazy_page'
 import { useNavigator } from '../../../navigator/navigator'
 import { isJsonMap, type JsonMap } from '../../../util/json'
-import { logFailure } from '../../../util/log_failure'
+import { after } from '../../../widget/after'
 import { confirmPopup } from '../../../widget/confirm_popup'
 import { NoFoundView } from '../../../widget/global_widget'
 import { Scaffold } from '../../../widget/scaffold'
+import { useEditedRecord } from '../../../widget/use_edited_record'
 import { useAction } from '../../../widget/use_request'
 import { intId, keepOneDefault, removeSize, sizesOf, sizeText } from './sizes'
 import '../order/eorder.css'
@@ -21,13 +22,9 @@ const ProductSizeEdit = lazyPage(
 /** "设置商品规格": the editor's product's sizes, changed in place; a saved size's deletion is sent at once. */
 export function EcommerceProductSizeDetail({ product }: { product: Product }): ReactNode {
   const nav = useNavigator()
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  // the editor's record, handed here to change in place
+  const { changed: refresh } = useEditedRecord(() => product)
   const deleting = useAction()
-  const refresh = (): void => redraw()
-
-  const after = (what: string, task: () => Promise<void>): void => {
-    task().catch((e: unknown) => logFailure(what, e))
-  }
 
   const openForm = (size?: JsonMap): Promise<unknown> =>
     nav.pushPage(() => <ProductSizeEdit size={size} />, { name: 'ecommerce_size_edit' })

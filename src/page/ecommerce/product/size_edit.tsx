@@ -1,9 +1,11 @@
 import { Input, type InputRef, Switch } from 'antd-mobile'
-import { type ReactNode, useReducer, useRef, useState } from 'react'
+import { type ReactNode, useRef, useState } from 'react'
 import { useCloseSelf } from '../../../navigator/navigator'
 import type { JsonMap } from '../../../util/json'
+import { isBlank } from '../../../widget/field_checks'
 import { amountFilter, integerFilter } from '../../../widget/number_input'
 import { Scaffold } from '../../../widget/scaffold'
+import { useEditedRecord } from '../../../widget/use_edited_record'
 import { sizeText } from './sizes'
 import '../order/eorder.css'
 import './eproduct.css'
@@ -68,7 +70,8 @@ type Texts = Record<Key, string>
  */
 export function ProductSizeEdit({ size }: { size?: JsonMap }): ReactNode {
   const close = useCloseSelf<JsonMap>()
-  const [map] = useState<JsonMap>(() => size ?? {})
+  // the very map of the product's list, changed in place
+  const { record: map, changed } = useEditedRecord<JsonMap>(() => size ?? {})
   const [texts, setTexts] = useState<Texts>(() => ({
     size_name: sizeText(map, 'size_name'),
     sale_price: sizeText(map, 'sale_price'),
@@ -77,12 +80,11 @@ export function ProductSizeEdit({ size }: { size?: JsonMap }): ReactNode {
     weight: sizeText(map, 'weight'),
   }))
   const [errors, setErrors] = useState<Partial<Texts>>({})
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
   const inputs = useRef<(InputRef | null)[]>([])
 
   const save = (): void => {
     const found: Partial<Texts> = {}
-    for (const f of SIZE_FIELDS) if (texts[f.key] === '') found[f.key] = f.hint
+    for (const f of SIZE_FIELDS) if (isBlank(texts[f.key])) found[f.key] = f.hint
     setErrors(found)
     if (Object.keys(found).length > 0) return
     for (const f of SIZE_FIELDS) map[f.key] = texts[f.key]
@@ -140,7 +142,7 @@ export function ProductSizeEdit({ size }: { size?: JsonMap }): ReactNode {
               checked={map.is_default_size === true}
               onChange={(on) => {
                 map.is_default_size = on
-                redraw()
+                changed()
               }}
             />
           </div>

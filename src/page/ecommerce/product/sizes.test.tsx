@@ -182,10 +182,13 @@ describe('EcommerceProductSizeDetail: deleting', () => {
 })
 
 describe('ProductSizeEdit fields', () => {
-  it('every empty field shows its message and nothing closes', async () => {
+  it.each([
+    { name: 'every empty field', typed: {} },
+    { name: 'a name of blanks and no numbers', typed: { 名称: '   ' } },
+  ])('$name: each shows its message and nothing closes', async ({ typed }) => {
     const { page } = await openSizes(Product.create())
     await userEvent.click(within(page).getByRole('button', { name: '添加规格' }))
-    const form = await fillForm({})
+    const form = await fillForm(typed)
     await userEvent.click(within(form).getByText('保存'))
     const messages = (await within(form).findAllByRole('alert')).map((a) => a.textContent)
     expect(messages).toEqual([

@@ -160,8 +160,9 @@ describe('SpecificationEdit', () => {
     await answerText(name)
   }
 
-  it('an empty name is refused and the page stays', async () => {
+  it.each(['', '   '])('a name "%s" is refused and the page stays', async (typed) => {
     const { nav } = await open()
+    if (typed !== '') await userEvent.type(edit().getByPlaceholderText('请输入规格名称'), typed)
     await userEvent.click(edit().getByText('保存'))
     expect(edit().getByRole('alert')).toHaveTextContent('请输入规格名称')
     expect(nav.entries.at(-1)?.settings.name).toBe('specification_edit')
@@ -178,12 +179,12 @@ describe('SpecificationEdit', () => {
     },
   ])('$name: keys $keys', async ({ clicks, keys, required }) => {
     const { result } = await open()
-    await userEvent.type(edit().getByPlaceholderText('请输入规格名称'), '  ')
+    await userEvent.type(edit().getByPlaceholderText('请输入规格名称'), ' 辣度 ')
     for (let i = 0; i < clicks; i++) await userEvent.click(edit().getByLabelText('必选'))
     await userEvent.click(edit().getByText('保存'))
     const group = (await result) as JsonMap
     expect(Object.keys(group)).toEqual(keys)
-    expect(group).toMatchObject({ size_id: 0, children: [], size_name: '  ' })
+    expect(group).toMatchObject({ size_id: 0, children: [], size_name: ' 辣度 ' })
     expect(group.is_required).toBe(required)
   })
 

@@ -1,10 +1,12 @@
 import { Checkbox } from 'antd-mobile'
-import { type ReactNode, useReducer, useState } from 'react'
+import { type ReactNode, useState } from 'react'
 import { useCloseSelf, useNavigator } from '../../../navigator/navigator'
 import type { JsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
+import { isBlank } from '../../../widget/field_checks'
 import { CloseIcon, PlusIcon } from '../../../widget/line_icons'
 import { Scaffold } from '../../../widget/scaffold'
+import { useEditedRecord } from '../../../widget/use_edited_record'
 import { usePageScope } from '../../../widget/use_request'
 import { objectKey } from '../object_key'
 import '../product.css'
@@ -24,21 +26,20 @@ export function SpecificationEdit(): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<JsonMap>()
   const scope = usePageScope()
-  const [group] = useState(newGroup)
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const { record: group, changed: redraw } = useEditedRecord(newGroup)
   const [name, setName] = useState('')
   const [error, setError] = useState<string | undefined>()
   const values: unknown[] = Array.isArray(group.children) ? group.children : []
 
   const addValue = async (): Promise<void> => {
     const text = await scope.wait(nav.pushNamed('text_edit', { title: '添加规格值' }))
-    if (typeof text !== 'string' || text === '') return
+    if (typeof text !== 'string' || isBlank(text)) return
     values.push(newValue(text))
     redraw()
   }
 
   const save = (): void => {
-    if (name === '') {
+    if (isBlank(name)) {
       setError('请输入规格名称')
       return
     }

@@ -1,8 +1,8 @@
-import { type ReactNode, useReducer, useState } from 'react'
+import type { ReactNode } from 'react'
 import { ProductAPI } from '../../../http/product_api'
 import type { Product } from '../../../json'
 import { useCloseSelf, useNavigator, useRoute } from '../../../navigator/navigator'
-import { isJsonMap, type JsonMap, setNumber, valueText } from '../../../util/json'
+import { isId, isJsonMap, type JsonMap, setNumber, valueText } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { showToast } from '../../../util/toast'
 import { confirmPopup } from '../../../widget/confirm_popup'
@@ -12,7 +12,8 @@ import { EditIcon, TrashIcon } from '../../../widget/line_icons'
 import { NOT_A_NUMBER, readAmount } from '../../../widget/number_input'
 import { productArg } from '../../../widget/product_form'
 import { Scaffold } from '../../../widget/scaffold'
-import { usePageScope } from '../../../widget/use_request'
+import { useEditedRecord } from '../../../widget/use_edited_record'
+import { useAction, usePageScope } from '../../../widget/use_request'
 import { objectKey } from '../object_key'
 import '../product.css'
 
@@ -21,7 +22,7 @@ export const PRICE_REG = '(([1-9]\\d*)(\\.\\d{1,2})?)$|(0\\.0?([1-9]\\d?))'
 
 /** A saved group has an integer id other than 0; one made on the phone has 0 or none. */
 export function isSavedGroup(group: unknown): boolean {
-  return isJsonMap(group) && Number.isInteger(group.size_id) && group.size_id !== 0
+  return isJsonMap(group) && isId(group.size_id) && group.size_id !== 0 && group.size_id !== 0n
 }
 
 /** The heading of a group: its name, one blank, and "（必选）" when it must be chosen from. */
@@ -40,9 +41,9 @@ export function SpecificationSetting(): ReactNode {
   const { args } = useRoute()
   const nav = useNavigator()
   const close = useCloseSelf<unknown[]>()
-  const scope = usePageScope()
-  const [product] = useState<Product>(() => productArg(args))
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  const deleting = useAction()
+  // the editor's record, changed in place
+  const { record: product, changed: redraw } = useEditedRecord<Product>(() => productArg(args))
   const groups: unknown[] = Array.isArray(product.sizes) ? product.sizes : []
 
   const add = async (): Promise<void> => {
@@ -55,14 +56,16 @@ export function SpecificationSetting(): ReactNode {
 
   const remove = async (group: unknown): Promise<void> => {
     if (!(await confirmPopup('是否确认删除？'))) return
-    if (isJsonMap(group) && isSavedGroup(group)) {
-      // the server's group goes only once the server let it go
-      const reply = await scope.call((signal) => ProductAPI.deleteSize(String(group.size_id), signal))
-      if (reply.errcode !== 0) return
-    }
-    const at = groups.indexOf(group)
-    if (at >= 0) groups.splice(at, 1)
-    redraw()
+    await deleting.run(async (signal) => {
+      if (isJsonMap(group) && isSavedGroup(group)) {
+        // the server's group goes only once the server let it go
+        const reply = await ProductAPI.deleteSize(String(group.size_id), signal)
+        if (reply.errcode !== 0) return
+      }
+      const at = groups.indexOf(group)
+      if (at >= 0) groups.splice(at, 1)
+      redraw()
+    })
   }
 
   return (
@@ -132,7 +135,8 @@ export function SpecificationItem({ group }: { group: JsonMap }): ReactNode {
 export function AttributeItem({ value }: { value: JsonMap }): ReactNode {
   const nav = useNavigator()
   const scope = usePageScope()
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
+  // the group's own value map, changed in place
+  const { changed: redraw } = useEditedRecord(() => value)
   const price = priceText(value)
 
   const edit = async (): Promise<void> => {
