@@ -1,7 +1,7 @@
 // The shop's rows both shop settings pages show: the text rows edited on "text_edit", the arrow line and
 // the read-only address.
 import { List } from 'antd-mobile'
-import { type ReactNode, type RefObject, useEffect, useReducer, useRef, useState } from 'react'
+import type { ReactNode } from 'react'
 import type { Envelope } from '../http/api'
 import { EnterpriseAPI } from '../http/enterprise_api'
 import { Company } from '../json/company'
@@ -10,7 +10,8 @@ import { isJsonMap } from '../util/json'
 import { logFailure } from '../util/log_failure'
 import { editAndSave, replaceLogo } from './shop_openers'
 import type { TextEditArgs } from './text_edit'
-import type { Action, PageScope } from './use_request'
+import { type LoadedRecord, LoadRefused, useRecord } from './use_record'
+import type { Action } from './use_request'
 import './shop_rows.css'
 
 export type Guard = Action
@@ -98,17 +99,19 @@ export function addressItem(c: Company): ReactNode {
   )
 }
 
+/** The "id" the shop's one setup is loaded under (there is no other). */
+const THE_SETUP = 0
+
 /**
  * The shop's setup as both settings pages hold it. The safety-file page writes its licences into this very
- * record; the rows open once it is in (`loading` false), so nothing changed before lands on a record that
- * is then replaced.
+ * record; the rows open once it is in (`<RecordGate record={setup}>`), so nothing changed before lands on
+ * a record that is then replaced, and a setup that did not come offers "重试" instead of empty rows.
  */
 export function useShopSetup(
-  scope: PageScope,
   argsOf: (row: TextRow, value: string | undefined) => TextEditArgs = textEditMap,
 ): {
-  readonly record: RefObject<Company>
-  readonly loading: boolean
+  readonly setup: LoadedRecord<Company>
+  readonly record: Company
   readonly refresh: () => void
   /** Runs one row's step unless that row's request is still under way. */
   readonly step: (guard: Guard, what: string, task: (signal: AbortSignal) => Promise<void>) => void
@@ -116,37 +119,27 @@ export function useShopSetup(
   readonly editText: (row: TextRow, guard: Guard) => void
 } {
   const nav = useNavigator()
-  const record = useRef<Company>(Company.create())
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const [loading, setLoading] = useState(true)
-  useEffect(() => {
-    const loadCompany = async (): Promise<void> => {
-      try {
-        const reply = await scope.call((signal) => EnterpriseAPI.getSetup(signal))
-        if (reply.errcode !== 0 || !isJsonMap(reply.data)) return
-        record.current = Company.fromJson(reply.data)
-        rebuild()
-      } catch (e) {
-        logFailure('shop setup not loaded', e)
-      } finally {
-        setLoading(false)
-      }
-    }
-    void loadCompany()
-  }, [scope])
-  const refresh = (): void => rebuild()
+  const setup = useRecord<Company>({
+    id: THE_SETUP,
+    create: () => Company.create(),
+    load: async (_, signal) => {
+      const reply = await EnterpriseAPI.getSetup(signal)
+      if (reply.errcode !== 0) throw new LoadRefused(typeof reply.errmsg === 'string' ? reply.errmsg : '')
+      return isJsonMap(reply.data) ? Company.fromJson(reply.data) : undefined
+    },
+  })
+  const { record, changed: refresh } = setup
   const step = (guard: Guard, what: string, task: (signal: AbortSignal) => Promise<void>): void => {
     void guard.run(task).catch((e: unknown) => logFailure(what, e))
   }
   const updateLogo = (guard: Guard): void =>
-    step(guard, 'logo not changed', () => replaceLogo(() => record.current, refresh))
+    step(guard, 'logo not changed', () => replaceLogo(() => record, refresh))
   const editText = (row: TextRow, guard: Guard): void =>
     step(guard, `${row.key} not saved`, async () => {
-      const text = await editAndSave(nav, argsOf(row, record.current[row.key]), row.save)
+      const text = await editAndSave(nav, argsOf(row, record[row.key]), row.save)
       if (text === undefined) return
-      // the record the page shows now: the setup may have arrived while the editor was open
-      record.current[row.key] = text
+      record[row.key] = text
       refresh()
     })
-  return { record, loading, refresh, step, updateLogo, editText }
+  return { setup, record, refresh, step, updateLogo, editText }
 }
