@@ -147,6 +147,25 @@ describe('DiscountEdit', () => {
     },
   )
 
+  it.each([
+    { edited: '折扣', typed: '8', left: ['请输入每单限购', '请输入当日库存'] },
+    { edited: '每单限购', typed: '1', left: ['请输入1-10的数字', '请输入当日库存'] },
+  ])(
+    'a message goes once $edited is edited; the others stay until the next step',
+    async ({ edited, typed, left }) => {
+      await openPage('discount_edit')
+      await fill('折扣', '0.5')
+      await stepOn()
+      const messages = (): (string | null)[] =>
+        within(routeEl('discount_edit'))
+          .queryAllByRole('alert')
+          .map((el) => el.textContent)
+      expect(messages()).toEqual(['请输入1-10的数字', '请输入每单限购', '请输入当日库存'])
+      await fill(edited, typed)
+      expect(messages()).toEqual(left)
+    },
+  )
+
   it('keeps 12.3 of a typed 12.34 and lets no point into the counts', async () => {
     await openPage('discount_edit')
     await userEvent.type(field('折扣'), '12.34')
