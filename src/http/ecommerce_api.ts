@@ -117,7 +117,7 @@ export class EcommerceAPI {
     return get('/enterprise/eshop/shippingCompany', undefined, signal)
   }
 
-  static async shippingDetail(id: number, signal?: AbortSignal): Reply {
+  static async shippingDetail(id: Id, signal?: AbortSignal): Reply {
     return get(idPath('/enterprise/eshop/shippingCompany/', id), undefined, signal)
   }
 
@@ -125,12 +125,12 @@ export class EcommerceAPI {
     return post('/enterprise/eshop/shippingCompany', template, signal)
   }
 
-  static async shippingDelete(id: number, signal?: AbortSignal): Reply {
+  static async shippingDelete(id: Id, signal?: AbortSignal): Reply {
     return del(idPath('/enterprise/eshop/shippingCompany/', id), signal)
   }
 
   /** The shop's freight choice; 0 is free shipping. */
-  static async shippingPrice(shipCompanyId: number, signal?: AbortSignal): Reply {
+  static async shippingPrice(shipCompanyId: Id, signal?: AbortSignal): Reply {
     return postQuery('/enterprise/eshop/shippingPrice', { ship_company_id: shipCompanyId }, signal)
   }
 

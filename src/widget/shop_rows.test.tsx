@@ -9,13 +9,13 @@ import { recordRequests, to } from '../test/recorded_requests'
 import { renderApp } from '../test/render_app'
 import { RecordGate } from './record_gate'
 import { TEXT_ROWS, useShopSetup } from './shop_rows'
-import { useAction, usePageScope } from './use_request'
+import { useAction } from './use_request'
 
 const SETUP = '/enterprise/store/setup'
 
 /** The least page the hook serves: the gate, the shop's name and its row. */
 function SetupPage(): ReactNode {
-  const { setup, editText } = useShopSetup(usePageScope())
+  const { setup, editText } = useShopSetup()
   const guard = useAction()
   return (
     <div data-testid="setup-page">

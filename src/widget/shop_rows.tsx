@@ -1,7 +1,7 @@
 // The shop's rows both shop settings pages show: the text rows edited on "text_edit", the arrow line and
 // the read-only address.
 import { List } from 'antd-mobile'
-import type { ReactNode, RefObject } from 'react'
+import type { ReactNode } from 'react'
 import type { Envelope } from '../http/api'
 import { EnterpriseAPI } from '../http/enterprise_api'
 import { Company } from '../json/company'
@@ -11,7 +11,7 @@ import { logFailure } from '../util/log_failure'
 import { editAndSave, replaceLogo } from './shop_openers'
 import type { TextEditArgs } from './text_edit'
 import { type LoadedRecord, LoadRefused, useRecord } from './use_record'
-import type { Action, PageScope } from './use_request'
+import type { Action } from './use_request'
 import './shop_rows.css'
 
 export type Guard = Action
@@ -99,25 +99,19 @@ export function addressItem(c: Company): ReactNode {
   )
 }
 
-// the shop's own setup: it has no id to ask by
-const OWN_SETUP = 0
+/** The "id" the shop's one setup is loaded under (there is no other). */
+const THE_SETUP = 0
 
 /**
  * The shop's setup as both settings pages hold it. The safety-file page writes its licences into this very
- * record; the rows open once it is in (`<RecordGate record={setup}>`), so nothing changed before lands on a
- * record that is then replaced, and a setup that did not load offers 重试 instead of empty rows.
+ * record; the rows open once it is in (`<RecordGate record={setup}>`), so nothing changed before lands on
+ * a record that is then replaced, and a setup that did not come offers "重试" instead of empty rows.
  */
 export function useShopSetup(
-  _scope: PageScope,
   argsOf: (row: TextRow, value: string | undefined) => TextEditArgs = textEditMap,
 ): {
-  /** the loaded setup, for the page's `RecordGate` */
   readonly setup: LoadedRecord<Company>
-  /** the same record */
-  readonly record: RefObject<Company>
-  /** @deprecated hand `setup` to `RecordGate` instead: this is false for a failed load too */
-  readonly loading: boolean
-  /** redraws after an edit of the record in place */
+  readonly record: Company
   readonly refresh: () => void
   /** Runs one row's step unless that row's request is still under way. */
   readonly step: (guard: Guard, what: string, task: (signal: AbortSignal) => Promise<void>) => void
@@ -126,35 +120,26 @@ export function useShopSetup(
 } {
   const nav = useNavigator()
   const setup = useRecord<Company>({
-    id: OWN_SETUP,
+    id: THE_SETUP,
     create: () => Company.create(),
-    load: async (_id, signal) => {
+    load: async (_, signal) => {
       const reply = await EnterpriseAPI.getSetup(signal)
       if (reply.errcode !== 0) throw new LoadRefused(typeof reply.errmsg === 'string' ? reply.errmsg : '')
       return isJsonMap(reply.data) ? Company.fromJson(reply.data) : undefined
     },
   })
-  const c = setup.record
-  const refresh = setup.changed
+  const { record, changed: refresh } = setup
   const step = (guard: Guard, what: string, task: (signal: AbortSignal) => Promise<void>): void => {
     void guard.run(task).catch((e: unknown) => logFailure(what, e))
   }
   const updateLogo = (guard: Guard): void =>
-    step(guard, 'logo not changed', () => replaceLogo(() => c, refresh))
+    step(guard, 'logo not changed', () => replaceLogo(() => record, refresh))
   const editText = (row: TextRow, guard: Guard): void =>
     step(guard, `${row.key} not saved`, async () => {
-      const text = await editAndSave(nav, argsOf(row, c[row.key]), row.save)
+      const text = await editAndSave(nav, argsOf(row, record[row.key]), row.save)
       if (text === undefined) return
-      c[row.key] = text
+      record[row.key] = text
       refresh()
     })
-  return {
-    setup,
-    record: { current: c },
-    loading: setup.state === 'loading',
-    refresh,
-    step,
-    updateLogo,
-    editText,
-  }
+  return { setup, record, refresh, step, updateLogo, editText }
 }

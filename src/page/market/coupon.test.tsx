@@ -4,7 +4,7 @@ import { HttpResponse, http } from 'msw'
 import { describe, expect, it } from 'vitest'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
-import { held } from '../../test/held'
+import { gate, held } from '../../test/held'
 import {
   bodyOf,
   confirmSheet,
@@ -151,6 +151,32 @@ describe('CouponEdit', () => {
     expect(screen.getByRole('switch', { name: '折扣商品是否参与' })).toBeChecked()
     expect(field('优惠券面额').value).toBe('')
     expect(field('使用条件').value).toBe('')
+  })
+
+  it('lists a coupon whose save was still out when the merchant went back from the form', async () => {
+    const { wait, open } = gate()
+    // the save is held, then handled by the demo (which files it)
+    server.use(
+      http.post(api(COUPONS), async () => {
+        await wait
+      }),
+    )
+    const sent = recordSent()
+    const nav = await openPage('coupon_list')
+    await waitFor(() => expect(sentTo(sent, 'GET', COUPONS)).toHaveLength(1))
+    await userEvent.click(screen.getByText('添加'))
+    await screen.findByLabelText('优惠券面额', { selector: 'input' })
+    await fill('优惠券面额', '8')
+    await fill('使用条件', '50')
+    await tapSave()
+    await waitFor(() => expect(sentTo(sent, 'POST', COUPONS)).toHaveLength(1))
+    await act(async () => nav.handleBack())
+    await waitFor(() => expect(nav.top.settings.name).toBe('coupon_list'))
+    // nothing reloads while the save is out
+    expect(sentTo(sent, 'GET', COUPONS)).toHaveLength(1)
+    open()
+    await waitFor(() => expect(screen.getByText('优惠券 8.0 元')).toBeInTheDocument())
+    expect(sentTo(sent, 'GET', COUPONS)).toHaveLength(2)
   })
 
   it('sends a new coupon with null ids, real amounts and the untouched dates and switch, then closes', async () => {

@@ -6,6 +6,7 @@ import { isJsonMap, setNumber } from '../../util/json'
 import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
 import { RequireText } from '../../widget/small_views'
+import { useEditedRecord } from '../../widget/use_edited_record'
 import { useSaveAndClose } from './campaign_hooks'
 import { AmountRow, FieldRow, FormCard, PickRow, pickDateRange, SaveAction } from './market_form'
 import { type AmountCheck, checkAmounts, realText, todayText } from './market_input'
@@ -26,18 +27,17 @@ const MESSAGES = {
 
 /** The coupon form: face value, usage condition, validity and whether discounted products take part. */
 export function CouponEdit({ args }: { args?: unknown }): ReactNode {
-  const [coupon] = useState(() => startCoupon(args))
+  const { record: coupon, changed } = useEditedRecord(() => startCoupon(args))
   const [price, setPrice] = useState(() => realText(coupon.coupon_price))
   const [reach, setReach] = useState(() => realText(coupon.reach_amount))
   const [errors, setErrors] = useState<AmountCheck>({})
-  const [, redraw] = useState(0)
   const { busy, send } = useSaveAndClose('coupon')
 
   const pickDates = (): void => {
     pickDateRange('优惠券有效期', coupon.begin_date, coupon.end_date, (begin, end) => {
       coupon.begin_date = begin
       coupon.end_date = end
-      redraw((n) => n + 1)
+      changed()
     })
   }
 
@@ -85,7 +85,7 @@ export function CouponEdit({ args }: { args?: unknown }): ReactNode {
               checked={coupon.is_discount === true}
               onChange={(on) => {
                 coupon.is_discount = on
-                redraw((n) => n + 1)
+                changed()
               }}
             />
           </FieldRow>

@@ -21,13 +21,13 @@ const day = (date: string | undefined): string => (date ?? '').slice(0, 10)
 /** The shop's coupons: added through the form, deleted by a swipe. */
 export function CouponList(): ReactNode {
   const nav = useNavigator()
-  const { rows, setRows, reload } = useCampaignList('coupons', fetchCoupons, readCoupons)
+  const { rows, setRows, reloadSaved } = useCampaignList('coupons', fetchCoupons, readCoupons)
   const { busy, remove } = useCampaignDelete('coupon')
 
   const add = async (): Promise<void> => {
     await nav.pushNamed('coupon_edit')
-    // saved or not, the list loads again
-    await reload()
+    // saved or not, the list loads again once the save is through
+    await reloadSaved()
   }
 
   const deleteCoupon = async (id: Id | undefined): Promise<void> => {

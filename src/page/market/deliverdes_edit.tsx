@@ -1,12 +1,11 @@
-import { type ReactNode, useEffect, useState } from 'react'
+import { type ReactNode, useState } from 'react'
 import { MarketAPI } from '../../http/market_api'
 import { isJsonMap, type JsonMap, setNumber } from '../../util/json'
-import { logFailure } from '../../util/log_failure'
 import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import { TextRadio } from '../../widget/small_views'
-import { usePageScope } from '../../widget/use_request'
-import { useSaveAndClose } from './campaign_hooks'
+import { useRecord } from '../../widget/use_record'
+import { refusedLoad, THE_SETTINGS, useSaveAndClose } from './campaign_hooks'
 import { AmountRow, FieldRow, FormCard, NumberInput, SaveAction } from './market_form'
 import { amountError, loadedNumber, rateError, rateInput } from './market_input'
 import './market.css'
@@ -40,43 +39,43 @@ export function checkDeliveryFee(kind: unknown, rate: string, reach: string, red
  * whole: the keys of the other kinds, unknown keys and untouched numbers go back as they came.
  */
 export function DeliverDisEdit(): ReactNode {
-  const scope = usePageScope()
-  const [setting, setSetting] = useState<JsonMap>(defaultSetting)
   const [rate, setRate] = useState('')
   const [reach, setReach] = useState('')
   const [reduce, setReduce] = useState('')
   const [errors, setErrors] = useState<Errors>({})
-  const [loading, setLoading] = useState(true)
-  const [, redraw] = useState(0)
+  const rec = useRecord<{ setting: JsonMap; saved: boolean }>({
+    id: THE_SETTINGS,
+    create: () => ({ setting: defaultSetting(), saved: false }),
+    load: async (_, signal) => {
+      const reply = await MarketAPI.getDistributionFee(signal)
+      if (reply.errcode !== 0) throw refusedLoad(reply)
+      // nothing saved yet: the default setting, its fields left empty
+      return isJsonMap(reply.data)
+        ? { setting: reply.data, saved: true }
+        : { setting: defaultSetting(), saved: false }
+    },
+    onLoad: ({ setting: saved, saved: isSaved }) => {
+      if (!isSaved) return
+      // numbers as the server wrote them: the integer 1 as 1, a real 20 as 20.0
+      const show = (key: string, set: (text: string) => void): void => {
+        const text = loadedNumber(saved, key)
+        if (text !== undefined) set(text)
+      }
+      show('discount', setRate)
+      show('reach_amount', setReach)
+      show('reduce_amount', setReduce)
+    },
+  })
+  const { changed } = rec
+  const { setting } = rec.record
   const { busy, send } = useSaveAndClose('delivery-fee reduction')
-
-  useEffect(() => {
-    scope
-      .call((signal) => MarketAPI.getDistributionFee(signal))
-      .then((reply) => {
-        if (reply.errcode !== 0 || !isJsonMap(reply.data)) return
-        const saved = reply.data
-        setSetting(saved)
-        // numbers as the server wrote them: the integer 1 as 1, a real 20 as 20.0
-        const show = (key: string, set: (text: string) => void): void => {
-          const text = loadedNumber(saved, key)
-          if (text !== undefined) set(text)
-        }
-        show('discount', setRate)
-        show('reach_amount', setReach)
-        show('reduce_amount', setReduce)
-      })
-      .catch((e: unknown) => logFailure('delivery-fee reduction not loaded', e))
-      // the form opens once the setting is in: nothing chosen or typed before is dropped
-      .finally(() => setLoading(false))
-  }, [scope])
 
   const kind = setting.distribute_fee_type
 
   const choose = (value: number): void => {
     setNumber(setting, 'distribute_fee_type', value, false)
     setting.is_free = value === FREE
-    redraw((n) => n + 1)
+    changed()
   }
 
   const save = (): void => {
@@ -93,8 +92,11 @@ export function DeliverDisEdit(): ReactNode {
 
   const group = typeof kind === 'number' ? kind : undefined
   return (
-    <Scaffold title="配送费减免设置" actions={<SaveAction busy={busy || loading} onSave={save} />}>
-      <RecordGate loading={loading}>
+    <Scaffold
+      title="配送费减免设置"
+      actions={<SaveAction busy={busy || rec.state !== 'ready'} onSave={save} />}
+    >
+      <RecordGate record={rec}>
         <div className="cf-mk-page">
           <FormCard>
             <div className="cf-mk-radios">

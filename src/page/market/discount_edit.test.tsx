@@ -125,25 +125,6 @@ describe('DiscountEdit', () => {
     })
   })
 
-  it('saves a campaign that could not be loaded as a new one', async () => {
-    server.use(
-      http.get(api(`${DISCOUNT}/:id`), () => fail('折扣活动不存在')),
-      takeawayProducts,
-      http.post(api(DISCOUNT), () => ok()),
-    )
-    const sent = recordSent()
-    await openPage('discount_edit', 1)
-    await waitFor(() => expect(sentTo(sent, 'GET', `${DISCOUNT}/1`)).toHaveLength(1))
-    expect(field('折扣').value).toBe('')
-    await fill('折扣', '9')
-    await fill('每单限购', '1')
-    await fill('当日活动库存', '5')
-    await stepOn()
-    await userEvent.click(await screen.findByText('酸梅汤'))
-    await tapSave()
-    expect(JSON.parse(await bodyOf(sent, 'POST', DISCOUNT))).toMatchObject({ discount_id: null, discount: 9 })
-  })
-
   it.each([
     { rate: '', limit: '', stock: '', messages: ['请输入折扣', '请输入每单限购', '请输入当日库存'] },
     { rate: '.', limit: '1', stock: '1', messages: ['请输入1-10的数字'] },
@@ -163,6 +144,25 @@ describe('DiscountEdit', () => {
           .map((el) => el.textContent),
       ).toEqual(messages)
       expect(nav.top.settings.name).toBe('discount_edit')
+    },
+  )
+
+  it.each([
+    { edited: '折扣', typed: '8', left: ['请输入每单限购', '请输入当日库存'] },
+    { edited: '每单限购', typed: '1', left: ['请输入1-10的数字', '请输入当日库存'] },
+  ])(
+    'a message goes once $edited is edited; the others stay until the next step',
+    async ({ edited, typed, left }) => {
+      await openPage('discount_edit')
+      await fill('折扣', '0.5')
+      await stepOn()
+      const messages = (): (string | null)[] =>
+        within(routeEl('discount_edit'))
+          .queryAllByRole('alert')
+          .map((el) => el.textContent)
+      expect(messages()).toEqual(['请输入1-10的数字', '请输入每单限购', '请输入当日库存'])
+      await fill(edited, typed)
+      expect(messages()).toEqual(left)
     },
   )
 

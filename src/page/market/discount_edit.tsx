@@ -1,13 +1,12 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useRef, useState } from 'react'
 import { MarketAPI } from '../../http/market_api'
 import { Discount } from '../../json'
 import { useCloseSelf, useNavigator } from '../../navigator/navigator'
 import { type Id, isId, isJsonMap, setNumber } from '../../util/json'
-import { logFailure } from '../../util/log_failure'
 import { showPickerTimeRange } from '../../widget/range_pickers'
 import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
-import { usePageScope } from '../../widget/use_request'
+import { useRecord } from '../../widget/use_record'
 import { FieldRow, FormCard, NumberInput, PickRow, pickDateRange } from './market_form'
 import { countDigits, countError, rateError, rateInput, realText } from './market_input'
 import './market.css'
@@ -33,41 +32,42 @@ const campaignId = (args: unknown): Id | undefined => (isId(args) ? args : undef
 export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<number>()
-  const scope = usePageScope()
   const id = campaignId(args)
-  const [campaign, setCampaign] = useState<Discount>(() => Discount.create())
   const [rate, setRate] = useState('')
   const [limit, setLimit] = useState('')
   const [stock, setStock] = useState('')
   const [errors, setErrors] = useState<Errors>({})
-  const [loading, setLoading] = useState(id !== undefined)
-  const [, redraw] = useState(0)
+  const rec = useRecord<Discount>({
+    id,
+    create: () => Discount.create(),
+    load: async (key, signal) => {
+      const reply = await MarketAPI.getDiscountById(key, signal)
+      // read whatever the errcode says, as long as it is a campaign map
+      return isJsonMap(reply.data) ? Discount.fromJson(reply.data) : undefined
+    },
+    onLoad: (loaded) => {
+      // an absent value leaves its field alone
+      if (loaded.discount !== undefined) setRate(realText(loaded.discount))
+      if (loaded.limit_qty !== undefined) setLimit(String(loaded.limit_qty))
+      if (loaded.stock_qty !== undefined) setStock(String(loaded.stock_qty))
+    },
+  })
+  const { record: campaign, changed } = rec
   const choosing = useRef(false)
 
-  useEffect(() => {
-    if (id === undefined) return
-    scope
-      .call((signal) => MarketAPI.getDiscountById(id, signal))
-      .then((reply) => {
-        // read whatever the errcode says, as long as it is a campaign map
-        if (!isJsonMap(reply.data)) return
-        const loaded = Discount.fromJson(reply.data)
-        setCampaign(loaded)
-        // an absent value leaves its field alone
-        if (loaded.discount !== undefined) setRate(realText(loaded.discount))
-        if (loaded.limit_qty !== undefined) setLimit(String(loaded.limit_qty))
-        if (loaded.stock_qty !== undefined) setStock(String(loaded.stock_qty))
-      })
-      .catch((e: unknown) => logFailure('discount campaign not loaded', e))
-      // the form opens once the campaign is in: nothing typed or picked before is dropped
-      .finally(() => setLoading(false))
-  }, [id, scope])
+  // a field's message goes as soon as the field is edited
+  const edit =
+    (set: (text: string) => void, key: keyof Errors) =>
+    (text: string): void => {
+      set(text)
+      setErrors((e) => (e[key] === undefined ? e : { ...e, [key]: undefined }))
+    }
 
   const pickDates = (): void => {
     pickDateRange('折扣日期', campaign.begin_date, campaign.end_date, (begin, end) => {
       campaign.begin_date = begin
       campaign.end_date = end
-      redraw((n) => n + 1)
+      changed()
     })
   }
 
@@ -76,7 +76,7 @@ export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
     showPickerTimeRange('生效时间', '00:00', '00:00', (begin, end) => {
       campaign.begin_time = begin
       campaign.end_time = end
-      redraw((n) => n + 1)
+      changed()
     })
   }
 
@@ -103,20 +103,25 @@ export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
       title="编辑折扣商品"
       bottom={
         <div className="cf-mk-next-bar">
-          <button type="button" className="cf-mk-next" disabled={loading} onClick={() => void nextStep()}>
+          <button
+            type="button"
+            className="cf-mk-next"
+            disabled={rec.state !== 'ready'}
+            onClick={() => void nextStep()}
+          >
             下一步，选择商品
           </button>
         </div>
       }
     >
-      <RecordGate loading={loading}>
+      <RecordGate record={rec}>
         <div className="cf-mk-page">
           <FormCard>
             <FieldRow label="折扣" labelWidth={90} error={errors.rate}>
               <NumberInput
                 label="折扣"
                 value={rate}
-                onChange={setRate}
+                onChange={edit(setRate, 'rate')}
                 filter={rateInput}
                 hint="请输入折扣"
                 suffix="折"
@@ -127,7 +132,7 @@ export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
               <NumberInput
                 label="每单限购"
                 value={limit}
-                onChange={setLimit}
+                onChange={edit(setLimit, 'limit')}
                 filter={countDigits}
                 hint="请输入每单限购（0表示不限）"
               />
@@ -136,7 +141,7 @@ export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
               <NumberInput
                 label="当日活动库存"
                 value={stock}
-                onChange={setStock}
+                onChange={edit(setStock, 'stock')}
                 filter={countDigits}
                 hint="请输入当日库存（0表示不限）"
               />

@@ -164,7 +164,7 @@ describe('DiscountList', () => {
     })
   })
 
-  it('opens the form with the campaign id and reloads only when it hands back a value', async () => {
+  it('opens the form with the campaign id and reloads whenever it closes', async () => {
     const sent = recordSent()
     const nav = await openPage('discount_list')
     await waitFor(() => expect(cards()).toHaveLength(1))
@@ -174,6 +174,6 @@ describe('DiscountList', () => {
     await userEvent.click(screen.getByText('添加'))
     expect(nav.top.settings).toMatchObject({ name: 'discount_edit', arguments: undefined })
     await act(async () => nav.pop(1))
-    await waitFor(() => expect(sentTo(sent, 'GET', DISCOUNTS)).toHaveLength(2))
+    await waitFor(() => expect(sentTo(sent, 'GET', DISCOUNTS)).toHaveLength(3))
   })
 })

@@ -7,7 +7,7 @@ import { logFailure } from '../../util/log_failure'
 import { Scaffold } from '../../widget/scaffold'
 import { NoFoundView } from '../../widget/small_views'
 import { useSwipe } from '../../widget/swipe'
-import { useLatest, usePageScope } from '../../widget/use_request'
+import { useLatest, usePageScope, writesSettled } from '../../widget/use_request'
 import { useCampaignDelete } from './campaign_hooks'
 import { Arrow, tappable } from './market_form'
 import { CampaignRow } from './market_rows'
@@ -59,8 +59,10 @@ export function DiscountList(): ReactNode {
   })
 
   const edit = async (id?: Id): Promise<void> => {
-    const result = await scope.wait(nav.pushNamed('discount_edit', id))
-    if (result !== undefined && result !== null) await loadList()
+    await scope.wait(nav.pushNamed('discount_edit', id))
+    // saved or not (the merchant may have gone back during the save), once the save is through
+    await scope.wait(writesSettled())
+    await loadList()
   }
 
   const deleteDiscount = async (id: Id | undefined): Promise<void> => {

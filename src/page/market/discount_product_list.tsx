@@ -10,6 +10,7 @@ import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
 import { NoFoundView } from '../../widget/small_views'
+import { useEditedRecord } from '../../widget/use_edited_record'
 import { usePageScope } from '../../widget/use_request'
 import { useSaveAndClose } from './campaign_hooks'
 import { SaveAction } from './market_form'
@@ -46,31 +47,30 @@ export function toggleProduct(campaign: Discount, productId: Id): void {
 export function DiscountProductList({ args }: { args?: unknown }): ReactNode {
   const scope = usePageScope()
   const [shopType] = useState<unknown>(() => Models.auth.loginInfo.company_type_id)
-  const [products, setProducts] = useState<Product[]>([])
   // "保存" waits for the products; until then there is nothing to save
-  const [campaign, setCampaign] = useState<Discount | undefined>()
-  const [, redraw] = useState(0)
+  const [products, setProducts] = useState<Product[] | undefined>()
+  const { record: campaign, changed } = useEditedRecord<Discount>(() =>
+    isJsonMap(args) ? (args as Discount) : Discount.create(),
+  )
   const { busy, send } = useSaveAndClose('discount campaign')
 
   useEffect(() => {
     scope
       .call((signal) => loadProducts(shopType, signal))
       .then((list) => {
-        if (list === undefined) return
-        setProducts(list)
-        setCampaign(isJsonMap(args) ? (args as Discount) : Discount.create())
+        if (list !== undefined) setProducts(list)
       })
       .catch((e: unknown) => logFailure('products not loaded', e))
-  }, [shopType, args, scope])
+  }, [shopType, scope])
 
   const toggle = (productId: Id | undefined): void => {
-    if (!campaign || productId === undefined) return
+    if (products === undefined || productId === undefined) return
     toggleProduct(campaign, productId)
-    redraw((n) => n + 1)
+    changed()
   }
 
   const save = (): void => {
-    if (!campaign) return
+    if (products === undefined) return
     if ((campaign.product_ids ?? []).length === 0) {
       showToast('请选择打折商品')
       return
@@ -79,10 +79,10 @@ export function DiscountProductList({ args }: { args?: unknown }): ReactNode {
     send((signal) => MarketAPI.saveDiscount(campaign, signal), 1)
   }
 
-  const ticked = new Set(campaign?.product_ids ?? [])
+  const ticked = new Set(campaign.product_ids ?? [])
   return (
     <Scaffold title="选择商品" actions={<SaveAction busy={busy} onSave={save} />}>
-      {products.length === 0 ? (
+      {products === undefined || products.length === 0 ? (
         <NoFoundView text="没有已上架的商品~" />
       ) : (
         <div className="cf-mk-choice">

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react'
+import { type ReactNode, useState } from 'react'
 import type { Envelope } from '../../http/api'
 import { MarketAPI } from '../../http/market_api'
 import { ProductAPI } from '../../http/product_api'
@@ -9,9 +9,10 @@ import { showToast } from '../../util/toast'
 import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import { TextRadio } from '../../widget/small_views'
+import { useRecord } from '../../widget/use_record'
 import { usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
-import { useSaveAndClose } from './campaign_hooks'
+import { refusedLoad, THE_SETTINGS, useSaveAndClose } from './campaign_hooks'
 import { AmountRow, Arrow, FormCard, SaveAction, tappable } from './market_form'
 import { amountError, loadedNumber, realText } from './market_input'
 import './market.css'
@@ -20,6 +21,9 @@ import './market.css'
 function defaultOffer(): JsonMap {
   return { wbfg_type: 1, wbfg_amount: 0, coupon_id: 0, product_id: 0 }
 }
+
+/** The offer (saved, or the default when none is) with the gifts it may name. */
+type GiftForm = { offer: JsonMap; saved: boolean; coupons: Coupon[]; products: Product[] }
 
 /** The picker entries, which are also the labels: "优惠券 ¥10.0" and "宫保鸡丁 ¥28.0". */
 export const couponEntry = (c: Coupon): string => `优惠券 ¥${realText(c.coupon_price)}`
@@ -44,51 +48,42 @@ async function load(what: string, fetch: () => Promise<Envelope>): Promise<Envel
  */
 export function FullGiveEdit(): ReactNode {
   const scope = usePageScope()
-  const [offer, setOffer] = useState<JsonMap>(defaultOffer)
   const [amount, setAmount] = useState('')
   const [error, setError] = useState<string | undefined>()
-  const [coupons, setCoupons] = useState<Coupon[]>([])
-  const [products, setProducts] = useState<Product[]>([])
   const [couponLabel, setCouponLabel] = useState<string | undefined>()
   const [productLabel, setProductLabel] = useState<string | undefined>()
-  const [loading, setLoading] = useState(true)
-  const [, redraw] = useState(0)
-  const { busy, send } = useSaveAndClose('buy-full-give offer')
-
-  useEffect(() => {
-    const loadData = async (): Promise<void> => {
-      let loadedCoupons: Coupon[] = []
-      let loadedProducts: Product[] = []
-      const c = await load('coupons', () => scope.call((signal) => MarketAPI.getCouponList(signal)))
-      if (c?.errcode === 0) {
-        loadedCoupons = CouponListJson.fromJson(c.data ?? []).list
-        setCoupons(loadedCoupons)
-      }
-      const p = await load('products', () => scope.call((signal) => ProductAPI.getList(0, signal)))
-      if (p?.errcode === 0) {
-        loadedProducts = ProductListJson.fromJson(p.data ?? []).list
-        setProducts(loadedProducts)
-      }
-      const o = await load('buy-full-give offer', () =>
-        scope.call((signal) => MarketAPI.getBuyFullGive(signal)),
-      )
-      if (o?.errcode !== 0 || !isJsonMap(o.data)) return
-      const saved = o.data
-      setOffer(saved)
+  // the form opens once all three are in: nothing typed or picked before is dropped
+  const rec = useRecord<GiftForm>({
+    id: THE_SETTINGS,
+    create: () => ({ offer: defaultOffer(), saved: false, coupons: [], products: [] }),
+    load: async (_, signal) => {
+      // the gifts to choose from may be missing; the offer may not
+      const c = await load('coupons', () => MarketAPI.getCouponList(signal))
+      const coupons = c?.errcode === 0 ? CouponListJson.fromJson(c.data ?? []).list : []
+      const p = await load('products', () => ProductAPI.getList(0, signal))
+      const products = p?.errcode === 0 ? ProductListJson.fromJson(p.data ?? []).list : []
+      const o = await MarketAPI.getBuyFullGive(signal)
+      if (o.errcode !== 0) throw refusedLoad(o)
+      // nothing saved yet: the default offer, its amount left empty
+      if (!isJsonMap(o.data)) return { offer: defaultOffer(), saved: false, coupons, products }
+      return { offer: o.data, saved: true, coupons, products }
+    },
+    onLoad: ({ offer: saved, saved: isSaved, coupons, products }) => {
+      if (!isSaved) return
       const text = loadedNumber(saved, 'wbfg_amount')
       if (text !== undefined) setAmount(text)
-      const coupon = loadedCoupons.find((x) => x.coupon_id === saved.coupon_id)
-      const product = loadedProducts.find((x) => x.product_id === saved.product_id)
+      const coupon = coupons.find((x) => x.coupon_id === saved.coupon_id)
+      const product = products.find((x) => x.product_id === saved.product_id)
       setCouponLabel(coupon ? couponEntry(coupon) : undefined)
       setProductLabel(product ? productEntry(product) : undefined)
-    }
-    // the form opens once all three are in: nothing typed or picked before is dropped
-    void loadData().finally(() => setLoading(false))
-  }, [scope])
+    },
+  })
+  const { offer, coupons, products } = rec.record
+  const { busy, send } = useSaveAndClose('buy-full-give offer')
 
   const setType = (type: number): void => {
     setNumber(offer, 'wbfg_type', type, false)
-    redraw((n) => n + 1)
+    rec.changed()
   }
 
   const selectCoupon = async (): Promise<void> => {
@@ -141,8 +136,11 @@ export function FullGiveEdit(): ReactNode {
 
   const type = typeof offer.wbfg_type === 'number' ? offer.wbfg_type : undefined
   return (
-    <Scaffold title="买满赠送设置" actions={<SaveAction busy={busy || loading} onSave={save} />}>
-      <RecordGate loading={loading}>
+    <Scaffold
+      title="买满赠送设置"
+      actions={<SaveAction busy={busy || rec.state !== 'ready'} onSave={save} />}
+    >
+      <RecordGate record={rec}>
         <div className="cf-mk-page">
           <FormCard>
             <AmountRow

@@ -6,6 +6,7 @@ import { isJsonMap, setNumber } from '../../util/json'
 import { showToast } from '../../util/toast'
 import { Scaffold } from '../../widget/scaffold'
 import { RequireText } from '../../widget/small_views'
+import { useEditedRecord } from '../../widget/use_edited_record'
 import { useSaveAndClose } from './campaign_hooks'
 import { AmountRow, FieldRow, FormCard, PickRow, pickDateRange, SaveAction } from './market_form'
 import { type AmountCheck, checkAmounts, realText, todayText } from './market_input'
@@ -25,18 +26,17 @@ const MESSAGES = { amount: '请输入减免金额', reach: '请输入买满金�
 
 /** The form of one full-reduce campaign. */
 export function FullReduceEdit({ args }: { args?: unknown }): ReactNode {
-  const [offer] = useState(() => startOffer(args))
+  const { record: offer, changed } = useEditedRecord(() => startOffer(args))
   const [reach, setReach] = useState(() => realText(offer.reach_amount))
   const [reduce, setReduce] = useState(() => realText(offer.full_reduce_price))
   const [errors, setErrors] = useState<AmountCheck>({})
-  const [, redraw] = useState(0)
   const { busy, send } = useSaveAndClose('full-reduce campaign')
 
   const pickDates = (): void => {
     pickDateRange('活动时间', offer.begin_date, offer.end_date, (begin, end) => {
       offer.begin_date = begin
       offer.end_date = end
-      redraw((n) => n + 1)
+      changed()
     })
   }
 
@@ -86,7 +86,7 @@ export function FullReduceEdit({ args }: { args?: unknown }): ReactNode {
               checked={offer.is_discount === true}
               onChange={(on) => {
                 offer.is_discount = on
-                redraw((n) => n + 1)
+                changed()
               }}
             />
           </FieldRow>

@@ -19,13 +19,13 @@ const readOffers = (data: unknown): FullReduce[] => FullReduceListJson.fromJson(
 /** The shop's full-reduce campaigns: added, edited by a tap, deleted by a swipe. */
 export function FullReduceList(): ReactNode {
   const nav = useNavigator()
-  const { rows, setRows, reload } = useCampaignList('full-reduce campaigns', fetchOffers, readOffers)
+  const { rows, setRows, reloadSaved } = useCampaignList('full-reduce campaigns', fetchOffers, readOffers)
   const { busy, remove } = useCampaignDelete('full-reduce campaign')
 
   const edit = async (offer?: FullReduce): Promise<void> => {
     await nav.pushNamed('full_reduce_edit', offer)
-    // saved or not, the list loads again
-    await reload()
+    // saved or not, the list loads again once the save is through
+    await reloadSaved()
   }
 
   const deleteOffer = async (id: Id | undefined): Promise<void> => {

@@ -48,8 +48,6 @@ describe('NewCustomerEdit', () => {
     ['no amount', settings('{}')],
     ['a text amount', settings('{"new_user_reduce_amount":"5"}')],
     ['no data', http.get(api(SETUP), () => ok())],
-    ['a refusal', http.get(api(SETUP), () => fail('服务繁忙'))],
-    ['a failed transfer', http.get(api(SETUP), () => HttpResponse.error())],
   ])('leaves the field empty after %s', async (_name, handler) => {
     server.use(handler)
     const sent = recordSent()

@@ -1,11 +1,10 @@
-import { type ReactNode, useEffect, useState } from 'react'
+import { type ReactNode, useState } from 'react'
 import { MarketAPI } from '../../http/market_api'
 import { isJsonMap, type JsonMap, setNumber } from '../../util/json'
-import { logFailure } from '../../util/log_failure'
 import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
-import { usePageScope } from '../../widget/use_request'
-import { useSaveAndClose } from './campaign_hooks'
+import { useRecord } from '../../widget/use_record'
+import { refusedLoad, THE_SETTINGS, useSaveAndClose } from './campaign_hooks'
 import { AmountRow, FormCard, SaveAction } from './market_form'
 import { amountError, loadedNumber } from './market_input'
 import './market.css'
@@ -19,26 +18,26 @@ function newRequest(): JsonMap {
 
 /** The reduction a new customer gets on the first order. */
 export function NewCustomerEdit(): ReactNode {
-  const scope = usePageScope()
-  const [request] = useState(newRequest)
   const [amount, setAmount] = useState('')
   const [error, setError] = useState<string | undefined>()
-  const [loading, setLoading] = useState(true)
+  const rec = useRecord<JsonMap>({
+    id: THE_SETTINGS,
+    create: () => ({}),
+    load: async (_, signal) => {
+      const reply = await MarketAPI.market(signal)
+      if (reply.errcode !== 0) throw refusedLoad(reply)
+      // no settings yet: nothing saved, the field starts empty
+      return isJsonMap(reply.data) ? reply.data : {}
+    },
+    // the number as the server wrote it: 5 as 5, 5.5 as 5.5; no number leaves the field alone
+    onLoad: (settings) => {
+      const text = loadedNumber(settings, 'new_user_reduce_amount')
+      if (text !== undefined) setAmount(text)
+    },
+  })
+  // the body sent is a new map: the settings' other keys are not this page's to send
+  const [request] = useState(newRequest)
   const { busy, send } = useSaveAndClose('new-customer reduction')
-
-  useEffect(() => {
-    scope
-      .call((signal) => MarketAPI.market(signal))
-      .then((reply) => {
-        if (reply.errcode !== 0 || !isJsonMap(reply.data)) return
-        // the number as the server wrote it: 5 as 5, 5.5 as 5.5; no number leaves the field alone
-        const text = loadedNumber(reply.data, 'new_user_reduce_amount')
-        if (text !== undefined) setAmount(text)
-      })
-      .catch((e: unknown) => logFailure('marketing settings not loaded', e))
-      // the field opens once the amount is in: nothing typed before is replaced
-      .finally(() => setLoading(false))
-  }, [scope])
 
   const save = (): void => {
     const message = amountError(amount, '请输入减免金额')
@@ -49,8 +48,11 @@ export function NewCustomerEdit(): ReactNode {
   }
 
   return (
-    <Scaffold title="门店新客减免" actions={<SaveAction busy={busy || loading} onSave={save} />}>
-      <RecordGate loading={loading}>
+    <Scaffold
+      title="门店新客减免"
+      actions={<SaveAction busy={busy || rec.state !== 'ready'} onSave={save} />}
+    >
+      <RecordGate record={rec}>
         <div className="cf-mk-page">
           <FormCard>
             <AmountRow

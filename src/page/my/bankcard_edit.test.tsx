@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Toast } from 'antd-mobile'
-import { http } from 'msw'
+import { HttpResponse, http } from 'msw'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { api, fail, ok } from '../../../demo/http'
 import { server } from '../../../demo/node'
@@ -101,6 +101,14 @@ const SAVE_CASES: SaveCase[] = [
     sent: false,
   },
   { name: 'no number', cardNo: '', realName: '李四', city: true, messages: ['请输入银行卡号'], sent: false },
+  {
+    name: 'a name of blanks',
+    cardNo: '6228480012345678901',
+    realName: '   ',
+    city: true,
+    messages: ['请输入持卡人姓名'],
+    sent: false,
+  },
   {
     name: 'no city',
     cardNo: '6228480012345678901',
@@ -282,5 +290,88 @@ describe('BankCardEdit route argument', () => {
     await open(args)
     expect(requests.filter((r) => r.path.startsWith('/enterprise/bankcard/'))).toHaveLength(0)
     expect(field('银行卡号').value).toBe('')
+  })
+})
+
+describe('BankCardEdit labels and messages', () => {
+  it('a tap on the label "开户银行" opens the bank wheel', async () => {
+    await open()
+    await userEvent.click(page().getByText('开户银行'))
+    const sheet = within(await waitFor(() => route('wheel_picker')))
+    await userEvent.click(await sheet.findByText('确定'))
+    await waitFor(() => expect(document.querySelector('[data-route="wheel_picker"]')).toBeNull())
+  })
+
+  it('a tap on the label "开户城市" opens the city picker', async () => {
+    pickCity.mockResolvedValueOnce(SHENZHEN)
+    await open()
+    await userEvent.click(page().getByText('开户城市'))
+    await waitFor(() => expect(page().getByTestId('city-text').textContent).toBe('广东省-深圳市-南山区'))
+  })
+
+  it.each([
+    { name: '银行卡号', message: '请输入银行卡号', text: '6' },
+    { name: '持卡人姓名', message: '请输入持卡人姓名', text: '李' },
+  ])('the message "$message" goes once $name is edited, the other stays', async ({ name, message, text }) => {
+    await open()
+    await userEvent.click(bind())
+    const shown = (): (string | null)[] =>
+      [...route('bankcard_edit').querySelectorAll('.cf-my-form-error')].map((e) => e.textContent)
+    expect(shown()).toEqual(['请输入银行卡号', '请输入持卡人姓名'])
+    await userEvent.type(field(name), text)
+    expect(shown()).toEqual(['请输入银行卡号', '请输入持卡人姓名'].filter((m) => m !== message))
+  })
+})
+
+describe('BankCardEdit card that did not load', () => {
+  it.each([
+    { how: 'a failed transfer', reply: () => HttpResponse.error(), text: '加载失败，请检查网络后重试' },
+    { how: 'a refusal', reply: () => fail('银行卡不存在'), text: '银行卡不存在' },
+  ])('after $how says so, binds nothing and loads the card on 重试', async ({ reply, text }) => {
+    // the first load fails; the one after it gets the demo's card
+    server.use(http.get(api('/enterprise/bankcard/:id'), reply, { once: true }))
+    const requests = recordRequests()
+    await open(1)
+    const retry = await page().findByRole('button', { name: '重试' })
+    expect(retry.closest('[role="alert"]')?.textContent).toContain(text)
+    expect(page().queryByRole('textbox', { name: '持卡人姓名' })).toBeNull()
+    expect(bind()).toBeDisabled()
+    await userEvent.click(bind())
+    expect(posts(requests)).toHaveLength(0)
+    await userEvent.click(retry)
+    await waitFor(() => expect(field('持卡人姓名').value).toBe('王小明'))
+    expect(bind()).toBeEnabled()
+  })
+})
+
+describe('BankCardEdit leaving during the save', () => {
+  it('the list shows the card bound while the merchant went back', async () => {
+    const held = gate()
+    // held, then filed by the demo
+    server.use(
+      http.post(api('/enterprise/bankcard'), async () => {
+        await held.wait
+      }),
+    )
+    const requests = recordRequests()
+    const { nav } = await openPage('bankcard_list', '我的银行卡')
+    await userEvent.click(screen.getByRole('button', { name: '添加银行卡' }))
+    await screen.findByText('绑定银行卡')
+    await userEvent.type(field('银行卡号'), '6228480012349876')
+    await userEvent.type(field('持卡人姓名'), '李四')
+    await chooseBank('中国建设银行')
+    await chooseCity()
+    await userEvent.click(bind())
+    await waitFor(() => expect(posts(requests)).toHaveLength(1))
+    await act(async () => {
+      nav.handleBack()
+    })
+    await waitFor(() => expect(nav.top.settings.name).toBe('bankcard_list'))
+    held.open()
+    await waitFor(() =>
+      expect(screen.getAllByTestId('card-no').map((e) => e.textContent)).toContainEqual(
+        expect.stringContaining('9876'),
+      ),
+    )
   })
 })

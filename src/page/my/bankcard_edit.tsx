@@ -1,17 +1,19 @@
 import { Input, type InputRef } from 'antd-mobile'
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react'
 import { AccountAPI } from '../../http/account_api'
 import { CommonAPI } from '../../http/common_api'
 import { BankCard } from '../../json'
 import { useCloseSelf, useRoute } from '../../navigator/navigator'
-import { isJsonMap, type JsonMap } from '../../util/json'
+import { isId, isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { ChevronIcon } from '../../widget/app_icons'
 import { pickCity } from '../../widget/city_picker'
+import { isBlank } from '../../widget/field_checks'
 import { codeDigits } from '../../widget/number_input'
 import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
+import { LoadRefused, useRecord } from '../../widget/use_record'
 import { useAction, usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import './my.css'
@@ -34,12 +36,24 @@ export function BankCardEdit(): ReactNode {
   const scope = usePageScope()
   const { busy, run } = useAction()
   // the full number stays in this page's memory only: never stored, never logged
-  const [card, setCard] = useState<BankCard>(() => BankCard.create())
   const [cardNo, setCardNo] = useState('')
   const [realName, setRealName] = useState('')
   const [errors, setErrors] = useState<{ cardNo?: string; realName?: string }>({})
   // a card to load: the form opens once it is in, so nothing typed or picked before is replaced
-  const [loading, setLoading] = useState(() => typeof args === 'number' && Number.isSafeInteger(args))
+  const rec = useRecord<BankCard>({
+    id: isId(args) ? args : undefined,
+    create: () => BankCard.create(),
+    load: async (id, signal) => {
+      const reply = await AccountAPI.getOne(id, signal)
+      if (reply.errcode !== 0) throw new LoadRefused(typeof reply.errmsg === 'string' ? reply.errmsg : '')
+      return reply.data == null ? undefined : BankCard.fromJson(reply.data)
+    },
+    onLoad: (loaded) => {
+      setCardNo(loaded.card_no ?? '')
+      setRealName(loaded.real_name ?? '')
+    },
+  })
+  const { record: card, changed } = rec
   const banks = useRef<JsonMap[]>([])
   const bankRequest = useRef<Promise<void> | null>(null)
   // one bank-list request at a time; every caller waits for the same one
@@ -58,26 +72,13 @@ export function BankCardEdit(): ReactNode {
     return bankRequest.current
   }, [scope])
   const nameInput = useRef<InputRef>(null)
+  const bankPick = useId()
+  const cityPick = useId()
 
   useEffect(() => {
-    const loadData = async (): Promise<void> => {
-      if (typeof args !== 'number' || !Number.isSafeInteger(args)) return
-      const reply = await scope.call((signal) => AccountAPI.getOne(args, signal))
-      if (reply.errcode !== 0 || reply.data == null) return
-      const loaded = BankCard.fromJson(reply.data)
-      setCard(loaded)
-      setCardNo(loaded.card_no ?? '')
-      setRealName(loaded.real_name ?? '')
-    }
-    // side by side; either may answer first
-    const timer = setTimeout(() => {
-      loadData()
-        .catch((e: unknown) => logFailure('bank card not loaded', e))
-        .finally(() => setLoading(false))
-      void requestBanks()
-    }, 100)
+    const timer = setTimeout(() => void requestBanks(), 100)
     return () => clearTimeout(timer)
-  }, [args, scope, requestBanks])
+  }, [requestBanks])
 
   const selectBank = async (): Promise<void> => {
     // a tap before the bank list has come waits for it (or asks again after a failure)
@@ -95,25 +96,36 @@ export function BankCardEdit(): ReactNode {
     const at = picked?.[0]
     const bank = at === undefined ? undefined : list[at]
     if (at === undefined || bank === undefined) return
-    const bankId = bank.bank_id
-    setCard((c) => ({
-      ...c,
-      bank_id: typeof bankId === 'number' && Number.isSafeInteger(bankId) ? bankId : undefined,
-      bank_name: names[at],
-    }))
+    // the card model holds a bank id as a number: a bank's id beyond 2^53 is not one it can hold
+    card.bank_id = isId(bank.bank_id) && typeof bank.bank_id === 'number' ? bank.bank_id : undefined
+    card.bank_name = names[at]
+    changed()
   }
 
   const selectCity = async (): Promise<void> => {
     const city = await scope.wait(pickCity())
     if (city === undefined) return
-    setCard((c) => ({ ...c, provice: city.provinceName, city: city.cityName, area: city.areaName }))
+    card.provice = city.provinceName
+    card.city = city.cityName
+    card.area = city.areaName
+    changed()
+  }
+
+  // a field's message goes as soon as the field is edited
+  const editCardNo = (text: string): void => {
+    setCardNo(codeDigits(text))
+    setErrors((e) => ({ ...e, cardNo: undefined }))
+  }
+  const editRealName = (text: string): void => {
+    setRealName(text)
+    setErrors((e) => ({ ...e, realName: undefined }))
   }
 
   const save = async (): Promise<void> => {
-    if (busy) return
+    if (busy || rec.state !== 'ready') return
     const found = {
       cardNo: cardNo === '' ? '请输入银行卡号' : undefined,
-      realName: realName === '' ? '请输入持卡人姓名' : undefined,
+      realName: isBlank(realName) ? '请输入持卡人姓名' : undefined,
     }
     setErrors(found)
     if (found.cardNo !== undefined || found.realName !== undefined) return
@@ -121,8 +133,10 @@ export function BankCardEdit(): ReactNode {
       showToast('请选择开户城市')
       return
     }
-    const saved: BankCard = { ...card, card_no: cardNo, real_name: realName }
-    setCard(saved)
+    card.card_no = cardNo
+    card.real_name = realName
+    changed()
+    const saved: BankCard = { ...card }
     try {
       const reply = await run((signal) => AccountAPI.add(saved, signal))
       // a refusal keeps everything entered; its message came from the HTTP layer
@@ -135,7 +149,7 @@ export function BankCardEdit(): ReactNode {
   return (
     <div className="cf-my-page">
       <Scaffold title="添加银行卡">
-        <RecordGate loading={loading}>
+        <RecordGate record={rec}>
           <div className="cf-my-form">
             <div className="cf-my-form-row">
               <span className="cf-my-form-label">银行卡号</span>
@@ -146,7 +160,7 @@ export function BankCardEdit(): ReactNode {
                 enterKeyHint="next"
                 placeholder="请输入银行卡号"
                 value={cardNo}
-                onChange={(v) => setCardNo(codeDigits(v))}
+                onChange={editCardNo}
                 onEnterPress={() => nameInput.current?.focus()}
               />
             </div>
@@ -161,15 +175,23 @@ export function BankCardEdit(): ReactNode {
                 enterKeyHint="done"
                 placeholder="请输入持卡人姓名"
                 value={realName}
-                onChange={setRealName}
+                onChange={editRealName}
                 onEnterPress={() => nameInput.current?.blur()}
               />
             </div>
             {errors.realName ? <div className="cf-my-form-error">{errors.realName}</div> : null}
             <div className="cf-my-divider" />
             <div className="cf-my-form-row">
-              <span className="cf-my-form-label">开户银行</span>
-              <button type="button" className="cf-my-form-pick" onClick={() => void selectBank()}>
+              {/* the label is the picker's too: a tap on it opens the picker */}
+              <label className="cf-my-form-label" htmlFor={bankPick}>
+                开户银行
+              </label>
+              <button
+                id={bankPick}
+                type="button"
+                className="cf-my-form-pick"
+                onClick={() => void selectBank()}
+              >
                 {card.bank_name ? (
                   <span>{card.bank_name}</span>
                 ) : (
@@ -180,8 +202,15 @@ export function BankCardEdit(): ReactNode {
             </div>
             <div className="cf-my-divider" />
             <div className="cf-my-form-row">
-              <span className="cf-my-form-label">开户城市</span>
-              <button type="button" className="cf-my-form-pick" onClick={() => void selectCity()}>
+              <label className="cf-my-form-label" htmlFor={cityPick}>
+                开户城市
+              </label>
+              <button
+                id={cityPick}
+                type="button"
+                className="cf-my-form-pick"
+                onClick={() => void selectCity()}
+              >
                 <span data-testid="city-text">{cityText(card)}</span>
                 <ChevronIcon direction="right" size="14px" color="#999" />
               </button>
@@ -192,7 +221,7 @@ export function BankCardEdit(): ReactNode {
       <button
         type="button"
         className="cf-my-gradient-button cf-my-float-button"
-        disabled={busy || loading}
+        disabled={busy || rec.state !== 'ready'}
         onClick={() => void save()}
       >
         绑定银行卡

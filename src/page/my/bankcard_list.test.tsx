@@ -165,7 +165,7 @@ describe('BankCardList deletion', () => {
 })
 
 describe('BankCardList adding', () => {
-  it('reloads when the form hands a card back, not when it is left', async () => {
+  it('reloads whenever the form closes, handed a card or left', async () => {
     const requests = recordRequests()
     const { nav } = await open()
     await userEvent.click(screen.getByRole('button', { name: '添加银行卡' }))
@@ -175,13 +175,13 @@ describe('BankCardList adding', () => {
       nav.handleBack()
     })
     await waitFor(() => expect(nav.top.settings.name).toBe('bankcard_list'))
-    expect(listLoads(requests)).toBe(1)
+    await waitFor(() => expect(listLoads(requests)).toBe(2))
 
     await userEvent.click(screen.getByRole('button', { name: '添加银行卡' }))
     await screen.findByText('绑定银行卡')
     await act(async () => {
       nav.pop({ card_id: 9 })
     })
-    await waitFor(() => expect(listLoads(requests)).toBe(2))
+    await waitFor(() => expect(listLoads(requests)).toBe(3))
   })
 })

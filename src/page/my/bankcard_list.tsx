@@ -2,13 +2,13 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react'
 import { AccountAPI } from '../../http/account_api'
 import { type BankCard, BankCardListJson } from '../../json'
 import { useCloseSelf, useNavigator } from '../../navigator/navigator'
-import { type Id, isId, isJsonMap } from '../../util/json'
+import { type Id, isId } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { confirmPopup } from '../../widget/confirm_popup'
 import { DeleteRow } from '../../widget/delete_row'
 import { NoFoundView } from '../../widget/global_widget'
 import { Scaffold } from '../../widget/scaffold'
-import { useAction, usePageScope } from '../../widget/use_request'
+import { useAction, usePageScope, writesSettled } from '../../widget/use_request'
 import { cardNoPart } from './card_no'
 import './my.css'
 
@@ -54,8 +54,10 @@ export function BankCardList({ args }: { args?: unknown }): ReactNode {
     }).then(() => undefined)
 
   const add = async (): Promise<void> => {
-    const saved = await scope.wait(nav.pushNamed('bankcard_edit'))
-    if (isJsonMap(saved)) await loadData()
+    await scope.wait(nav.pushNamed('bankcard_edit'))
+    // saved or not (the merchant may have gone back during the save), once the save is through
+    await scope.wait(writesSettled())
+    await loadData()
   }
 
   return (

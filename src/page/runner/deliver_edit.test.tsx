@@ -134,7 +134,6 @@ describe('DeliverEdit', () => {
     new HttpResponse(text, { headers: { 'Content-Type': 'application/json' } })
   type LoadCase = { name: string; answer: () => HttpResponse<string> }
   const loads: LoadCase[] = [
-    { name: 'a refused load', answer: () => fail('服务繁忙') },
     { name: 'a reply without data', answer: () => ok() },
     { name: 'data that is no map', answer: () => ok([1]) },
     {
@@ -165,6 +164,30 @@ describe('DeliverEdit', () => {
       max_range: 1,
       product_min_fee: '9',
     })
+  })
+
+  it.each([
+    { how: 'a failed transfer', reply: () => HttpResponse.error(), text: '加载失败，请检查网络后重试' },
+    { how: 'a refusal', reply: () => fail('服务繁忙'), text: '服务繁忙' },
+  ])('after $how the page says so, saves nothing and loads on 重试', async ({ reply, text }) => {
+    // the first load fails; the one after it gets the demo's settings
+    server.use(http.get(api(SETUP), reply, { once: true }))
+    const saves = watchSaves()
+    const app = await renderApp({ login: true })
+    await screen.findByRole('tab', { name: '历史订单' })
+    await act(async () => {
+      void app.nav.pushNamed('deliver_edit')
+    })
+    const retry = await within(await waitFor(page)).findByRole('button', { name: '重试' })
+    expect(retry.closest('[role="alert"]')?.textContent).toContain(text)
+    expect(within(page()).queryByRole('textbox', { name: '起送价' })).toBeNull()
+    const send = within(page()).getByRole('button', { name: '保存' })
+    expect(send).toBeDisabled()
+    await userEvent.click(send)
+    await userEvent.click(retry)
+    await waitFor(() => expect(within(page()).getByRole('textbox', { name: '起送价' })).toHaveValue('20'))
+    expect(within(page()).getByRole('button', { name: '保存' })).toBeEnabled()
+    expect(saves).toEqual([])
   })
 
   it('a refused save keeps the page and the choices; "保存" waits for the reply', async () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef, useState } from 'react'
+import { type ReactNode, useState } from 'react'
 import { DeliveryAPI } from '../../http/delivery_api'
 import { useCloseSelf } from '../../navigator/navigator'
 import { isJsonMap, type JsonMap, setNumber, valueText } from '../../util/json'
@@ -6,14 +6,26 @@ import { logFailure } from '../../util/log_failure'
 import { dp, sp } from '../../util/screen'
 import { ChevronIcon } from '../../widget/app_icons'
 import { amountFilter } from '../../widget/number_input'
+import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
 import { RequireText, TextRadio } from '../../widget/small_views'
+import { LoadRefused, useRecord } from '../../widget/use_record'
 import { useAction, usePageScope } from '../../widget/use_request'
 import { showWheelPicker } from '../../widget/wheel_picker'
 import './runner.css'
 
 // digits typed; a saved fee with a point keeps it while it is edited
 const filterMinFee = amountFilter({ decimals: 0 })
+
+/** The "id" the shop's one delivery setup is loaded under (there is no other). */
+const THE_SETUP = 0
+
+// start settings that stand for a shop with nothing saved: no price of theirs is shown
+const unsaved = new WeakSet<JsonMap>()
+const notSaved = (map: JsonMap): JsonMap => {
+  unsaved.add(map)
+  return map
+}
 
 /** The settings before anything is loaded. */
 export function startSetup(): JsonMap {
@@ -57,28 +69,26 @@ export function rangeText(map: JsonMap): string {
 export function DeliverEdit(): ReactNode {
   const close = useCloseSelf()
   const scope = usePageScope()
-  // edited in place: the real marks of its numbers live beside this very object
-  const setup = useRef<JsonMap>(startSetup())
-  const [, redraw] = useReducer((n: number) => n + 1, 0)
   const [fee, setFee] = useState('')
   const [error, setError] = useState<string | undefined>()
+  // edited in place: the real marks of its numbers live beside this very object
+  const rec = useRecord<JsonMap>({
+    id: THE_SETUP,
+    create: startSetup,
+    load: async (_, signal) => {
+      const reply = await DeliveryAPI.getSetting(signal)
+      if (reply.errcode !== 0) throw new LoadRefused(typeof reply.errmsg === 'string' ? reply.errmsg : '')
+      // nothing saved yet: the start values, the price field left empty
+      if (!isJsonMap(reply.data)) return notSaved(startSetup())
+      fillShownKeys(reply.data)
+      return reply.data
+    },
+    onLoad: (map) => {
+      if (!unsaved.has(map)) setFee(valueText(map, 'product_min_fee') ?? '')
+    },
+  })
+  const { record: map, changed } = rec
   const tap = useAction()
-
-  useEffect(() => {
-    scope
-      .call((signal) => DeliveryAPI.getSetting(signal))
-      .then((reply) => {
-        if (reply.errcode !== 0 || !isJsonMap(reply.data)) return
-        const map = reply.data
-        fillShownKeys(map)
-        setup.current = map
-        setFee(valueText(map, 'product_min_fee') ?? '')
-        redraw()
-      })
-      .catch((e: unknown) => logFailure('delivery settings not loaded', e))
-  }, [scope])
-
-  const map = setup.current
 
   const pickRange = async (): Promise<void> => {
     // opens at the first option whatever is set
@@ -91,19 +101,18 @@ export function DeliverEdit(): ReactNode {
     )
     const range = rows?.[0] === undefined ? undefined : RANGES[rows[0]]
     if (!range) return
-    setNumber(setup.current, 'min_range', range.min, false)
-    setNumber(setup.current, 'max_range', range.max, false)
-    redraw()
+    setNumber(map, 'min_range', range.min, false)
+    setNumber(map, 'max_range', range.max, false)
+    changed()
   }
 
   const save = async (signal: AbortSignal): Promise<void> => {
     const message = fee === '' ? '请输入起送价' : undefined
     setError(message)
     if (message !== undefined) return
-    const current = setup.current
     // the server gets the field's text, not a number
-    current.product_min_fee = fee
-    const reply = await DeliveryAPI.saveSetting(current, signal)
+    map.product_min_fee = fee
+    const reply = await DeliveryAPI.saveSetting(map, signal)
     if (reply.errcode === 0) close()
   }
 
@@ -114,7 +123,7 @@ export function DeliverEdit(): ReactNode {
         <button
           type="button"
           className="cf-appbar-action"
-          disabled={tap.busy}
+          disabled={tap.busy || rec.state !== 'ready'}
           onClick={() => {
             tap.run(save).catch((e: unknown) => logFailure('delivery settings not saved', e))
           }}
@@ -123,70 +132,72 @@ export function DeliverEdit(): ReactNode {
         </button>
       }
     >
-      <form
-        noValidate
-        style={{ padding: dp(8) }}
-        onSubmit={(e) => {
-          e.preventDefault()
-        }}
-      >
-        <div className="cf-rn-deliver-card">
-          <div className="cf-rn-deliver-line" style={{ gap: dp(32) }}>
-            {[
-              { value: 1, label: '平台配送' },
-              { value: 2, label: '商家配送' },
-            ].map((o) => (
-              <TextRadio
-                key={o.value}
-                value={o.value}
-                label={o.label}
-                groupValue={typeof map.delivery_type === 'number' ? map.delivery_type : undefined}
-                onChange={(v) => {
-                  setNumber(setup.current, 'delivery_type', v, false)
-                  redraw()
-                }}
-              />
-            ))}
+      <RecordGate record={rec}>
+        <form
+          noValidate
+          style={{ padding: dp(8) }}
+          onSubmit={(e) => {
+            e.preventDefault()
+          }}
+        >
+          <div className="cf-rn-deliver-card">
+            <div className="cf-rn-deliver-line" style={{ gap: dp(32) }}>
+              {[
+                { value: 1, label: '平台配送' },
+                { value: 2, label: '商家配送' },
+              ].map((o) => (
+                <TextRadio
+                  key={o.value}
+                  value={o.value}
+                  label={o.label}
+                  groupValue={typeof map.delivery_type === 'number' ? map.delivery_type : undefined}
+                  onChange={(v) => {
+                    setNumber(map, 'delivery_type', v, false)
+                    changed()
+                  }}
+                />
+              ))}
+            </div>
+            <div className="cf-rn-deliver-line">
+              <button
+                type="button"
+                className="cf-rn-deliver-line cf-rn-deliver-range"
+                onClick={() => void pickRange()}
+              >
+                <RequireText label="配送范围" />
+                <span className="cf-rn-deliver-range-text" data-testid="range-text">
+                  {rangeText(map)}
+                </span>
+                <ChevronIcon direction="right" size={sp(18)} color="#9e9e9e" />
+              </button>
+            </div>
+            <div className="cf-rn-deliver-field">
+              <label className="cf-rn-deliver-line" style={{ minHeight: 40 }}>
+                <RequireText label="起送价" />
+                <input
+                  className="cf-rn-deliver-input"
+                  aria-label="起送价"
+                  aria-invalid={error !== undefined}
+                  inputMode="numeric"
+                  enterKeyHint="next"
+                  autoComplete="off"
+                  autoCorrect="off"
+                  spellCheck={false}
+                  placeholder="请输入起送价"
+                  value={fee}
+                  onChange={(e) => setFee(filterMinFee(e.target.value, fee))}
+                />
+                <span>元</span>
+              </label>
+              {error !== undefined && (
+                <div className="cf-rn-deliver-error" role="alert">
+                  {error}
+                </div>
+              )}
+            </div>
           </div>
-          <div className="cf-rn-deliver-line">
-            <button
-              type="button"
-              className="cf-rn-deliver-line cf-rn-deliver-range"
-              onClick={() => void pickRange()}
-            >
-              <RequireText label="配送范围" />
-              <span className="cf-rn-deliver-range-text" data-testid="range-text">
-                {rangeText(map)}
-              </span>
-              <ChevronIcon direction="right" size={sp(18)} color="#9e9e9e" />
-            </button>
-          </div>
-          <div className="cf-rn-deliver-field">
-            <label className="cf-rn-deliver-line" style={{ minHeight: 40 }}>
-              <RequireText label="起送价" />
-              <input
-                className="cf-rn-deliver-input"
-                aria-label="起送价"
-                aria-invalid={error !== undefined}
-                inputMode="numeric"
-                enterKeyHint="next"
-                autoComplete="off"
-                autoCorrect="off"
-                spellCheck={false}
-                placeholder="请输入起送价"
-                value={fee}
-                onChange={(e) => setFee(filterMinFee(e.target.value, fee))}
-              />
-              <span>元</span>
-            </label>
-            {error !== undefined && (
-              <div className="cf-rn-deliver-error" role="alert">
-                {error}
-              </div>
-            )}
-          </div>
-        </div>
-      </form>
+        </form>
+      </RecordGate>
     </Scaffold>
   )
 }

@@ -58,7 +58,7 @@ function rows(): [string, string][] {
 const NOTE = '如需修改请联系客服'
 
 describe('ShopEdit: the sixteen rows', () => {
-  it('no row before the setup is in; a refused setup: empty values, "打烊", switches off, an empty brand row', async () => {
+  it('no row before the setup is in; a refused setup says so and shows no row', async () => {
     const { wait: released, open: release } = gate()
     server.use(
       http.get(api(SETUP), async () => {
@@ -71,32 +71,8 @@ describe('ShopEdit: the sixteen rows', () => {
     await within(page()).findByRole('status')
     expect(rows()).toEqual([])
     await act(async () => release())
-    expect(await screen.findByText('系统繁忙')).toBeVisible()
-    await within(page()).findByText('门店头像')
-    expect(rows()).toEqual([
-      ['门店头像', ''],
-      ['门店名称', ''],
-      ['营业时间', ' - '],
-      ['营业状态', '打烊'],
-      ['门店承诺出餐时长', '分钟'],
-      ['是否自动接单', ''],
-      ['到店自取', ''],
-      ['门店号码', ''],
-      ['联系邮箱', ''],
-      ['门店海报', ''],
-      ['门店环境', ''],
-      ['营业执照号/食品经营许可证', ''],
-      ['门店公告', ''],
-      [`经营类型${NOTE}`, ''],
-      [`门店地址${NOTE}`, '--'],
-      [`门店品牌${NOTE}`, ''],
-    ])
-    expect(item('门店头像').querySelector('.cf-face img')).toBeNull()
-    expect(switchOf('是否自动接单')).toHaveAttribute('aria-checked', 'false')
-    expect(switchOf('到店自取')).toHaveAttribute('aria-checked', 'false')
-    expect(item('营业状态').querySelector<HTMLElement>('.cf-sh-shop-state i')?.style.background).toBe(
-      'rgb(244, 67, 54)',
-    )
+    await within(page()).findByRole('button', { name: '重试' })
+    expect(rows()).toEqual([])
   })
 
   it('after a full setup: every value in its row', async () => {

@@ -36,7 +36,7 @@ function companyStatus(color: string, text: string): ReactNode {
 export function ShopEdit(): ReactNode {
   const nav = useNavigator()
   const scope = usePageScope()
-  const { record, loading, refresh, step, updateLogo: replaceShopLogo, editText } = useShopSetup(scope)
+  const { setup, record, refresh, step, updateLogo: replaceShopLogo, editText } = useShopSetup()
   const tap = {
     logo: useAction(),
     name: useAction(),
@@ -57,12 +57,12 @@ export function ShopEdit(): ReactNode {
 
   const updateBusinessTime = (): void => {
     if (tap.time.busy) return
-    const c = record.current
+    const c = record
     pickTimeRange('营业时间', c.business_begin_time, c.business_end_time, (begin, end) =>
       step(tap.time, 'business hours not saved', async (signal) => {
         if ((await EnterpriseAPI.saveBusinessTime(begin, end, signal)).errcode !== 0) return
-        record.current.business_begin_time = begin
-        record.current.business_end_time = end
+        record.business_begin_time = begin
+        record.business_end_time = end
         refresh()
       }),
     )
@@ -75,7 +75,7 @@ export function ShopEdit(): ReactNode {
       if (rows === undefined) return
       const flag = rows[0] === 1
       if ((await EnterpriseAPI.saveBusinessStatus(flag, signal)).errcode !== 0) return
-      record.current.is_business = flag
+      record.is_business = flag
       refresh()
     })
 
@@ -84,22 +84,22 @@ export function ShopEdit(): ReactNode {
       const send =
         key === 'is_auto_accept_order' ? EnterpriseAPI.autoAcceptOrder : EnterpriseAPI.savePickStore
       if ((await send(on, signal)).errcode !== 0) return
-      record.current[key] = on
+      record[key] = on
       refresh()
     })
 
   const updateFoodTime = async (): Promise<void> => {
-    const minutes = await scope.wait(nav.pushNamed<unknown>('shop_peak_time', record.current.out_food_time))
+    const minutes = await scope.wait(nav.pushNamed<unknown>('shop_peak_time', record.out_food_time))
     if (typeof minutes !== 'number' || !Number.isInteger(minutes)) return
-    record.current.out_food_time = minutes
+    record.out_food_time = minutes
     refresh()
   }
 
   const updateBanner = (): void => {
-    void openShopBanner(nav, record.current)
+    void openShopBanner(nav, record)
   }
 
-  const c = record.current
+  const c = record
   const text = (v: string | undefined): string => v ?? ''
   const switchRow = (
     label: string,
@@ -116,7 +116,7 @@ export function ShopEdit(): ReactNode {
   )
   return (
     <Scaffold title="门店设置">
-      <RecordGate loading={loading}>
+      <RecordGate record={setup}>
         <List className="cf-sh-shop-card cf-shop-settings">
           {arrowRow(
             '门店头像',
@@ -144,7 +144,7 @@ export function ShopEdit(): ReactNode {
           {arrowRow('联系邮箱', updateEmail, text(c.email), tap.email)}
           {arrowRow('门店海报', updateBanner)}
           {arrowRow('门店环境', () => void nav.pushNamed('shop_photo'))}
-          {arrowRow('营业执照号/食品经营许可证', () => openShopSafe(nav, record.current))}
+          {arrowRow('营业执照号/食品经营许可证', () => openShopSafe(nav, record))}
           {arrowRow('门店公告', updateNotices, undefined, tap.notice)}
           <List.Item
             description={ASK_SERVICE}

@@ -218,22 +218,66 @@ describe('ShopPeakTime: the peak periods', () => {
     expect(requests.filter((r) => r.method === 'DELETE')).toHaveLength(0)
   })
 
-  it('a period saved on the editor shows after the reload; the editor left by back reloads nothing', async () => {
+  it('the editor left by back reloads the list; a period saved on it shows after the reload', async () => {
     const requests = recordRequests()
     const { nav } = await openPeakTime(15)
     await waitFor(() => expect(cards()).toHaveLength(2))
     await userEvent.click(within(page()).getByText('新增高峰时间设置'))
     await findRoute('peak_time_edit')
     await act(async () => nav.handleBack())
-    await waitFor(() => expect(nav.top.settings.name).toBe('shop_peak_time'))
-    expect(to(requests, PEAK).filter((r) => r.method === 'GET')).toHaveLength(1)
+    await waitFor(() => expect(to(requests, PEAK).filter((r) => r.method === 'GET')).toHaveLength(2))
 
     await userEvent.click(within(page()).getByText('新增高峰时间设置'))
     const editor = await findRoute('peak_time_edit')
     await userEvent.click(within(editor).getByText('确定'))
     await waitFor(() => expect(cards()).toHaveLength(3))
-    expect(to(requests, PEAK).map((r) => r.method)).toEqual(['GET', 'POST', 'GET'])
+    expect(to(requests, PEAK).map((r) => r.method)).toEqual(['GET', 'GET', 'POST', 'GET'])
     expect(cards()[0]).toHaveTextContent('00:00 - 12:00承诺出餐时长7分钟')
+  })
+
+  it('a period whose save was still out when the merchant went back shows once it is saved', async () => {
+    const { wait, open } = gate()
+    // held, then filed by the demo
+    server.use(
+      http.post(api(PEAK), async () => {
+        await wait
+      }),
+    )
+    const requests = recordRequests()
+    const { nav } = await openPeakTime(15)
+    await waitFor(() => expect(cards()).toHaveLength(2))
+    await userEvent.click(within(page()).getByText('新增高峰时间设置'))
+    const editor = await findRoute('peak_time_edit')
+    await userEvent.click(within(editor).getByText('确定'))
+    await waitFor(() => expect(to(requests, PEAK).filter((r) => r.method === 'POST')).toHaveLength(1))
+    await act(async () => nav.handleBack())
+    await waitFor(() => expect(nav.top.settings.name).toBe('shop_peak_time'))
+    expect(to(requests, PEAK).filter((r) => r.method === 'GET')).toHaveLength(1)
+    open()
+    await waitFor(() => expect(cards()).toHaveLength(3))
+  })
+
+  it('deletes a period whose id is beyond 2^53, digit for digit', async () => {
+    server.use(
+      http.get(
+        api(PEAK),
+        () =>
+          new HttpResponse(
+            '{"errcode":0,"errmsg":"ok","data":[{"time_id":9007199254740993,"begin_time":"11:00","end_time":"13:00","out_food_time":20}]}',
+            { headers: { 'Content-Type': 'application/json' } },
+          ),
+      ),
+      http.delete(api(`${PEAK}/:id`), () => ok()),
+    )
+    const requests = recordRequests()
+    await openPeakTime(15)
+    await waitFor(() => expect(cards()).toHaveLength(1))
+    swipe(cards()[0]!.closest<HTMLElement>('.cf-sh-shop-swipe') as HTMLElement, 200)
+    await answer('确定')
+    await waitFor(() => expect(cards()).toHaveLength(0))
+    expect(requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
+      `${PEAK}/9007199254740993`,
+    ])
   })
 })
 

@@ -1,14 +1,14 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react'
 import { EnterpriseAPI } from '../../http/enterprise_api'
 import { useCloseSelf, useNavigator, useRoute } from '../../navigator/navigator'
-import { isJsonMap, type JsonMap, valueText } from '../../util/json'
+import { type Id, isId, isJsonMap, type JsonMap, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { dp } from '../../util/screen'
 import { confirmPopup } from '../../widget/confirm_popup'
 import { LineIcon } from '../../widget/icons'
 import { Scaffold } from '../../widget/scaffold'
 import { SwipeAwayCard } from '../../widget/swipe_away_card'
-import { useAction, useLatest, usePageScope } from '../../widget/use_request'
+import { useAction, useLatest, usePageScope, writesSettled } from '../../widget/use_request'
 import { pickFoodMinutes } from './peaktime_edit'
 import './shop.css'
 
@@ -19,10 +19,10 @@ export function minutesArg(args: unknown): number {
   return typeof args === 'number' && Number.isSafeInteger(args) ? args : 0
 }
 
-/** A period's id as it goes into a path: integers only. */
-export function timeId(period: JsonMap): number | undefined {
+/** A period's id as it goes into a path: integers only, those beyond 2^53 as the decoder's bigint. */
+export function timeId(period: JsonMap): Id | undefined {
   const id = period.time_id
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined
+  return isId(id) ? id : undefined
 }
 
 /**
@@ -39,6 +39,7 @@ export function ShopPeakTime(): ReactNode {
   const [minutes, setMinutes] = useState(() => minutesArg(args))
   const [periods, setPeriods] = useState<JsonMap[]>([])
   const save = useAction()
+  const remove = useAction()
 
   const updateList = useCallback(async (): Promise<void> => {
     try {
@@ -55,8 +56,10 @@ export function ShopPeakTime(): ReactNode {
   }, [updateList])
 
   const addPeriod = async (): Promise<void> => {
-    const saved = await scope.wait(nav.pushNamed('peak_time_edit'))
-    if (saved !== undefined) await updateList()
+    await scope.wait(nav.pushNamed('peak_time_edit'))
+    // saved or not (the merchant may have gone back during the save), once the save is through
+    await scope.wait(writesSettled())
+    await updateList()
   }
 
   const setNormalTime = async (): Promise<void> => {
@@ -69,15 +72,19 @@ export function ShopPeakTime(): ReactNode {
     const id = timeId(period)
     if (id === undefined) return false
     if (!(await confirmPopup('是否确认删除？'))) return false
-    try {
-      const reply = await scope.call((signal) => EnterpriseAPI.deletePeakTime(String(id), signal))
-      if (reply.errcode !== 0) return false
-      setPeriods((list) => list.filter((p) => timeId(p) !== id))
-      return true
-    } catch (e) {
-      logFailure('peak period not deleted', e)
-      return false
-    }
+    // a deletion runs to its end, the page left or not
+    const done = await remove
+      .run(async (signal) => {
+        const reply = await EnterpriseAPI.deletePeakTime(String(id), signal)
+        if (reply.errcode !== 0) return false
+        setPeriods((list) => list.filter((p) => timeId(p) !== id))
+        return true
+      })
+      .catch((e: unknown) => {
+        logFailure('peak period not deleted', e)
+        return false
+      })
+    return done === true
   }
 
   const saveMinutes = (): void => {
@@ -126,7 +133,7 @@ export function ShopPeakTime(): ReactNode {
       </div>
       {periods.map((p, i) => (
         <SwipeAwayCard
-          key={timeId(p) ?? `at-${i}`}
+          key={String(timeId(p) ?? `at-${i}`)}
           className="cf-sh-shop-swipe"
           onDismiss={() => deletePhoto(p)}
         >

@@ -1,27 +1,27 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react'
 import { EnterpriseAPI } from '../../http/enterprise_api'
-import { isJsonMap, type JsonMap } from '../../util/json'
+import { type Id, isId, isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { confirmPopup } from '../../widget/confirm_popup'
 import { ClearIcon } from '../../widget/icons'
 import { Scaffold } from '../../widget/scaffold'
 import { pickAndUpload } from '../../widget/shop_openers'
 import { NoFoundView } from '../../widget/small_views'
-import { useAction, useLatest, usePageScope } from '../../widget/use_request'
+import { useAction, useLatest } from '../../widget/use_request'
 import './shop.css'
 
-/** A photo's id as it goes into a path: integers only. */
-export function photoId(photo: JsonMap): number | undefined {
+/** A photo's id as it goes into a path: integers only, those beyond 2^53 as the decoder's bigint. */
+export function photoId(photo: JsonMap): Id | undefined {
   const id = photo.photo_id
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined
+  return isId(id) ? id : undefined
 }
 
 /** "门店环境": the shop's photos, three to a row; "上传" adds one, a tile's icon deletes it. */
 export function ShopPhoto(): ReactNode {
-  const scope = usePageScope()
   const latest = useLatest()
   const [photos, setPhotos] = useState<JsonMap[]>([])
-  const [deleting, setDeleting] = useState<ReadonlySet<number>>(() => new Set())
+  const [deleting, setDeleting] = useState<ReadonlySet<Id>>(() => new Set())
+  const remove = useAction()
   const upload = useAction()
 
   const updatePhotos = useCallback(async (): Promise<void> => {
@@ -60,14 +60,14 @@ export function ShopPhoto(): ReactNode {
         return next
       })
     mark(true)
-    try {
-      const reply = await scope.call((signal) => EnterpriseAPI.deletePhoto(String(id), signal))
-      if (reply.errcode === 0) setPhotos((list) => list.filter((p) => photoId(p) !== id))
-    } catch (e) {
-      logFailure('shop photo not deleted', e)
-    } finally {
-      mark(false)
-    }
+    // a deletion runs to its end, the page left or not
+    await remove
+      .run(async (signal) => {
+        const reply = await EnterpriseAPI.deletePhoto(String(id), signal)
+        if (reply.errcode === 0) setPhotos((list) => list.filter((p) => photoId(p) !== id))
+      })
+      .catch((e: unknown) => logFailure('shop photo not deleted', e))
+    mark(false)
   }
 
   return (
@@ -87,7 +87,7 @@ export function ShopPhoto(): ReactNode {
             const id = photoId(p)
             return (
               <ImageItem
-                key={id ?? `at-${i}`}
+                key={id === undefined ? `at-${i}` : String(id)}
                 photo={p}
                 busy={id !== undefined && deleting.has(id)}
                 onDelete={() => void deletePhoto(p)}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useReducer, useRef } from 'react'
+import { type ReactNode, useEffect, useRef } from 'react'
 import { EnterpriseAPI } from '../../http/enterprise_api'
 import { Company } from '../../json/company'
 import { useCloseSelf, useRoute } from '../../navigator/navigator'
@@ -8,6 +8,7 @@ import { dp } from '../../util/screen'
 import { Scaffold } from '../../widget/scaffold'
 import { ARGUMENT_DELAY_MS, deletePicture, FreshUploads, pickAndUpload } from '../../widget/shop_openers'
 import { uploadButton } from '../../widget/upload_button'
+import { useEditedRecord } from '../../widget/use_edited_record'
 import { useAction } from '../../widget/use_request'
 import './shop.css'
 
@@ -25,11 +26,15 @@ const present = (url: string | undefined): url is string => typeof url === 'stri
 export function ShopSafe(): ReactNode {
   const { args } = useRoute()
   const close = useCloseSelf()
-  const record = useRef<Company>(Company.create())
+  const { record, changed, replace } = useEditedRecord<Company>(() => Company.create())
+  // the record an upload that ends later writes into: the opener's, once it is handed over
+  const current = useRef(record)
+  useEffect(() => {
+    current.current = record
+  })
   // what the stored shop may still point at until "保存" is accepted
   const found = useRef<readonly (string | undefined)[]>([])
   const fresh = useRef(new FreshUploads())
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const take = useAction()
   const save = useAction()
 
@@ -37,22 +42,23 @@ export function ShopSafe(): ReactNode {
     const timer = setTimeout(() => {
       if (!isJsonMap(args)) return
       // the opener's record itself, not a copy
-      record.current = args as Company
-      found.current = [record.current.busincess_img_url, record.current.licence_img_url]
-      rebuild()
+      const given = args as Company
+      current.current = given
+      found.current = [given.busincess_img_url, given.licence_img_url]
+      replace(given)
     }, ARGUMENT_DELAY_MS)
     return () => clearTimeout(timer)
-  }, [args])
+  }, [args, replace])
 
   const takeLicence = (key: LicenceKey): void => {
     void take
       .run(async (signal) => {
         const next = await pickAndUpload(false, signal)
         if (next === undefined) return
-        const rec = record.current
+        const rec = current.current
         fresh.current.replace(rec[key], next)
         rec[key] = next
-        rebuild()
+        changed()
       })
       .catch((e: unknown) => logFailure('licence not uploaded', e))
   }
@@ -62,7 +68,7 @@ export function ShopSafe(): ReactNode {
   const saveImg = (): void => {
     void save
       .run(async (signal) => {
-        const { busincess_img_url: business, licence_img_url: licence } = record.current
+        const { busincess_img_url: business, licence_img_url: licence } = current.current
         if (!present(business) || !present(licence)) return
         const reply = await EnterpriseAPI.saveSafeFile(business, licence, signal)
         if (reply.errcode === 0) {
@@ -77,7 +83,7 @@ export function ShopSafe(): ReactNode {
       .catch((e: unknown) => logFailure('safety file not saved', e))
   }
 
-  const shop = record.current
+  const shop = record
   return (
     <Scaffold
       title="安全档案"

@@ -1,13 +1,14 @@
 import { Input, type InputRef } from 'antd-mobile'
-import { type ReactNode, useEffect, useRef, useState } from 'react'
+import { type ReactNode, useRef, useState } from 'react'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { useCloseSelf } from '../../../navigator/navigator'
-import { isJsonMap, type JsonMap } from '../../../util/json'
+import { type Id, isId, isJsonMap, type JsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { TextRadio } from '../../../widget/global_widget'
 import { RecordGate } from '../../../widget/record_gate'
 import { Scaffold } from '../../../widget/scaffold'
-import { useAction, usePageScope } from '../../../widget/use_request'
+import { useRecord } from '../../../widget/use_record'
+import { useAction } from '../../../widget/use_request'
 import {
   AMOUNT_FILTERS,
   checkTemplate,
@@ -30,34 +31,25 @@ const STEPPED = 0
  * "创建模版": one freight template, new (no id) or loaded. "保存" sends the whole map and closes
  * with it once the server took it.
  */
-export function CreateTemplate({ id }: { id?: number }): ReactNode {
+export function CreateTemplate({ id }: { id?: Id }): ReactNode {
   const close = useCloseSelf<JsonMap>()
-  const scope = usePageScope()
   const tap = useAction()
-  // the map itself goes back: keys the form does not know, and how each number was written
-  const map = useRef<JsonMap>(newTemplate())
   // a new template starts with empty fields; a loaded one shows the map's values
   const [texts, setTexts] = useState<TemplateTexts>(EMPTY_TEXTS)
   const [errors, setErrors] = useState<TemplateErrors>({})
-  const [fixed, setFixed] = useState<unknown>(true)
+  // the map itself goes back: keys the form does not know, and how each number was written;
   // the form opens once a template's map is in: nothing typed or chosen before is dropped
-  const [loading, setLoading] = useState(typeof id === 'number' && Number.isSafeInteger(id))
-
-  useEffect(() => {
-    if (typeof id !== 'number' || !Number.isSafeInteger(id)) return
-    const loadData = async (): Promise<void> => {
-      try {
-        const reply = await scope.call((signal) => EcommerceAPI.shippingDetail(id, signal))
-        if (reply && isJsonMap(reply.data)) map.current = reply.data
-      } finally {
-        // loaded or not, the fields show the map's values (a failed load: the defaults, "0.0")
-        setTexts(templateTexts(map.current))
-        setFixed(map.current.is_fix_ship_price)
-        setLoading(false)
-      }
-    }
-    loadData().catch((e: unknown) => logFailure('template not loaded', e))
-  }, [id, scope])
+  const rec = useRecord<JsonMap>({
+    id: isId(id) ? id : undefined,
+    create: newTemplate,
+    load: async (templateId, signal) => {
+      const reply = await EcommerceAPI.shippingDetail(templateId, signal)
+      return reply && isJsonMap(reply.data) ? reply.data : undefined
+    },
+    onLoad: (loaded) => setTexts(templateTexts(loaded)),
+  })
+  const { record: map, changed } = rec
+  const fixed = map.is_fix_ship_price
 
   const setText = (field: Field, value: string): void => {
     setTexts((t) => ({ ...t, [field]: value }))
@@ -65,19 +57,19 @@ export function CreateTemplate({ id }: { id?: number }): ReactNode {
   }
 
   const choose = (value: boolean): void => {
-    map.current.is_fix_ship_price = value
-    setFixed(value)
+    map.is_fix_ship_price = value
+    changed()
   }
 
   const save = (): void => {
     tap
       .run(async (signal) => {
-        const found = checkTemplate(texts, map.current.is_fix_ship_price)
+        const found = checkTemplate(texts, map.is_fix_ship_price)
         setErrors(found)
         if (Object.keys(found).length > 0) return
-        writeTemplate(map.current, texts)
-        const reply = await EcommerceAPI.shippingSave(map.current, signal)
-        if (reply) close(map.current)
+        writeTemplate(map, texts)
+        const reply = await EcommerceAPI.shippingSave(map, signal)
+        if (reply) close(map)
       })
       .catch((e: unknown) => logFailure('template not saved', e))
   }
@@ -134,7 +126,7 @@ export function CreateTemplate({ id }: { id?: number }): ReactNode {
           <button
             type="button"
             className="cf-ep-primary cf-es-save"
-            disabled={tap.busy || loading}
+            disabled={tap.busy || rec.state !== 'ready'}
             onClick={save}
           >
             保存
@@ -142,7 +134,7 @@ export function CreateTemplate({ id }: { id?: number }): ReactNode {
         </div>
       }
     >
-      <RecordGate loading={loading}>
+      <RecordGate record={rec}>
         <div className="cf-es-page">
           <div className="cf-es-card cf-es-form">
             <div className="cf-es-form-row">

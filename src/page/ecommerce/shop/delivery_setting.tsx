@@ -4,11 +4,11 @@ import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { lazyPage } from '../../../navigator/lazy_page'
 import { useCloseSelf, useNavigator } from '../../../navigator/navigator'
 import { Models } from '../../../provider/models'
-import { isJsonMap, type JsonMap } from '../../../util/json'
+import { type Id, isId, isJsonMap, type JsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { confirmPopup } from '../../../widget/confirm_popup'
 import { Scaffold } from '../../../widget/scaffold'
-import { useAction, useLatest, usePageScope } from '../../../widget/use_request'
+import { useAction, useLatest, usePageScope, writesSettled } from '../../../widget/use_request'
 import '../product/eproduct.css'
 import './eshop.css'
 
@@ -17,17 +17,16 @@ const CreateTemplate = lazyPage(
   (m) => m.CreateTemplate,
 )
 
-const intOf = (v: unknown): number | undefined =>
-  typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined
+const idOf = (v: unknown): Id | undefined => (isId(v) ? v : undefined)
 
 /** The shop's freight choice in the profile: 0 free shipping, else a template's id; nothing when unknown. */
-export function profileChoice(): number | undefined {
-  return intOf(Models.auth.profile.ship_company_id)
+export function profileChoice(): Id | undefined {
+  return idOf(Models.auth.profile.ship_company_id)
 }
 
-type Choice = { id: number; free: boolean }
+type Choice = { id: Id; free: boolean }
 
-const choiceOf = (id: number): Choice => ({ id, free: id === 0 })
+const choiceOf = (id: Id): Choice => ({ id, free: id === 0 })
 
 /**
  * "运费设置": free shipping, or one of the shop's freight templates; "保存" sends the choice and
@@ -77,17 +76,19 @@ export function EcommerceDeliverySetting(): ReactNode {
     setChoice(next)
   }
 
-  const openTemplate = (id?: number): Promise<unknown> =>
+  const openTemplate = (id?: Id): Promise<unknown> =>
     nav.pushPage(() => <CreateTemplate id={id} />, { name: 'create_template' })
 
-  const create = (): void => {
-    openTemplate()
-      // saved or not
+  // saved or not (the merchant may have gone back during the save), once the save is through
+  const edit = (id?: Id): void => {
+    scope
+      .wait(openTemplate(id))
+      .then(() => scope.wait(writesSettled()))
       .then(() => loadData())
       .catch((e: unknown) => logFailure('template page failed', e))
   }
 
-  const remove = (id: number): void => {
+  const remove = (id: Id): void => {
     deleting
       .run(async (signal) => {
         if (!(await confirmPopup('是否确定删除运费模版?'))) return
@@ -138,13 +139,13 @@ export function EcommerceDeliverySetting(): ReactNode {
           <>
             <div className="cf-es-choose">
               <span className="cf-es-heading-text">选择模版</span>
-              <button type="button" className="cf-es-link" onClick={create}>
+              <button type="button" className="cf-es-link" onClick={() => edit()}>
                 创建模版
               </button>
             </div>
             <div className="cf-es-card cf-es-templates">
               {templates.map((t, i) => {
-                const id = intOf(t.ship_company_id)
+                const id = idOf(t.ship_company_id)
                 const ticked = id !== undefined && id === choice.id
                 const name = typeof t.ship_company_name === 'string' ? t.ship_company_name : ''
                 return (
@@ -168,7 +169,7 @@ export function EcommerceDeliverySetting(): ReactNode {
                       type="button"
                       className="cf-es-link"
                       onClick={() => {
-                        if (id !== undefined) void openTemplate(id)
+                        if (id !== undefined) edit(id)
                       }}
                     >
                       编辑

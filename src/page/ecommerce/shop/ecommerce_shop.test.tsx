@@ -114,18 +114,6 @@ describe('EcommerceShopEdit: what it shows', () => {
     const extra = line('经营类型').querySelector('.cf-shop-two-lines') as HTMLElement
     expect(Array.from(extra.children).map((c) => c.textContent)).toEqual(shown)
   })
-
-  it('a refused load leaves empty texts and 商家自营', async () => {
-    server.use(http.get(api(SETUP), () => fail('系统繁忙')))
-    await openShopEdit()
-    expect(lines().slice(2, 7)).toEqual([
-      ['门店名称', ''],
-      ['门店电话', ''],
-      [`经营类型${NOTE}`, ''],
-      [`门店品牌${NOTE}`, '商家自营'],
-      [`门店地址${NOTE}`, '--'],
-    ])
-  })
 })
 
 type TextCase = { label: string; args: JsonMap; text: string; path: string; body: JsonMap; field: string }

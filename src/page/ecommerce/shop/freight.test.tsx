@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { http } from 'msw'
+import { HttpResponse, http } from 'msw'
 import { describe, expect, it, vi } from 'vitest'
 import { api, fail, ok } from '../../../../demo/http'
 import { server } from '../../../../demo/node'
@@ -185,7 +185,7 @@ describe('EcommerceDeliverySetting: choosing and saving', () => {
     expect(sentChoice(requests)).toEqual(['2'])
   })
 
-  it("创建模版 left without saving reloads the list; 编辑 opens the row's id and reloads nothing", async () => {
+  it("创建模版 and 编辑 (the row's id) reload the list once closed, saved or not", async () => {
     const { page, nav, requests } = await openSettings(1)
     await listShown(page)
     await userEvent.click(within(page).getByRole('button', { name: '创建模版' }))
@@ -197,7 +197,7 @@ describe('EcommerceDeliverySetting: choosing and saving', () => {
     )
     await waitFor(() => expect(to(requests, `${LIST}/3`)).toHaveLength(1))
     await act(async () => nav.handleBack())
-    expect(to(requests, LIST)).toHaveLength(2)
+    await waitFor(() => expect(to(requests, LIST)).toHaveLength(3))
   })
 })
 
@@ -249,22 +249,31 @@ describe('CreateTemplate', () => {
     )
   })
 
-  it('a detail that failed to load shows the defaults, 0.0 in each amount, and saves as a new template', async () => {
-    const { page, requests } = await openTemplate(
-      5,
-      () => fail('运费模版不存在') as ReturnType<typeof rawData>,
-    )
-    await waitFor(() => expect(box(page, '固定价格').value).toBe('0.0'))
-    await userEvent.click(within(page).getByText('阶梯计价（重量）'))
-    expect(STEP_FIELDS.map((f) => box(page, f).value)).toEqual(['0.0', '0.0', '0.0', '0.0'])
-    await fill(page, { 名称: '新', 发货地址: '址' })
-    await userEvent.click(within(page).getByRole('button', { name: '保存' }))
-    await waitFor(() => expect(saved(requests)).toHaveLength(1))
-    expect(saved(requests)[0]!.body).toMatchObject({
-      company_id: 0,
-      ship_company_id: 0,
-      is_fix_ship_price: false,
+  it.each([
+    { how: 'a failed transfer', reply: () => HttpResponse.error() },
+    { how: 'a refusal', reply: () => fail('运费模版不存在') },
+  ])('a detail lost to $how says so, saves nothing and loads on 重试', async ({ reply }) => {
+    const detail =
+      '{"ship_company_id":5,"ship_company_name":"顺丰","is_fix_ship_price":true,"fix_ship_price":12}'
+    server.use(http.get(api(`${LIST}/:id`), () => rawData(detail)))
+    // the first load fails; the one after it gets the template
+    server.use(http.get(api(`${LIST}/:id`), reply, { once: true }))
+    const { nav } = await renderEshop()
+    const requests = recordRequests()
+    await act(async () => {
+      void nav.pushPage(() => <CreateTemplate id={5} />, { name: 'under_test' })
     })
+    const page = pageRoute()
+    const retry = await within(page).findByRole('button', { name: '重试' })
+    expect(retry.closest('[role="alert"]')?.textContent).toContain('加载失败，请检查网络后重试')
+    const save = within(page).getByRole('button', { name: '保存' })
+    expect(save).toBeDisabled()
+    await userEvent.click(save)
+    expect(saved(requests)).toHaveLength(0)
+    await userEvent.click(retry)
+    await waitFor(() => expect(box(page, '名称').value).toBe('顺丰'))
+    expect(box(page, '固定价格').value).toBe('12')
+    expect(within(page).getByRole('button', { name: '保存' })).toBeEnabled()
   })
 
   it("a loaded template goes back itself: unknown keys, the hidden mode's numbers as they came, its own as reals", async () => {
@@ -323,6 +332,12 @@ describe('CreateTemplate', () => {
       steps: false,
       values: {},
       messages: ['请输入正确的快递名称', '请输入正确的发货地址', '请输入正确的固定价格'],
+    },
+    {
+      name: 'a name and an address of blanks',
+      steps: false,
+      values: { 名称: '  ', 发货地址: ' ', 固定价格: '5' },
+      messages: ['请输入正确的快递名称', '请输入正确的发货地址'],
     },
     {
       name: 'a fixed price that is no number',

@@ -16,7 +16,7 @@ import {
   useShopSetup,
 } from '../../../widget/shop_rows'
 import type { TextEditArgs } from '../../../widget/text_edit'
-import { useAction, usePageScope } from '../../../widget/use_request'
+import { useAction } from '../../../widget/use_request'
 import './eshop.css'
 
 /** The "text_edit" map of a row; the telephone takes digits, eleven at most. */
@@ -34,18 +34,17 @@ export function brandText(company: Company): string {
 /** "门店资料": the e-commerce shop's record; each change is saved on its own, at once. */
 export function EcommerceShopEdit(): ReactNode {
   const nav = useNavigator()
-  const scope = usePageScope()
-  const { record, loading, updateLogo: replaceShopLogo, editText } = useShopSetup(scope, editorArgs)
+  const { setup, record, updateLogo: replaceShopLogo, editText } = useShopSetup(editorArgs)
   const tap = { logo: useAction(), name: useAction(), phone: useAction(), notice: useAction() }
 
   const updateLogo = (): void => replaceShopLogo(tap.logo)
 
-  const c = record.current
+  const c = record
   const text = (v: string | undefined): string => v ?? ''
 
   return (
     <Scaffold title="门店资料">
-      <RecordGate loading={loading}>
+      <RecordGate record={setup}>
         <div className="cf-es-page">
           <List className="cf-es-card cf-es-list">
             {arrowRow(
@@ -54,7 +53,7 @@ export function EcommerceShopEdit(): ReactNode {
               <FaceView width={36} height={36} url={c.logo_img_url} radius={6} />,
               tap.logo,
             )}
-            {arrowRow('门店海报', () => void openShopBanner(nav, record.current))}
+            {arrowRow('门店海报', () => void openShopBanner(nav, record))}
             {arrowRow('门店名称', () => editText(TEXT_ROWS.name, tap.name), text(c.company_name), tap.name)}
             {arrowRow(
               '门店电话',
@@ -87,7 +86,7 @@ export function EcommerceShopEdit(): ReactNode {
 
           <div className="cf-es-card cf-es-list">
             <div className="cf-es-heading">案例档案</div>
-            <List>{arrowRow('营业执照号/食品经营许可证', () => openShopSafe(nav, record.current))}</List>
+            <List>{arrowRow('营业执照号/食品经营许可证', () => openShopSafe(nav, record))}</List>
           </div>
 
           <div className="cf-es-card cf-es-list">

@@ -1,5 +1,6 @@
 // The freight-template map: a new template's ten keys, and what the template form writes into a map.
 import { type JsonMap, markReal, setNumber, valueText } from '../../../util/json'
+import { isBlank } from '../../../widget/field_checks'
 import { amountFilter, NOT_A_NUMBER, type NumberFilter, readAmount } from '../../../widget/number_input'
 
 export const REAL_KEYS = ['fix_ship_price', 'weight', 'price', 'xu_zhong', 'xu_zhong_price'] as const
@@ -79,8 +80,8 @@ export const AMOUNT_FILTERS: Readonly<Record<RealKey, NumberFilter>> = {
 /** The messages of the fields on screen; empty when the template may be sent. */
 export function checkTemplate(texts: TemplateTexts, fixed: unknown): TemplateErrors {
   const errors: TemplateErrors = {}
-  if (texts.name === '') errors.name = '请输入正确的快递名称'
-  if (texts.address === '') errors.address = '请输入正确的发货地址'
+  if (isBlank(texts.name)) errors.name = '请输入正确的快递名称'
+  if (isBlank(texts.address)) errors.address = '请输入正确的发货地址'
   for (const k of amountKeys(fixed)) {
     const t = texts[k]
     if (k === 'fix_ship_price' && t === '') errors[k] = '请输入正确的固定价格'
