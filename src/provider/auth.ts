@@ -8,8 +8,13 @@ import { prefsHolder } from './prefs'
 /** The merchant's login and the shop profile. Only these methods change the login map, and each tells
  *  the listeners. */
 export class Auth extends ChangeNotifier {
-  loginInfo: JsonMap = { check_status: 0, company_type_id: 0 }
+  private info: JsonMap = { check_status: 0, company_type_id: 0 }
   profile: JsonMap = {}
+
+  /** The login map: read-only outside, so that no change bypasses the listeners. */
+  get loginInfo(): Readonly<JsonMap> {
+    return this.info
+  }
 
   constructor() {
     super()
@@ -17,7 +22,7 @@ export class Auth extends ChangeNotifier {
   }
 
   get token(): string | undefined {
-    const t = this.loginInfo.token
+    const t = this.info.token
     return typeof t === 'string' ? t : undefined
   }
 
@@ -27,7 +32,7 @@ export class Auth extends ChangeNotifier {
     if (text === undefined) return
     try {
       const value = decodeJson(text)
-      if (isJsonMap(value)) this.loginInfo = value
+      if (isJsonMap(value)) this.info = value
     } catch {
       console.debug('stored login unreadable')
     }
@@ -36,8 +41,8 @@ export class Auth extends ChangeNotifier {
   /** Takes the data of a login reply; only an approved shop's login is stored. */
   login(data: JsonMap): void {
     nextLoginTurn()
-    this.loginInfo = data
-    if (data.check_status === 2) this.saveToken(this.loginInfo)
+    this.info = data
+    if (data.check_status === 2) this.saveToken(this.info)
     else this.notifyListeners() // held in memory only, but the home route shows the review page at once
   }
 
@@ -49,7 +54,7 @@ export class Auth extends ChangeNotifier {
   logout(): void {
     nextLoginTurn()
     void prefsHolder.current.remove('loginInfo')
-    this.loginInfo = {}
+    this.info = {}
     this.notifyListeners()
   }
 
@@ -57,21 +62,21 @@ export class Auth extends ChangeNotifier {
    *  unapproved login; the number is the one the registration proved. */
   setApplied(token: string | undefined, tel: string | undefined): void {
     nextLoginTurn()
-    if (token !== undefined) this.loginInfo.token = token
-    this.loginInfo.check_status = 1
-    if (tel !== undefined) this.loginInfo.user_tel = tel
+    if (token !== undefined) this.info.token = token
+    this.info.check_status = 1
+    if (tel !== undefined) this.info.user_tel = tel
     this.notifyListeners()
   }
 
   /** The newly bound number; like the account figures loaded, kept in memory only. */
   setPhone(tel: string): void {
-    this.loginInfo.user_tel = tel
+    this.info.user_tel = tel
     this.notifyListeners()
   }
 
   /** A login password was set; in memory only, as the number. */
   setPasswordSet(): void {
-    this.loginInfo.is_set_password = true
+    this.info.is_set_password = true
     this.notifyListeners()
   }
 
@@ -81,8 +86,8 @@ export class Auth extends ChangeNotifier {
     if (loginTurn() !== asked) return
     const data = res.errcode === 0 ? res.data : undefined
     if (!isJsonMap(data)) return
-    this.loginInfo.user_tel = data.user_tel
-    this.loginInfo.is_set_password = data.is_set_password
+    this.info.user_tel = data.user_tel
+    this.info.is_set_password = data.is_set_password
     this.notifyListeners()
   }
 

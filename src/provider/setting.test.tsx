@@ -51,7 +51,7 @@ describe('Setting.loadLefBar', () => {
     ['{"today_income":100,"today_order_total":0}', '100', '0'],
     ['{"today_income":100.0,"today_order_total":7}', '100.0', '7'],
   ])('%s', async (data, income, total) => {
-    Models.auth.loginInfo = { token: 'demo-token-takeaway', check_status: 2 }
+    Models.auth.login({ token: 'demo-token-takeaway', check_status: 2 })
     server.use(
       http.get(
         api('/enterprise/leftBar'),

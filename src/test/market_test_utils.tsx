@@ -20,7 +20,7 @@ export async function openPage(
   args?: unknown,
   login: JsonMap = TAKEAWAY,
 ): Promise<NavigatorState> {
-  Models.auth.loginInfo = { ...login }
+  Models.auth.login({ ...login })
   const nav = renderNavigator()
   await act(async () => {
     void nav.pushNamed(name, args)

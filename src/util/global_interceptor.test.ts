@@ -102,7 +102,7 @@ const cases: Case[] = [
 
 describe('GlobalInterceptor', () => {
   it.each(cases)('$name', async (c) => {
-    if (c.loggedIn) Models.auth.loginInfo = { token: 't1', check_status: 2 }
+    if (c.loggedIn) Models.auth.login({ token: 't1', check_status: 2 })
     server.use(
       http.get(api('/probe'), () =>
         c.status === 204
@@ -129,7 +129,7 @@ describe('GlobalInterceptor', () => {
     },
     { name: 'an empty token is still sent', login: { token: '', check_status: 2 }, token: '' },
   ])('headers, $name', async ({ login, token }) => {
-    if (login) Models.auth.loginInfo = login
+    if (login) Models.auth.login(login)
     let seen: Headers | undefined
     server.use(
       http.get(api('/probe'), ({ request }) => {

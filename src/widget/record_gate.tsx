@@ -11,18 +11,8 @@ type Gated = { readonly state: RecordState; readonly failure: string; retry(): v
  * nothing typed, picked or uploaded meanwhile is dropped when it lands; when it did not come, why,
  * "重试" and the way back, and no form that could be saved as a new record.
  */
-export function RecordGate({
-  record: given,
-  loading,
-  children,
-}: {
-  record?: Gated
-  /** @deprecated hand the page's `useRecord` instead */
-  loading?: boolean
-  children: ReactNode
-}): ReactNode {
+export function RecordGate({ record, children }: { record: Gated; children: ReactNode }): ReactNode {
   const close = useCloseSelf()
-  const record: Gated = given ?? { state: loading ? 'loading' : 'ready', failure: '', retry: () => {} }
   if (record.state === 'ready') return children
   if (record.state === 'loading')
     return (

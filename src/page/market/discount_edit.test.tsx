@@ -250,7 +250,7 @@ describe('DiscountProductList', () => {
     })
     await screen.findByText('没有已上架的商品~')
     const { Models } = await import('../../provider/models')
-    Models.auth.loginInfo = { ...TAKEAWAY }
+    Models.auth.login({ ...TAKEAWAY })
     await tapSave()
     expect(sent).toEqual([])
   })

@@ -47,7 +47,7 @@ function countRequests(): { count: number } {
 async function open(args: unknown, autoCreate = true): Promise<FakeMap> {
   const map = installFakeMap({ autoCreate })
   const nav = renderNavigator()
-  Models.auth.loginInfo = { ...TAKEAWAY_LOGIN }
+  Models.auth.login({ ...TAKEAWAY_LOGIN })
   act(() => {
     void nav.pushNamed('order_map', args)
   })
