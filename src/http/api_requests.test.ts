@@ -995,7 +995,8 @@ describe('a refused reply', () => {
       http.all(`${config.apiBaseUrl}/*`, () => HttpResponse.json({ errcode: 1, errmsg: '库存不足' })),
     )
     await expect(OrderAPI.badge()).resolves.toEqual({ errcode: 1, errmsg: '库存不足' })
-    await expect(EcommerceAPI.home()).resolves.toBeUndefined()
+    // the shared client keeps only accepted envelopes: a refusal is an empty one, refused all the same
+    await expect(EcommerceAPI.home()).resolves.toEqual({})
   })
 
   it('fails a per-call operation on a failed transfer', async () => {

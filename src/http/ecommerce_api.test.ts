@@ -23,7 +23,7 @@ const cases: Case[] = [
   { name: 'no connection', reply: () => HttpResponse.error(), result: 'nothing' },
 ]
 
-describe('the shared client gives a reply only on errcode 0', () => {
+describe('the shared client gives a reply only on errcode 0; the calls an envelope always', () => {
   it.each(cases)('$name', async ({ reply, result }) => {
     const sent = vi.fn()
     server.use(
@@ -41,14 +41,15 @@ describe('the shared client gives a reply only on errcode 0', () => {
       expect(viaApi).toEqual(direct)
     } else {
       expect(direct).toBeUndefined()
-      expect(viaApi).toBeUndefined()
+      // an empty envelope: the test every page makes, errcode 0, reads it as refused
+      expect(viaApi).toEqual({})
     }
   })
 
   it('shows no toast for a server error status', async () => {
     const show = vi.spyOn(Toast, 'show')
     server.use(http.get(api('/enterprise/eshop/home'), () => json({ errcode: 1, errmsg: 'x' }, 500)))
-    await expect(EcommerceAPI.home()).resolves.toBeUndefined()
+    await expect(EcommerceAPI.home()).resolves.toEqual({})
     expect(show).not.toHaveBeenCalled()
   })
 })

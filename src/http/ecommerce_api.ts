@@ -1,25 +1,29 @@
-import { HttpUtil2, Method } from '../util/http_util2'
+import { HttpUtil2, Method, type RequestOptions } from '../util/http_util2'
 import type { Id, JsonMap } from '../util/json'
-import { idPath } from './api'
+import { type Envelope, idPath } from './api'
 
-// Every call goes through the one shared client: a reply comes back only when "errcode" is 0.
-type Reply = Promise<JsonMap | undefined>
+// Every call goes through the one shared client, which gives its envelope only when "errcode" is 0.
+// The calls hand on an envelope always, an empty one for a refusal or a failed transfer, as every
+// other API class does: one test reads every reply of the app, `reply.errcode === 0`.
+type Reply = Promise<Envelope>
+
+const send = async (method: Method, path: string, options: RequestOptions): Reply =>
+  (await HttpUtil2._getInstance().request(method, path, options)) ?? {}
 
 const get = (path: string, queryParameters?: Record<string, unknown>, signal?: AbortSignal): Reply =>
-  HttpUtil2._getInstance().request(Method.GET, path, { queryParameters, signal })
+  send(Method.GET, path, { queryParameters, signal })
 
 // Lists: a failed transfer throws, so that the list says it could not load; a refusal shows as empty.
 const getList = (path: string, queryParameters: Record<string, unknown>, signal?: AbortSignal): Reply =>
-  HttpUtil2._getInstance().request(Method.GET, path, { queryParameters, signal, transferFails: true })
+  send(Method.GET, path, { queryParameters, signal, transferFails: true })
 
 const post = (path: string, data: JsonMap | undefined, signal?: AbortSignal): Reply =>
-  HttpUtil2._getInstance().request(Method.POST, path, { data, signal })
+  send(Method.POST, path, { data, signal })
 
 const postQuery = (path: string, queryParameters: Record<string, unknown>, signal?: AbortSignal): Reply =>
-  HttpUtil2._getInstance().request(Method.POST, path, { queryParameters, signal })
+  send(Method.POST, path, { queryParameters, signal })
 
-const del = (path: string, signal?: AbortSignal): Reply =>
-  HttpUtil2._getInstance().request(Method.DELETE, path, { signal })
+const del = (path: string, signal?: AbortSignal): Reply => send(Method.DELETE, path, { signal })
 
 export class EcommerceAPI {
   static async home(signal?: AbortSignal): Reply {

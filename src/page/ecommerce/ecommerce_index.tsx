@@ -94,7 +94,7 @@ export function EcommerceIndex(): ReactNode {
       .call((signal) => EcommerceAPI.home(signal))
       .then((reply) => {
         // the last reply to arrive wins; one whose "data" is not a map keeps what is shown
-        if (reply && isJsonMap(reply.data)) setFigures(reply.data)
+        if (reply.errcode === 0 && isJsonMap(reply.data)) setFigures(reply.data)
       })
       .catch((e: unknown) => logFailure('home figures not loaded', e))
   }, [scope])

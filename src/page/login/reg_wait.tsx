@@ -82,7 +82,7 @@ export function RegWait(): ReactNode {
         const tel = applicantTel(Models.auth.loginInfo)
         if (tel === undefined) return
         const res = await EcommerceAPI.regCancel(tel, signal)
-        if (res !== undefined) Models.auth.logout()
+        if (res.errcode === 0) Models.auth.logout()
       })
     } catch (e) {
       logFailure('withdrawal not sent', e)

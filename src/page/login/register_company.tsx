@@ -57,9 +57,9 @@ export function RegisterCompany({ args }: { args?: unknown }): ReactNode {
     create: () => Company.create(proven === undefined ? {} : { user_tel: proven }),
     load: async (_id, signal) => {
       if (applicant === undefined) return undefined
-      // undefined for a refusal (told by the HTTP layer) as for a failed transfer
+      // a refusal (told by the HTTP layer) holds no application, as a failed transfer
       const reply = await EcommerceAPI.regView(applicant, signal)
-      return isJsonMap(reply?.data) ? Company.fromJson(reply.data) : undefined
+      return reply.errcode === 0 && isJsonMap(reply.data) ? Company.fromJson(reply.data) : undefined
     },
     onLoad: (c) =>
       setTexts({

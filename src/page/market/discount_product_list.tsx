@@ -25,7 +25,7 @@ async function loadProducts(shopType: unknown, signal: AbortSignal): Promise<Pro
     data = reply.data
   } else if (shopType === 2) {
     const reply = await EcommerceAPI.productList(0, signal)
-    if (!reply) return undefined
+    if (reply.errcode !== 0) return undefined
     data = reply.data
   } else {
     return undefined

@@ -44,7 +44,8 @@ export function ProductType(props: Props): ReactNode {
         if (reply.errcode !== 0) return
         data = reply.data
       } else {
-        data = (await scope.call((signal) => EcommerceAPI.productCategory(type, signal)))?.data
+        const reply = await scope.call((signal) => EcommerceAPI.productCategory(type, signal))
+        data = reply.errcode === 0 ? reply.data : undefined
       }
       if (data === undefined || data === null) return
       const read = CategoryListJson.fromJson(data).list

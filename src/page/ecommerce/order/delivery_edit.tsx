@@ -44,7 +44,7 @@ export function EcommerceDeliveryEdit({ order }: { order: JsonMap }): ReactNode 
   useEffect(() => {
     const loadData = async (): Promise<void> => {
       const reply = await scope.call((signal) => EcommerceAPI.shippingCompanyList(signal))
-      if (!reply) return
+      if (reply.errcode !== 0) return
       const data = reply.data
       if (Array.isArray(data) && data.length > 0) {
         setCompanies(shipCompaniesOf(data))
@@ -99,7 +99,7 @@ export function EcommerceDeliveryEdit({ order }: { order: JsonMap }): ReactNode 
     tap
       .run((signal) => EcommerceAPI.shippingOut(orderId, chosen.id, number, signal))
       .then((reply) => {
-        if (reply) close(true)
+        if (reply?.errcode === 0) close(true)
       })
       .catch((e: unknown) => logFailure('order not shipped', e))
   }

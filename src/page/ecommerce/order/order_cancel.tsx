@@ -31,7 +31,7 @@ export function EcommerceOrderCancel({ orderId }: { orderId: Id }): ReactNode {
     tap
       .run((signal) => EcommerceAPI.orderCancel(orderId, cancelReasonText(picked), remark, signal))
       .then((reply) => {
-        if (reply) close(true)
+        if (reply?.errcode === 0) close(true)
       })
       .catch((e: unknown) => logFailure('order not cancelled', e))
   }

@@ -40,7 +40,7 @@ export function EcommerceOrderDetail({ order }: { order: JsonMap }): ReactNode {
   const loadData = useCallback(async (): Promise<void> => {
     if (orderId === undefined) return
     const reply = await latest.run((signal) => EcommerceAPI.orderDetail(orderId, signal))
-    if (reply && isJsonMap(reply.data)) setDetail(reply.data)
+    if (reply.errcode === 0 && isJsonMap(reply.data)) setDetail(reply.data)
   }, [orderId, latest])
 
   const reload = useCallback((): void => {

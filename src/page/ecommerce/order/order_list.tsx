@@ -29,7 +29,7 @@ export async function getList(
   signal?: AbortSignal,
 ): Promise<JsonMap[]> {
   const reply = await EcommerceAPI.orderQueryList(page, size, status, {}, signal)
-  const rows = reply?.list
+  const rows = reply.errcode === 0 ? reply.list : undefined
   return Array.isArray(rows) ? rows.filter(isJsonMap) : []
 }
 

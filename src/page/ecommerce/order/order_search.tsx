@@ -29,7 +29,7 @@ export function EcommerceOrderSearch(): ReactNode {
       return
     }
     const reply = await latest.run((signal) => EcommerceAPI.orderQueryList(1, 20, 0, { keyword }, signal))
-    if (!reply) return
+    if (reply.errcode !== 0) return
     const rows = reply.list
     setResults(Array.isArray(rows) ? rows.filter(isJsonMap) : [])
   }

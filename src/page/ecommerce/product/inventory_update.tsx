@@ -35,7 +35,7 @@ export const STOCK_MISSING = '请输入库存数量'
 /** The product as the detail reply holds it; nothing when the reply holds none. */
 async function loadProduct(id: Id, signal: AbortSignal): Promise<Product | undefined> {
   const reply = await EcommerceAPI.productDetail(id, signal)
-  return reply && isJsonMap(reply.data) ? Product.fromJson(reply.data) : undefined
+  return reply.errcode === 0 && isJsonMap(reply.data) ? Product.fromJson(reply.data) : undefined
 }
 
 /** "更新商品库存": the stock of each of a product's sizes, set one size at a time. */
@@ -50,7 +50,7 @@ export function EcommerceInventoryUpdate({ productId }: { productId?: Id }): Rea
       const sizeId = intId(size.size_id)
       if (sizeId === undefined) return false
       const reply = await EcommerceAPI.updateStock(sizeId, qty, signal)
-      if (!reply) return false
+      if (reply.errcode !== 0) return false
       setNumber(size, 'qty', qty, false)
       changed()
       return true

@@ -33,7 +33,7 @@ type Errors = { name?: string; contents?: string }
 /** The product as the detail reply holds it; nothing when the reply holds none. */
 async function loadProduct(id: Id, signal: AbortSignal): Promise<Product | undefined> {
   const reply = await EcommerceAPI.productDetail(id, signal)
-  return reply && isJsonMap(reply.data) ? Product.fromJson(reply.data) : undefined
+  return reply.errcode === 0 && isJsonMap(reply.data) ? Product.fromJson(reply.data) : undefined
 }
 
 /**
@@ -103,7 +103,7 @@ export function EcommerceProductEdit({ productId }: { productId?: Id }): ReactNo
         product.product_name = name
         product.contents = contents
         const reply = await EcommerceAPI.productSave(Product.toJson(product), signal)
-        if (reply) close(1)
+        if (reply.errcode === 0) close(1)
       }),
     )
 
@@ -113,7 +113,7 @@ export function EcommerceProductEdit({ productId }: { productId?: Id }): ReactNo
         if (!(await confirmPopup('删除商品不可恢复，是否确定?'))) return
         if (id === undefined) return
         const reply = await EcommerceAPI.productDelete(id, signal)
-        if (reply) close()
+        if (reply.errcode === 0) close()
       }),
     )
 

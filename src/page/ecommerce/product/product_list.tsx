@@ -34,7 +34,7 @@ export const PRODUCT_TABS = ['全部', '上架', '下架', '折扣', '售罄'] a
 /** Every product of one status; an empty list when the server refused or sent none. A failed transfer fails it. */
 export async function getList(status: number, signal?: AbortSignal): Promise<Product[]> {
   const reply = await EcommerceAPI.productList(status, signal)
-  return reply ? ProductListJson.fromJson(reply.data).list : []
+  return reply.errcode === 0 ? ProductListJson.fromJson(reply.data).list : []
 }
 
 /**
@@ -158,7 +158,7 @@ export function EcommerceProductItem({
     status
       .run((signal) => EcommerceAPI.productStatus(id, !closed, signal))
       .then((reply) => {
-        if (!reply) return
+        if (reply?.errcode !== 0) return
         product.is_closed = !closed
         changed()
         reload()

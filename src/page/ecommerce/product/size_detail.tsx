@@ -54,7 +54,7 @@ export function EcommerceProductSizeDetail({ product }: { product: Product }): R
         const sizeId = intId(size.size_id)
         if (intId(product.product_id) !== undefined && sizeId !== undefined) {
           // the server holds it: it leaves the list only once the server let it go
-          if (!(await EcommerceAPI.productSizeDelete(sizeId, signal))) return
+          if ((await EcommerceAPI.productSizeDelete(sizeId, signal)).errcode !== 0) return
         }
         removeSize(product, size)
         refresh()

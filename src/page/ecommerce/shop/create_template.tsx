@@ -44,7 +44,7 @@ export function CreateTemplate({ id }: { id?: Id }): ReactNode {
     create: newTemplate,
     load: async (templateId, signal) => {
       const reply = await EcommerceAPI.shippingDetail(templateId, signal)
-      return reply && isJsonMap(reply.data) ? reply.data : undefined
+      return reply.errcode === 0 && isJsonMap(reply.data) ? reply.data : undefined
     },
     onLoad: (loaded) => setTexts(templateTexts(loaded)),
   })
@@ -69,7 +69,7 @@ export function CreateTemplate({ id }: { id?: Id }): ReactNode {
         if (Object.keys(found).length > 0) return
         writeTemplate(map, texts)
         const reply = await EcommerceAPI.shippingSave(map, signal)
-        if (reply) close(map)
+        if (reply.errcode === 0) close(map)
       })
       .catch((e: unknown) => logFailure('template not saved', e))
   }

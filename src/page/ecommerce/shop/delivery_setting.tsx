@@ -48,7 +48,7 @@ export function EcommerceDeliverySetting(): ReactNode {
 
   const loadData = useCallback(async (): Promise<void> => {
     const reply = await latest.run((signal) => EcommerceAPI.shippingCompanyList(signal))
-    if (!reply || !Array.isArray(reply.data)) return
+    if (reply.errcode !== 0 || !Array.isArray(reply.data)) return
     setTemplates(reply.data.filter(isJsonMap))
   }, [latest])
 
@@ -92,7 +92,7 @@ export function EcommerceDeliverySetting(): ReactNode {
     deleting
       .run(async (signal) => {
         if (!(await confirmPopup('是否确定删除运费模版?'))) return
-        if (await EcommerceAPI.shippingDelete(id, signal)) await loadData()
+        if ((await EcommerceAPI.shippingDelete(id, signal)).errcode === 0) await loadData()
       })
       .catch((e: unknown) => logFailure('template not deleted', e))
   }
@@ -102,7 +102,7 @@ export function EcommerceDeliverySetting(): ReactNode {
       .run(async (signal) => {
         const id = choice.free ? 0 : choice.id
         if (id !== choice.id) setChoice({ ...choice, id })
-        if (!(await EcommerceAPI.shippingPrice(id, signal))) return
+        if ((await EcommerceAPI.shippingPrice(id, signal)).errcode !== 0) return
         // in memory only; the profile's listeners are not told
         Models.auth.profile.ship_company_id = id
         close()

@@ -31,7 +31,7 @@ export function EcommerceShop(): ReactNode {
   useEffect(() => {
     const loadData = async (): Promise<void> => {
       const reply = await scope.call((signal) => EcommerceAPI.home(signal))
-      if (reply) setData(isJsonMap(reply.data) ? reply.data : {})
+      if (reply.errcode === 0) setData(isJsonMap(reply.data) ? reply.data : {})
     }
     loadData().catch((e: unknown) => logFailure('shop header not loaded', e))
   }, [scope])
