@@ -1,13 +1,10 @@
 import { DatePickerView } from 'antd-mobile'
-import { type CSSProperties, type ReactNode, useEffect, useState } from 'react'
+import { type CSSProperties, type ReactNode, useState } from 'react'
 import { OrderAPI } from '../../http/order_api'
-import type { Order } from '../../json'
 import { useNavigator } from '../../navigator/navigator'
-import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
-import { logFailure } from '../../util/log_failure'
 import { dp, sp } from '../../util/screen'
 import { ChevronIcon } from '../../widget/app_icons'
-import { usePagedTabs } from '../../widget/paged_tabs'
+import { usePagedTabLists } from '../../widget/paged_tabs'
 import { openPopup } from '../../widget/popup_route'
 import { PickerSheet } from '../../widget/range_pickers'
 import { OrderTabList, orderLoader } from './order_list'
@@ -30,15 +27,10 @@ export function monthDayText(d: Date): string {
 /** The home's tab "历史订单": all and cancelled orders, a date label and the way to reserved orders. */
 export function OrderHistoryList(): ReactNode {
   const nav = useNavigator()
-  const [models] = useState(() =>
-    TAGS.map(
-      () =>
-        new PaginationListViewModel<Order>(
-          orderLoader((p, s, signal) => OrderAPI.historyOrder(p, s, signal)),
-        ),
-    ),
+  const { models, index, select, swipe } = usePagedTabLists(
+    () => TAGS.map(() => orderLoader((p, s, signal) => OrderAPI.historyOrder(p, s, signal))),
+    'orders not loaded',
   )
-  const { index, select, swipe } = useOrderTabs(models)
   const [dateText, setDateText] = useState(() => monthDayText(new Date()))
 
   const selectDate = async (): Promise<void> => {
@@ -73,22 +65,6 @@ export function OrderHistoryList(): ReactNode {
       </div>
     </div>
   )
-}
-
-/**
- * Paged lists behind tabs: the first loads at start, each change to another tab reloads that tab
- * from page 1, and the models are disposed with the page.
- */
-export function useOrderTabs(
-  models: readonly PaginationListViewModel<Order>[],
-): ReturnType<typeof usePagedTabs> {
-  useEffect(() => {
-    models[0]?.loadData().catch((e: unknown) => logFailure('orders not loaded', e))
-    return () => {
-      for (const m of models) m.dispose()
-    }
-  }, [models])
-  return usePagedTabs(models)
 }
 
 /** "订单时间": today or tomorrow, on year, month and day wheels; nothing when cancelled. */

@@ -1,10 +1,8 @@
-import { type ReactNode, useState } from 'react'
+import type { ReactNode } from 'react'
 import { OrderAPI } from '../../http/order_api'
-import type { Order } from '../../json'
-import { PaginationListViewModel } from '../../provider/pagination_list_viewmodel'
 import { dp } from '../../util/screen'
+import { usePagedTabLists } from '../../widget/paged_tabs'
 import { Scaffold } from '../../widget/scaffold'
-import { useOrderTabs } from './order_history'
 import { OrderTabList, orderLoader } from './order_list'
 import './order_pages.css'
 import { itemAt } from '../../util/list'
@@ -19,15 +17,10 @@ const TABS = [
 
 /** Reserved orders by delivery day; their cards act as new orders. */
 export function OrderReserve(): ReactNode {
-  const [models] = useState(() =>
-    TABS.map(
-      ({ date }) =>
-        new PaginationListViewModel<Order>(
-          orderLoader((p, s, signal) => OrderAPI.planOrder(date, p, s, signal)),
-        ),
-    ),
+  const { models, index, select, swipe } = usePagedTabLists(
+    () => TABS.map(({ date }) => orderLoader((p, s, signal) => OrderAPI.planOrder(date, p, s, signal))),
+    'orders not loaded',
   )
-  const { index, select, swipe } = useOrderTabs(models)
 
   return (
     <Scaffold title="预订单" bodyStyle={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>

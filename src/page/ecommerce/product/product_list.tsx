@@ -1,13 +1,13 @@
-import { type ReactNode, useEffect, useState } from 'react'
+import type { ReactNode } from 'react'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { type Product, ProductListJson } from '../../../json'
 import { lazyPage } from '../../../navigator/lazy_page'
 import { useNavigator } from '../../../navigator/navigator'
 import { useListen } from '../../../provider/change_notifier'
-import { type PageLoader, PaginationListViewModel } from '../../../provider/pagination_list_viewmodel'
+import type { PageLoader, PaginationListViewModel } from '../../../provider/pagination_list_viewmodel'
 import { logFailure } from '../../../util/log_failure'
 import { ListEmptyView } from '../../../widget/global_widget'
-import { usePagedTabs } from '../../../widget/paged_tabs'
+import { usePagedTabLists } from '../../../widget/paged_tabs'
 import { PullRefresh } from '../../../widget/pull_refresh'
 import { Scaffold } from '../../../widget/scaffold'
 import { useEditedRecord } from '../../../widget/use_edited_record'
@@ -49,19 +49,10 @@ export function tabLoader(status: number): PageLoader<Product> {
 export function EcommerceProductList(): ReactNode {
   const nav = useNavigator()
   const scope = usePageScope()
-  const [models] = useState(() =>
-    PRODUCT_TABS.map((_, status) => new PaginationListViewModel<Product>(tabLoader(status))),
+  const { models, index, select, swipe } = usePagedTabLists(
+    () => PRODUCT_TABS.map((_, status) => tabLoader(status)),
+    'products not loaded',
   )
-  const { index, select, swipe } = usePagedTabs(models)
-
-  useEffect(() => {
-    itemAt(models, 0)
-      .loadData()
-      .catch((e: unknown) => logFailure('products not loaded', e))
-    return () => {
-      for (const m of models) m.dispose()
-    }
-  }, [models])
 
   const addProduct = (): void => {
     scope
