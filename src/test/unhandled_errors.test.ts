@@ -1,6 +1,8 @@
 // @vitest-environment node
 // The suite lets exactly one unhandled error pass, React's late scheduler task (see vite.config.ts);
-// any other still fails the run. Each fixture runs in a Vitest of its own with the suite's settings.
+// any other still fails the run. An overlay left open as its file ends does no React work after the
+// window is gone, so it needs no filter at all. Each fixture runs in a Vitest of its own with the
+// suite's settings.
 import { spawn } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
 
@@ -37,6 +39,24 @@ const CASES: Case[] = [
   },
   { name: 'the same name and message from other code fail', file: 'window_elsewhere', fails: true },
   { name: 'any other error fails', file: 'other_error', fails: true },
+  {
+    name: "a toast left open does nothing once the file's end has taken it down",
+    file: 'toast_left_open',
+    env: { UNFILTERED: '1' },
+    fails: false,
+  },
+  {
+    name: 'a toast left open closes into a gone window without that',
+    file: 'toast_left_open',
+    env: { UNFILTERED: '1', NO_TEARDOWN: '1' },
+    fails: true,
+  },
+  {
+    name: 'an unmount asked for before the window went is dropped',
+    file: 'late_unmount',
+    env: { UNFILTERED: '1' },
+    fails: false,
+  },
 ]
 
 describe('unhandled errors', () => {
