@@ -4,13 +4,19 @@ import { createRoot, type Root } from 'react-dom/client'
 type Container = Element | DocumentFragment
 type ContainerWithRoot = Container & { _reactRoot?: Root }
 
-// the overlay roots that are mounted now, with their containers
-const mounted = new Map<Root, ContainerWithRoot>()
-let unmounting = 0
+type Overlays = { mounted: Map<Root, ContainerWithRoot>; unmounting: number }
+
+// The overlay roots mounted now, with their containers, and how many are still to be unmounted: one
+// record for the page, even when a test has loaded a fresh copy of this module.
+const KEY = Symbol.for('tamber.overlayRoots')
+const shared = globalThis as { [KEY]?: Overlays }
+shared[KEY] ??= { mounted: new Map(), unmounting: 0 }
+const overlays: Overlays = shared[KEY]
+const mounted = overlays.mounted
 
 /** How many of those roots are still to be unmounted (tests wait for none before the next one). */
 export function pendingOverlayUnmounts(): number {
-  return unmounting
+  return overlays.unmounting
 }
 
 /** How many overlay roots are mounted now. */
@@ -50,13 +56,13 @@ export function installAntdMobileReact19Compat(): void {
     mounted.set(root, c)
     root.render(node)
     return async () => {
-      unmounting++
+      overlays.unmounting++
       try {
         // antd may ask from inside React's own work (an effect), where React refuses an unmount
         await new Promise<void>((r) => setTimeout(r, 0))
         if (mounted.get(root) === c) unmountRoot(root, c)
       } finally {
-        unmounting--
+        overlays.unmounting--
       }
     }
   })
