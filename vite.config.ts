@@ -217,19 +217,7 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     restoreMocks: true,
-    // React 19.2+ development builds read `window.event` first thing in a scheduler task; a task
-    // queued as a file's jsdom is torn down runs after `window` is gone and throws
-    // (facebook/react#37100, no fixed release yet). Only that error passes; any other fails the run.
-    onUnhandledError(error) {
-      const frames = (error.stack ?? '').split('\n').filter((line) => line.trimStart().startsWith('at '))
-      const lateReactTask =
-        error.name === 'ReferenceError' &&
-        error.message === 'window is not defined' &&
-        /[\\/]react-dom[\\/]cjs[\\/]react-dom-client\.development\.js:/.test(frames[0] ?? '') &&
-        frames.some((f) =>
-          /\bperformWorkUntilDeadline \(.*[\\/]scheduler[\\/]cjs[\\/]scheduler\.development\.js:/.test(f),
-        )
-      return !lateReactTask
-    },
+    // no unhandled error is let through: src/test/setup.dom.ts takes antd's overlays down while a
+    // file's window is there, so React has no work left for after it
   },
 })

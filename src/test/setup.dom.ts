@@ -1,16 +1,17 @@
 import '@testing-library/jest-dom/vitest'
-import { act, cleanup, configure } from '@testing-library/react'
-import { Dialog, ImageViewer, reduceMotion, Toast } from 'antd-mobile'
+import { cleanup, configure } from '@testing-library/react'
+import { reduceMotion } from 'antd-mobile'
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { resetDb } from '../../demo/db'
 import { server } from '../../demo/node'
-import { installAntdMobileReact19Compat, pendingOverlayUnmounts } from '../compat'
+import { installAntdMobileReact19Compat } from '../compat'
 import { Global } from '../provider/global'
 import { Models } from '../provider/models'
 import { Prefs } from '../provider/prefs'
 import { HttpUtil2 } from '../util/http_util2'
 import { loadToast } from '../util/toast'
 import { idle, resetInFlight } from './idle'
+import { closeOverlays } from './overlays'
 
 // jsdom has no pointer capture; the picker wheels and swipe rows call it.
 if (!Element.prototype.setPointerCapture) {
@@ -61,17 +62,6 @@ reduceMotion()
 
 // A reply that lands after its test has ended would render into the next test (or into a torn-down
 // window), so each test waits for its own requests to settle before cleaning up.
-async function closedOverlays(): Promise<void> {
-  const until = Date.now() + PATIENCE_MS
-  const open = (): boolean =>
-    pendingOverlayUnmounts() > 0 ||
-    document.querySelector('.adm-toast-mask, .adm-dialog, .adm-image-viewer-mask') !== null
-  while (open() && Date.now() < until) {
-    await act(() => new Promise((r) => setTimeout(r, 0)))
-  }
-  await act(() => new Promise((r) => setTimeout(r, 0)))
-}
-
 async function settleRequests(): Promise<void> {
   if (vi.isFakeTimers()) vi.useRealTimers()
   try {
@@ -101,19 +91,17 @@ afterEach(async () => {
   )
   const unsettled = await settled
   cleanup()
-  act(() => {
-    Toast.clear()
-    Dialog.clear()
-    ImageViewer.clear()
-  })
-  // toasts and dialogs unmount their own roots a turn later: let that happen inside this test,
-  // not after the file's window is gone
-  await closedOverlays()
-  server.resetHandlers()
+  try {
+    // toasts and dialogs would unmount their own roots a turn later, or after the file's window is gone
+    await closeOverlays()
+  } finally {
+    server.resetHandlers()
+  }
   if (unsettled !== undefined) throw unsettled
 })
 afterAll(async () => {
-  // render work an overlay root had already scheduled runs now, while this file's window is there
-  for (let i = 0; i < 5; i++) await new Promise<void>((r) => setTimeout(r, 0))
   server.close()
+  // whatever opened since the last test ended (a file's own afterAll, a request the close refused)
+  // goes while this file's window is there
+  await closeOverlays()
 })

@@ -1,6 +1,6 @@
 // @vitest-environment node
-// The suite lets exactly one unhandled error pass, React's late scheduler task (see vite.config.ts);
-// any other still fails the run. Each fixture runs in a Vitest of its own with the suite's settings.
+// Any unhandled error fails the run, React's own late work in a torn-down window too; an overlay left
+// open as its file ends does none. Each fixture runs in a Vitest of its own with the suite's settings.
 import { spawn } from 'node:child_process'
 import { describe, expect, it } from 'vitest'
 
@@ -28,15 +28,20 @@ function runFixture(file: string, env: Record<string, string> = {}): Promise<Run
 type Case = { name: string; file: string; env?: Record<string, string>; fails: boolean }
 
 const CASES: Case[] = [
-  { name: "React's late task passes", file: 'late_react_task', fails: false },
+  { name: "React's late render task fails", file: 'late_react_task', fails: true },
+  { name: 'any other error fails', file: 'other_error', fails: true },
   {
-    name: 'the same task fails without the filter',
-    file: 'late_react_task',
-    env: { UNFILTERED: '1' },
+    name: "a toast left open does nothing once the file's end has taken it down",
+    file: 'toast_left_open',
+    fails: false,
+  },
+  {
+    name: 'a toast left open closes into a gone window without that',
+    file: 'toast_left_open',
+    env: { NO_TEARDOWN: '1' },
     fails: true,
   },
-  { name: 'the same name and message from other code fail', file: 'window_elsewhere', fails: true },
-  { name: 'any other error fails', file: 'other_error', fails: true },
+  { name: 'an unmount asked for before the window went is dropped', file: 'late_unmount', fails: false },
 ]
 
 describe('unhandled errors', () => {

@@ -13,7 +13,5 @@ export default defineConfig({
     include: ['src/test/unhandled/*.fixture.{ts,tsx}'],
     setupFiles: [],
     cache: false,
-    // to show that a fixture does throw what it should
-    onUnhandledError: process.env.UNFILTERED ? undefined : suite.test?.onUnhandledError,
   },
 })
