@@ -1,5 +1,5 @@
 // Test helpers of the e-commerce pages: the app signed in as the demo's e-commerce shop.
-import { act, screen } from '@testing-library/react'
+import { act, fireEvent, screen, within } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import type { NavigatorState } from '../navigator/navigator'
 import type { JsonMap } from '../util/json'
@@ -53,4 +53,32 @@ export function orderRow(id: number, extra: JsonMap = {}): JsonMap {
     user: { ship_contact_user: '周女士', ship_contact_phone: '13800138101', ship_address: '体育西路100号' },
     ...extra,
   }
+}
+
+/** A pull far enough down to start the list over. */
+export function pull(list: HTMLElement): void {
+  fireEvent.touchStart(list, { touches: [{ clientX: 200, clientY: 200 }] })
+  fireEvent.touchMove(list, { touches: [{ clientX: 200, clientY: 420 }] })
+  fireEvent.touchEnd(list, { changedTouches: [{ clientX: 200, clientY: 420 }] })
+}
+
+export type ListEnd = { name: string; end: (nav: NavigatorState) => Promise<void>; asksAgain: boolean }
+
+/** The two ways a paged list's request in flight loses its page: it leaves, or a pull starts it over. */
+export function listEnds(scrollTestId: string): ListEnd[] {
+  return [
+    {
+      name: 'leaving the page',
+      end: (nav) =>
+        act(async () => {
+          nav.handleBack()
+        }),
+      asksAgain: false,
+    },
+    {
+      name: 'a pull that starts the list over',
+      end: async () => pull(within(pageRoute()).getByTestId(scrollTestId)),
+      asksAgain: true,
+    },
+  ]
 }

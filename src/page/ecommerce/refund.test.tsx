@@ -5,8 +5,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { api, fail, paged, queryInt, reply } from '../../../demo/http'
 import { server } from '../../../demo/node'
 import { OrderAPI } from '../../http/order_api'
-import type { NavigatorState } from '../../navigator/navigator'
-import { openPage, pageRoute } from '../../test/ecommerce_test_utils'
+import { listEnds, openPage, pageRoute } from '../../test/ecommerce_test_utils'
 import { gate } from '../../test/held'
 import { recordRequests, to } from '../../test/recorded_requests'
 import type { JsonMap } from '../../util/json'
@@ -52,13 +51,6 @@ const cardOf = (id: number): HTMLElement => {
   const c = pageRoute().querySelector<HTMLElement>(`.cf-er-card[data-order-id="${id}"]`)
   if (!c) throw new Error(`no card ${id}`)
   return c
-}
-
-/** A pull far enough down to start the list over. */
-const pull = (list: HTMLElement): void => {
-  fireEvent.touchStart(list, { touches: [{ clientX: 200, clientY: 200 }] })
-  fireEvent.touchMove(list, { touches: [{ clientX: 200, clientY: 420 }] })
-  fireEvent.touchEnd(list, { changedTouches: [{ clientX: 200, clientY: 420 }] })
 }
 
 async function openRefunds() {
@@ -116,47 +108,34 @@ describe('EcommerceRefundManage tabs', () => {
     await within(pageRoute()).findByText('没有数据>_<')
   })
 
-  type EndCase = { name: string; end: (nav: NavigatorState) => Promise<void>; asksAgain: boolean }
-  const ends: EndCase[] = [
-    {
-      name: 'leaving the page',
-      end: (nav) =>
-        act(async () => {
-          nav.handleBack()
+  it.each(listEnds('refund-scroll'))(
+    '$name aborts the request of the page in flight',
+    async ({ end, asksAgain }) => {
+      const { wait, open } = gate()
+      onTestFinished(open)
+      let reached = 0
+      server.use(
+        http.get(api(WAITING), async () => {
+          reached++
+          if (reached === 1) await wait
+          return paged([waitingRow(reached)], 1)
         }),
-      asksAgain: false,
+      )
+      const list = vi.spyOn(OrderAPI, 'refundOrder')
+      const { nav } = await openRefunds()
+      await waitFor(() => expect(reached).toBe(1))
+      const first = list.mock.calls[0]?.[2]
+      expect(first?.aborted).toBe(false)
+      await end(nav)
+      expect(first?.aborted).toBe(true)
+      open()
+      if (asksAgain) {
+        // the newer request's card, never the held one's
+        await waitFor(() => expect(cards().map((c) => c.dataset.orderId)).toEqual(['2']))
+        expect(list.mock.calls[1]?.[2]?.aborted).toBe(false)
+      } else expect(list).toHaveBeenCalledTimes(1)
     },
-    {
-      name: 'a pull that starts the list over',
-      end: async () => pull(within(pageRoute()).getByTestId('refund-scroll')),
-      asksAgain: true,
-    },
-  ]
-  it.each(ends)('$name aborts the request of the page in flight', async ({ end, asksAgain }) => {
-    const { wait, open } = gate()
-    onTestFinished(open)
-    let reached = 0
-    server.use(
-      http.get(api(WAITING), async () => {
-        reached++
-        if (reached === 1) await wait
-        return paged([waitingRow(reached)], 1)
-      }),
-    )
-    const list = vi.spyOn(OrderAPI, 'refundOrder')
-    const { nav } = await openRefunds()
-    await waitFor(() => expect(reached).toBe(1))
-    const first = list.mock.calls[0]?.[2]
-    expect(first?.aborted).toBe(false)
-    await end(nav)
-    expect(first?.aborted).toBe(true)
-    open()
-    if (asksAgain) {
-      // the newer request's card, never the held one's
-      await waitFor(() => expect(cards().map((c) => c.dataset.orderId)).toEqual(['2']))
-      expect(list.mock.calls[1]?.[2]?.aborted).toBe(false)
-    } else expect(list).toHaveBeenCalledTimes(1)
-  })
+  )
 })
 
 type CardCase = { name: string; row: JsonMap; panel: boolean; who: string; state: string; times: string[] }

@@ -5,8 +5,7 @@ import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { api, fail, paged, queryInt, queryText, reply } from '../../../../demo/http'
 import { server } from '../../../../demo/node'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
-import type { NavigatorState } from '../../../navigator/navigator'
-import { openPage, orderRow, pageRoute } from '../../../test/ecommerce_test_utils'
+import { listEnds, openPage, orderRow, pageRoute } from '../../../test/ecommerce_test_utils'
 import { gate } from '../../../test/held'
 import { recordRequests, to } from '../../../test/recorded_requests'
 import type { JsonMap } from '../../../util/json'
@@ -35,13 +34,6 @@ const rows = (from: number, count: number, state = '待发货'): JsonMap[] =>
 
 const shownIds = (root: HTMLElement = pageRoute()): string[] =>
   [...root.querySelectorAll('.cf-eo-order')].map((e) => e.getAttribute('data-order-id') ?? '')
-
-/** A pull far enough down to start the list over. */
-const pull = (list: HTMLElement): void => {
-  fireEvent.touchStart(list, { touches: [{ clientX: 200, clientY: 200 }] })
-  fireEvent.touchMove(list, { touches: [{ clientX: 200, clientY: 420 }] })
-  fireEvent.touchEnd(list, { changedTouches: [{ clientX: 200, clientY: 420 }] })
-}
 
 const tab = (label: string): HTMLElement => {
   const el = screen.getAllByText(label).find((e) => e.closest('[role="tab"]'))
@@ -193,47 +185,34 @@ describe('EcommerceOrderList', () => {
     expect(shownIds()).toEqual(['1'])
   })
 
-  type EndCase = { name: string; end: (nav: NavigatorState) => Promise<void>; asksAgain: boolean }
-  const ends: EndCase[] = [
-    {
-      name: 'leaving the page',
-      end: (nav) =>
-        act(async () => {
-          nav.handleBack()
+  it.each(listEnds('eorder-scroll'))(
+    '$name aborts the request of the page in flight',
+    async ({ end, asksAgain }) => {
+      const { wait, open } = gate()
+      onTestFinished(open)
+      let reached = 0
+      server.use(
+        http.get(api(LIST), async () => {
+          reached++
+          if (reached === 1) await wait
+          return paged(rows(reached, 1), 1)
         }),
-      asksAgain: false,
+      )
+      const query = vi.spyOn(EcommerceAPI, 'orderQueryList')
+      const { nav } = await openList()
+      await waitFor(() => expect(reached).toBe(1))
+      const first = query.mock.calls[0]?.[4]
+      expect(first?.aborted).toBe(false)
+      await end(nav)
+      expect(first?.aborted).toBe(true)
+      open()
+      if (asksAgain) {
+        // the newer request's rows, never the held one's
+        await waitFor(() => expect(shownIds()).toEqual(['2']))
+        expect(query.mock.calls[1]?.[4]?.aborted).toBe(false)
+      } else expect(query).toHaveBeenCalledTimes(1)
     },
-    {
-      name: 'a pull that starts the list over',
-      end: async () => pull(within(pageRoute()).getByTestId('eorder-scroll')),
-      asksAgain: true,
-    },
-  ]
-  it.each(ends)('$name aborts the request of the page in flight', async ({ end, asksAgain }) => {
-    const { wait, open } = gate()
-    onTestFinished(open)
-    let reached = 0
-    server.use(
-      http.get(api(LIST), async () => {
-        reached++
-        if (reached === 1) await wait
-        return paged(rows(reached, 1), 1)
-      }),
-    )
-    const query = vi.spyOn(EcommerceAPI, 'orderQueryList')
-    const { nav } = await openList()
-    await waitFor(() => expect(reached).toBe(1))
-    const first = query.mock.calls[0]?.[4]
-    expect(first?.aborted).toBe(false)
-    await end(nav)
-    expect(first?.aborted).toBe(true)
-    open()
-    if (asksAgain) {
-      // the newer request's rows, never the held one's
-      await waitFor(() => expect(shownIds()).toEqual(['2']))
-      expect(query.mock.calls[1]?.[4]?.aborted).toBe(false)
-    } else expect(query).toHaveBeenCalledTimes(1)
-  })
+  )
 })
 
 describe('EcommerceOrderSearch', () => {
