@@ -1,7 +1,8 @@
 // Runs every check in order and ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process'
-import { readFileSync, rmSync } from 'node:fs'
+import { rmSync } from 'node:fs'
 import { relative } from 'node:path'
+import { firstLine, readJson } from './report_text.mjs'
 
 let passed = 0
 let failed = 0
@@ -30,17 +31,6 @@ function runRefused(label, cmd, args) {
   } else console.log('refused, as it should')
 }
 
-function firstLine(text) {
-  // the reporters' texts carry colour codes
-  const ESC = String.fromCharCode(27)
-  return (
-    String(text ?? '')
-      .replace(new RegExp(`${ESC}\\[[0-9;]*m`, 'g'), '')
-      .split('\n')
-      .find((l) => l.trim()) ?? ''
-  )
-}
-
 function* playwrightFailures(suites, path) {
   for (const suite of suites) {
     const here = suite.title ? [...path, suite.title] : path
@@ -52,14 +42,6 @@ function* playwrightFailures(suites, path) {
       }
     }
     yield* playwrightFailures(suite.suites ?? [], here)
-  }
-}
-
-function readJson(path) {
-  try {
-    return JSON.parse(readFileSync(path, 'utf8'))
-  } catch {
-    return undefined
   }
 }
 

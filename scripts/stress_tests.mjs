@@ -2,11 +2,12 @@
 // fails only now and then; --busy keeps half of the cores spinning beside it, as on a shared CI host.
 //   node scripts/stress_tests.mjs [--runs N] [--busy] [--full]
 import { spawn } from 'node:child_process'
-import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { relative } from 'node:path'
 import { parseArgs } from 'node:util'
 import { Worker } from 'node:worker_threads'
+import { firstLine, readJson } from './report_text.mjs'
 
 const { values } = parseArgs({
   options: {
@@ -46,24 +47,6 @@ if (values.busy) {
     spinners.push(new Worker('for (;;) {}', { eval: true }))
   }
   console.log(`busy: ${n} threads spinning`)
-}
-
-function readJson(path) {
-  try {
-    return JSON.parse(readFileSync(path, 'utf8'))
-  } catch {
-    return undefined
-  }
-}
-
-function firstLine(text) {
-  const ESC = String.fromCharCode(27)
-  return (
-    String(text ?? '')
-      .replace(new RegExp(`${ESC}\\[[0-9;]*m`, 'g'), '')
-      .split('\n')
-      .find((l) => l.trim()) ?? ''
-  )
 }
 
 // The run's output goes to a log of its own; only its last line is kept here (npm test's totals).
