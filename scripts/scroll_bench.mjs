@@ -21,7 +21,8 @@ import { answer } from './standin.mjs'
 const args = process.argv.slice(2)
 const rate = Number(args[args.indexOf('--rate') + 1]) || 4
 const keep = args.includes('--keep')
-// --trace FILE: a Chromium trace of all the drags (each page's renderer is named by its address)
+// --trace FILE: a Chromium trace of all the drags, of the browser rather than one tab, so that each
+// page's renderer is traced in detail
 const tracePath = args.includes('--trace') ? args[args.indexOf('--trace') + 1] : undefined
 const ORDERS = 200
 const PORT = Number(process.env.BENCH_PORT ?? 4183)
@@ -337,7 +338,7 @@ try {
   const names = Object.keys(targets)
 
   if (tracePath)
-    await browser.startTracing(page, {
+    await browser.startTracing(undefined, {
       path: tracePath,
       screenshots: false,
       categories: [
