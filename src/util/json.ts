@@ -12,6 +12,11 @@ export function isId(value: unknown): value is Id {
   return typeof value === 'bigint' || Number.isSafeInteger(value)
 }
 
+/** The value as an id that may go into a path or a query, else undefined. */
+export function idOf(value: unknown): Id | undefined {
+  return isId(value) ? value : undefined
+}
+
 const realKeys = new WeakMap<object, Set<string | number>>()
 
 export function markReal(container: object, key: string | number): void {

@@ -1,7 +1,7 @@
 // The takeaway editor's field rules: input filters, number reading, what "保存" writes into the
 // product, and how the topic and category choices land in it.
 import { Product } from '../json'
-import { isId, isJsonMap, numText, setNumber, valueText } from '../util/json'
+import { idOf, isJsonMap, numText, setNumber, valueText } from '../util/json'
 import { isBlank } from './field_checks'
 import { amountFilter, integerFilter, NOT_A_NUMBER, readAmount, readInteger } from './number_input'
 
@@ -133,7 +133,7 @@ export function applyCategoryPath(product: Product, path: unknown): boolean {
 /** The topic page's choice: its "theme_id" and "theme_name". False when none came back. */
 export function applyTopic(product: Product, topic: unknown): boolean {
   if (!isJsonMap(topic)) return false
-  product.theme_id = isId(topic.theme_id) ? topic.theme_id : undefined
+  product.theme_id = idOf(topic.theme_id)
   product.theme_name = textOf(topic.theme_name)
   return true
 }

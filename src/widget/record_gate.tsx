@@ -27,7 +27,7 @@ export function RecordGate({ record, children }: { record: Gated; children: Reac
         <button type="button" className="cf-list-retry" onClick={() => record.retry()}>
           重试
         </button>
-        <button type="button" className="cf-record-back" onClick={() => close()}>
+        <button type="button" className="cf-list-retry cf-record-back" onClick={() => close()}>
           返回
         </button>
       </div>

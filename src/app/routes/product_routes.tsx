@@ -1,5 +1,5 @@
 import { lazyPage } from '../../navigator/lazy_page'
-import { type Id, isId } from '../../util/json'
+import { idOf } from '../../util/json'
 import type { RouteTable } from './route_types'
 
 const ProductList = lazyPage(
@@ -32,11 +32,10 @@ const SpecificationEdit = lazyPage(
 )
 
 /** A product id handed over as the route's argument; anything else opens a new product. */
-const productId = (args: unknown): Id | undefined => (isId(args) ? args : undefined)
 
 export const productRoutes: RouteTable = {
   product_list: () => <ProductList />,
-  product_edit: (args) => <ProductEdit args={productId(args)} />,
+  product_edit: (args) => <ProductEdit args={idOf(args)} />,
   product_photo: () => <ProductPhoto />,
   product_topic: () => <ProductTopic />,
   // the category text, or `{ args, type }` for another shop type's tree; the page reads it

@@ -2,7 +2,7 @@ import { type ReactNode, useRef, useState } from 'react'
 import { MarketAPI } from '../../http/market_api'
 import { Discount } from '../../json'
 import { useCloseSelf, useNavigator } from '../../navigator/navigator'
-import { type Id, isId, isJsonMap, setNumber } from '../../util/json'
+import { idOf, isJsonMap, setNumber } from '../../util/json'
 import { showPickerTimeRange } from '../../widget/range_pickers'
 import { RecordGate } from '../../widget/record_gate'
 import { Scaffold } from '../../widget/scaffold'
@@ -22,9 +22,6 @@ export function checkDiscount(rate: string, limit: string, stock: string): Error
   }
 }
 
-/** A campaign id handed in by the list; anything else opens a new campaign. */
-const campaignId = (args: unknown): Id | undefined => (isId(args) ? args : undefined)
-
 /**
  * The first step of a discount campaign: its rate, limits, dates and daily times. The product choice
  * opened from here works on the same record and closes this form when the campaign is saved.
@@ -32,7 +29,8 @@ const campaignId = (args: unknown): Id | undefined => (isId(args) ? args : undef
 export function DiscountEdit({ args }: { args?: unknown }): ReactNode {
   const nav = useNavigator()
   const close = useCloseSelf<number>()
-  const id = campaignId(args)
+  // a campaign id handed in by the list; anything else opens a new campaign
+  const id = idOf(args)
   const [rate, setRate] = useState('')
   const [limit, setLimit] = useState('')
   const [stock, setStock] = useState('')

@@ -4,7 +4,7 @@ import { AccountAPI } from '../../http/account_api'
 import { CommonAPI } from '../../http/common_api'
 import { BankCard } from '../../json'
 import { useCloseSelf, useRoute } from '../../navigator/navigator'
-import { isId, isJsonMap, type JsonMap } from '../../util/json'
+import { idOf, isId, isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { showToast } from '../../util/toast'
 import { ChevronIcon } from '../../widget/app_icons'
@@ -41,7 +41,7 @@ export function BankCardEdit(): ReactNode {
   const [errors, setErrors] = useState<{ cardNo?: string; realName?: string }>({})
   // a card to load: the form opens once it is in, so nothing typed or picked before is replaced
   const rec = useRecord<BankCard>({
-    id: isId(args) ? args : undefined,
+    id: idOf(args),
     create: () => BankCard.create(),
     load: async (id, signal) => {
       const reply = await AccountAPI.getOne(id, signal)

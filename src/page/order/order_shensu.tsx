@@ -2,7 +2,7 @@ import { type ReactNode, useRef, useState } from 'react'
 import { CommonAPI } from '../../http/common_api'
 import { OrderAPI } from '../../http/order_api'
 import { useCloseSelf, useRoute } from '../../navigator/navigator'
-import { isId } from '../../util/json'
+import { idOf } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { dp } from '../../util/screen'
 import { getImgByGallery } from '../../widget/image_pick'
@@ -16,7 +16,7 @@ import './order_pages.css'
 export function OrderShensu(): ReactNode {
   const { args } = useRoute()
   // read at every build; anything but an integer is no order, and nothing is sent for it
-  const orderId = isId(args) ? args : undefined
+  const orderId = idOf(args)
   const close = useCloseSelf()
   const [reason, setReason] = useState('')
   const current = useRef('')

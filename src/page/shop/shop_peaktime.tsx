@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react'
 import { EnterpriseAPI } from '../../http/enterprise_api'
 import { useCloseSelf, useNavigator, useRoute } from '../../navigator/navigator'
-import { type Id, isId, isJsonMap, type JsonMap, valueText } from '../../util/json'
+import { type Id, idOf, isJsonMap, type JsonMap, valueText } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { dp } from '../../util/screen'
 import { confirmPopup } from '../../widget/confirm_popup'
@@ -21,8 +21,7 @@ export function minutesArg(args: unknown): number {
 
 /** A period's id as it goes into a path: integers only, those beyond 2^53 as the decoder's bigint. */
 export function timeId(period: JsonMap): Id | undefined {
-  const id = period.time_id
-  return isId(id) ? id : undefined
+  return idOf(period.time_id)
 }
 
 /**

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useState } from 'react'
 import { EnterpriseAPI } from '../../http/enterprise_api'
-import { type Id, isId, isJsonMap, type JsonMap } from '../../util/json'
+import { type Id, idOf, isJsonMap, type JsonMap } from '../../util/json'
 import { logFailure } from '../../util/log_failure'
 import { confirmPopup } from '../../widget/confirm_popup'
 import { ClearIcon } from '../../widget/icons'
@@ -12,8 +12,7 @@ import './shop.css'
 
 /** A photo's id as it goes into a path: integers only, those beyond 2^53 as the decoder's bigint. */
 export function photoId(photo: JsonMap): Id | undefined {
-  const id = photo.photo_id
-  return isId(id) ? id : undefined
+  return idOf(photo.photo_id)
 }
 
 /** "门店环境": the shop's photos, three to a row; "上传" adds one, a tile's icon deletes it. */

@@ -1,6 +1,6 @@
 // The parcel orders come as plain maps and are read by key. A key that is absent or holds a value of
 // another kind reads as empty, so a reply of the wrong shape shows blanks instead of breaking the page.
-import { type Id, isId, isJsonMap, type JsonMap, valueText } from '../../../util/json'
+import { type Id, idOf, isJsonMap, type JsonMap, valueText } from '../../../util/json'
 
 /** A text or an amount as the server wrote it (8, 12.5, 10.0, a text unchanged); "" when absent. */
 export function textOf(map: JsonMap, key: string): string {
@@ -27,8 +27,7 @@ export function intOf(map: JsonMap, key: string): number | undefined {
 
 /** The order's id, kept exact beyond 2^53 (a bigint), so that it goes back as the server wrote it. */
 export function orderIdOf(map: JsonMap): Id | undefined {
-  const v = map.order_id
-  return isId(v) ? v : undefined
+  return idOf(map.order_id)
 }
 
 type TimeLine = { readonly label: string; readonly key: string }

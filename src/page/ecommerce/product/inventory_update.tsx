@@ -2,7 +2,7 @@ import { Input } from 'antd-mobile'
 import { type ReactNode, useState } from 'react'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { Product } from '../../../json'
-import { type Id, isJsonMap, type JsonMap, setNumber } from '../../../util/json'
+import { type Id, idOf, isJsonMap, type JsonMap, setNumber } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { isBlank } from '../../../widget/field_checks'
 import { openPopup, useCloseSelf } from '../../../widget/popup_route'
@@ -12,7 +12,7 @@ import { Scaffold } from '../../../widget/scaffold'
 import { useRecord } from '../../../widget/use_record'
 import { useAction } from '../../../widget/use_request'
 import { ECommerceProductInfo } from './product_info'
-import { intId, sizesOf, sizeText } from './sizes'
+import { sizesOf, sizeText } from './sizes'
 import '../order/eorder.css'
 import { integerFilter, NOT_A_NUMBER } from '../../../widget/number_input'
 import './eproduct.css'
@@ -41,13 +41,13 @@ async function loadProduct(id: Id, signal: AbortSignal): Promise<Product | undef
 /** "更新商品库存": the stock of each of a product's sizes, set one size at a time. */
 export function EcommerceInventoryUpdate({ productId }: { productId?: Id }): ReactNode {
   // the sizes show once the product is in
-  const rec = useRecord<Product>({ id: intId(productId), create: () => Product.create(), load: loadProduct })
+  const rec = useRecord<Product>({ id: idOf(productId), create: () => Product.create(), load: loadProduct })
   const { record: product, changed } = rec
 
   const showUpdateDialog = (size: JsonMap): void => {
     // the size's own map takes the number once the server did, even after the page left
     const save = async (qty: number, signal: AbortSignal): Promise<boolean> => {
-      const sizeId = intId(size.size_id)
+      const sizeId = idOf(size.size_id)
       if (sizeId === undefined) return false
       const reply = await EcommerceAPI.updateStock(sizeId, qty, signal)
       if (reply.errcode !== 0) return false

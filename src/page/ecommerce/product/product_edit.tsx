@@ -4,7 +4,7 @@ import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { Product } from '../../../json'
 import { lazyPage } from '../../../navigator/lazy_page'
 import { useCloseSelf, useNavigator } from '../../../navigator/navigator'
-import { type Id, isJsonMap } from '../../../util/json'
+import { type Id, idOf, isJsonMap } from '../../../util/json'
 import { dp } from '../../../util/screen'
 import { showToast } from '../../../util/toast'
 import { after } from '../../../widget/after'
@@ -20,7 +20,6 @@ import { useRecord } from '../../../widget/use_record'
 import { useAction } from '../../../widget/use_request'
 import { PictureList, PictureTile, TILE } from './pictures'
 import { applyEcommerceCategory, MAX_PICTURES, pictureCount, saveProblem } from './product_rules'
-import { intId } from './sizes'
 import './eproduct.css'
 
 const EcommerceProductSizeDetail = lazyPage(
@@ -48,7 +47,7 @@ export function EcommerceProductEdit({ productId }: { productId?: Id }): ReactNo
   const [errors, setErrors] = useState<Errors>({})
   // the size pages change this one record in place
   const rec = useRecord<Product>({
-    id: intId(productId),
+    id: idOf(productId),
     create: () => Product.create(),
     load: loadProduct,
     onLoad: (loaded) => {
@@ -130,7 +129,7 @@ export function EcommerceProductEdit({ productId }: { productId?: Id }): ReactNo
           type="button"
           className="cf-appbar-action cf-appbar-action-danger"
           disabled={deleting.busy || !ready}
-          onClick={() => remove(intId(productId))}
+          onClick={() => remove(idOf(productId))}
         >
           删除
         </button>

@@ -13,9 +13,9 @@ import { Scaffold } from '../../../widget/scaffold'
 import { useEditedRecord } from '../../../widget/use_edited_record'
 import { useAction, usePageScope, writesSettled } from '../../../widget/use_request'
 import { ECommerceProductInfo } from './product_info'
-import { intId } from './sizes'
 import '../order/eorder.css'
 import './eproduct.css'
+import { idOf } from '../../../util/json'
 import { itemAt } from '../../../util/list'
 import { TabHeader } from '../../../widget/tab_header'
 
@@ -120,7 +120,7 @@ export function EcommerceProductItem({
   // the row's product is the tab's own; its flag is flipped in place
   const { changed } = useEditedRecord(() => product)
   const status = useAction()
-  const id = intId(product.product_id)
+  const id = idOf(product.product_id)
 
   const afterClose = (opened: Promise<unknown>, what: string): void => {
     scope

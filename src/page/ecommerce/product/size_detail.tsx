@@ -3,14 +3,14 @@ import { EcommerceAPI } from '../../../http/ecommerce_api'
 import type { Product } from '../../../json'
 import { lazyPage } from '../../../navigator/lazy_page'
 import { useNavigator } from '../../../navigator/navigator'
-import { isJsonMap, type JsonMap } from '../../../util/json'
+import { idOf, isJsonMap, type JsonMap } from '../../../util/json'
 import { after } from '../../../widget/after'
 import { confirmPopup } from '../../../widget/confirm_popup'
 import { NoFoundView } from '../../../widget/global_widget'
 import { Scaffold } from '../../../widget/scaffold'
 import { useEditedRecord } from '../../../widget/use_edited_record'
 import { useAction } from '../../../widget/use_request'
-import { intId, keepOneDefault, removeSize, sizesOf, sizeText } from './sizes'
+import { keepOneDefault, removeSize, sizesOf, sizeText } from './sizes'
 import '../order/eorder.css'
 import './eproduct.css'
 
@@ -51,8 +51,8 @@ export function EcommerceProductSizeDetail({ product }: { product: Product }): R
     after('size not deleted', async () => {
       await deleting.run(async (signal) => {
         if (!(await confirmPopup('确认删除该规格吗？'))) return
-        const sizeId = intId(size.size_id)
-        if (intId(product.product_id) !== undefined && sizeId !== undefined) {
+        const sizeId = idOf(size.size_id)
+        if (idOf(product.product_id) !== undefined && sizeId !== undefined) {
           // the server holds it: it leaves the list only once the server let it go
           if ((await EcommerceAPI.productSizeDelete(sizeId, signal)).errcode !== 0) return
         }

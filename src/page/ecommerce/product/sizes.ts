@@ -1,6 +1,6 @@
 // The size maps of an e-commerce product, as the list, the form and the stock page read them.
 import type { Product } from '../../../json'
-import { type Id, isId, isJsonMap, type JsonMap, valueText } from '../../../util/json'
+import { isJsonMap, type JsonMap, valueText } from '../../../util/json'
 
 /** The product's size maps in order; entries of another shape are left out. */
 export function sizesOf(product: Product): JsonMap[] {
@@ -10,11 +10,6 @@ export function sizesOf(product: Product): JsonMap[] {
 /** What the map holds under `key` as text: 12, 12.0 and a typed "12.50" each as written; "" when absent. */
 export function sizeText(size: JsonMap, key: string): string {
   return valueText(size, key) ?? ''
-}
-
-/** An id that may go into a path or a query: a safe integer or a bigint beyond 2^53, else nothing. */
-export function intId(value: unknown): Id | undefined {
-  return isId(value) ? value : undefined
 }
 
 /**

@@ -2,7 +2,7 @@ import { Input, type InputRef } from 'antd-mobile'
 import { type ReactNode, useRef, useState } from 'react'
 import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { useCloseSelf } from '../../../navigator/navigator'
-import { type Id, isId, isJsonMap, type JsonMap } from '../../../util/json'
+import { type Id, idOf, isJsonMap, type JsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { TextRadio } from '../../../widget/global_widget'
 import { RecordGate } from '../../../widget/record_gate'
@@ -40,7 +40,7 @@ export function CreateTemplate({ id }: { id?: Id }): ReactNode {
   // the map itself goes back: keys the form does not know, and how each number was written;
   // the form opens once a template's map is in: nothing typed or chosen before is dropped
   const rec = useRecord<JsonMap>({
-    id: isId(id) ? id : undefined,
+    id: idOf(id),
     create: newTemplate,
     load: async (templateId, signal) => {
       const reply = await EcommerceAPI.shippingDetail(templateId, signal)

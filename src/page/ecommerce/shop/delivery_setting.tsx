@@ -4,7 +4,7 @@ import { EcommerceAPI } from '../../../http/ecommerce_api'
 import { lazyPage } from '../../../navigator/lazy_page'
 import { useCloseSelf, useNavigator } from '../../../navigator/navigator'
 import { Models } from '../../../provider/models'
-import { type Id, isId, isJsonMap, type JsonMap } from '../../../util/json'
+import { type Id, idOf, isJsonMap, type JsonMap } from '../../../util/json'
 import { logFailure } from '../../../util/log_failure'
 import { confirmPopup } from '../../../widget/confirm_popup'
 import { Scaffold } from '../../../widget/scaffold'
@@ -16,8 +16,6 @@ const CreateTemplate = lazyPage(
   () => import('./create_template'),
   (m) => m.CreateTemplate,
 )
-
-const idOf = (v: unknown): Id | undefined => (isId(v) ? v : undefined)
 
 /** The shop's freight choice in the profile: 0 free shipping, else a template's id; nothing when unknown. */
 export function profileChoice(): Id | undefined {
